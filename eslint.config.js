@@ -1,0 +1,52 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'e2e-output',
+      'bench/results',
+      'fake-server/uploads',
+    ],
+  },
+  js.configs.recommended,
+  {
+    files: ['scripts/**', 'fake-server/**', 'e2e/**', 'bench/**', '*.config.*'],
+    languageOptions: { globals: globals.node },
+  },
+  { files: ['e2e/**'], rules: { 'no-empty-pattern': 'off' } },
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch'],
+      'no-restricted-properties': [
+        'error',
+        { object: 'navigator', property: 'bluetooth', message: 'Use src/platform.' },
+        { object: 'navigator', property: 'mediaDevices', message: 'Use src/platform.' },
+        { object: 'window', property: 'localStorage', message: 'Use src/platform.' },
+      ],
+    },
+  },
+);

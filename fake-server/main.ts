@@ -1,0 +1,9 @@
+import { resolve } from 'node:path';
+import { startServer } from './server';
+import { DEMO_MOBILE, DEMO_PASSWORD } from './store';
+
+const port = Number(process.env.PORT ?? 8686);
+const staticDir = process.env.STATIC_DIR ?? resolve(import.meta.dirname, '..', 'dist');
+const server = await startServer({ port, staticDir, verbose: process.env.QUIET !== '1' });
+console.log(`青禾中古 demo: open ${server.url}/ (phone size works best)`);
+console.log(`demo sign-in: mobile ${DEMO_MOBILE}, password ${DEMO_PASSWORD}; SMS codes are printed here`);

@@ -1,0 +1,257 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat, mkdir } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { ApiError, fail, ok, type Envelope } from './envelope';
+import { FaultList, type Fault } from './faults';
+import { signToken, verifyToken, type Claims } from './jwt';
+import { matchEndpoint, type RequestContext } from './routes';
+import { seed, type Store } from './store';
+import './endpoints/index';
+
+export const API_BASE_PATH = '/qm';
+const TOKEN_HOURS = 24 * 7;
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** The built app to serve at "/"; none serves only the API. */
+  staticDir?: string | null;
+  /** Where uploaded images are kept. */
+  uploadDir?: string;
+  jwtKey?: string;
+  /** Print the request lines (the demo does; tests don't). */
+  verbose?: boolean;
+  /** Where the server prints what a real one would send by SMS. */
+  smsLog?: (mobile: string, code: string) => void;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The path as received, after the API base ("/v1/ware/queryList/12"). */
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+export interface FakeServer {
+  url: string;
+  port: number;
+  store: () => Store;
+  requests: RecordedRequest[];
+  faults: FaultList;
+  reset: () => void;
+  close: () => Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks)));
+    req.on('error', rej);
+  });
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type = 'application/json; charset=utf-8',
+) {
+  res.writeHead(status, { 'content-type': type, 'access-control-allow-origin': '*' });
+  res.end(body);
+}
+
+const sendJson = (res: ServerResponse, value: unknown, status = 200) =>
+  send(res, status, JSON.stringify(value));
+
+/** A file under `root`, or null when the path would leave it. */
+function inside(root: string, urlPath: string): string | null {
+  const target = normalize(join(root, decodeURIComponent(urlPath)));
+  return target === root || target.startsWith(root + sep) ? target : null;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<FakeServer> {
+  const jwtKey = options.jwtKey ?? process.env.FAKE_SERVER_JWT_KEY ?? 'qinghe-demo-signing-key';
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const uploadDir = resolve(options.uploadDir ?? join(import.meta.dirname, 'uploads'));
+  const smsLog = options.smsLog ?? ((m, c) => console.log(`[sms] code for ${m}: ${c}`));
+  let store = seed();
+  const requests: RecordedRequest[] = [];
+  const faults = new FaultList();
+  let origin = '';
+
+  const sign = (claims: Omit<Claims, 'exp'>) =>
+    signToken({ ...claims, exp: Math.floor(Date.now() / 1000) + TOKEN_HOURS * 3600 } as Claims, jwtKey);
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'POST',
+        'access-control-allow-headers': 'content-type, btoken',
+      });
+      res.end();
+      return;
+    }
+    const raw = await readBody(req);
+    const type = String(req.headers['content-type'] ?? '');
+    let body: unknown = null;
+    if (raw.length && type.includes('json')) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, fail('请求格式错误'));
+      }
+    }
+    requests.push({ method: req.method ?? '', path, headers: req.headers, body, at: Date.now() });
+    if (options.verbose)
+      console.log(`${req.method} ${API_BASE_PATH}${path.replace(/\/v1\/login\/.*/, '/v1/login/…')}`);
+
+    const fault = faults.take(path);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.status) return send(res, fault.status, fault.rawBody ?? 'error', 'text/plain');
+    if (fault?.rawBody !== undefined) return send(res, 200, fault.rawBody, 'application/json');
+    if (fault?.errorCode !== undefined)
+      return sendJson(res, fail(fault.errorMsg ?? '服务异常', fault.errorCode));
+
+    if (req.method !== 'POST') return sendJson(res, fail('只支持POST请求'), 405);
+    const match = matchEndpoint(path);
+    if (!match) return sendJson(res, fail('接口不存在'), 404);
+    const token = req.headers['btoken'];
+    const claims = verifyToken(typeof token === 'string' ? token : undefined, jwtKey);
+    if (match.endpoint.auth && !claims) return sendJson(res, fail('登录已失效，请重新登录', 10002));
+    const ctx: RequestContext = {
+      body,
+      raw,
+      params: match.params,
+      headers: req.headers,
+      claims,
+      store,
+      server: { origin, jwtKey, uploadDir, signToken: sign, sendSms: smsLog },
+    };
+    try {
+      const model = await match.endpoint.handler(ctx);
+      if (model && typeof model === 'object' && 'envelope' in model) {
+        return sendJson(res, (model as { envelope: Envelope }).envelope);
+      }
+      sendJson(res, ok(model ?? null));
+    } catch (e) {
+      if (e instanceof ApiError) return sendJson(res, fail(e.message, e.errorCode));
+      console.error(e);
+      sendJson(res, fail('服务器内部错误'));
+    }
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
+    const raw = await readBody(req);
+    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    switch (path) {
+      case '/reset':
+        store = seed();
+        requests.length = 0;
+        faults.clear();
+        return sendJson(res, { ok: true });
+      case '/requests':
+        if (req.method === 'DELETE') requests.length = 0;
+        return sendJson(res, requests);
+      case '/fault':
+        if (req.method === 'DELETE') faults.clear();
+        else faults.add(body as Fault);
+        return sendJson(res, { ok: true });
+      case '/sms':
+        return sendJson(res, store.smsCodes);
+      case '/store':
+        return sendJson(res, store);
+      default:
+        return sendJson(res, { error: 'unknown control' }, 404);
+    }
+  }
+
+  async function handleStatic(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (path.startsWith('/uploads/')) {
+      const file = inside(uploadDir, path.slice('/uploads'.length));
+      if (!file) return send(res, 404, 'not found', 'text/plain');
+      try {
+        const data = await readFile(file);
+        return send(res, 200, data, MIME[extname(file).toLowerCase()] ?? 'application/octet-stream');
+      } catch {
+        return send(res, 404, 'not found', 'text/plain');
+      }
+    }
+    if (!staticDir) return send(res, 404, 'not found', 'text/plain');
+    let file = inside(staticDir, path === '/' ? '/index.html' : path);
+    if (!file) return send(res, 404, 'not found', 'text/plain');
+    try {
+      if (!(await stat(file)).isFile()) throw new Error('dir');
+    } catch {
+      // Every other path is the app itself: it always starts at "/".
+      if (extname(path)) return send(res, 404, 'not found', 'text/plain');
+      file = join(staticDir, 'index.html');
+    }
+    const data = await readFile(file);
+    const headers: Record<string, string> = {
+      'content-type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': file.includes(`${sep}assets${sep}`)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+    };
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : data);
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    // Keep the raw path: the app's merchant-deletion path has two slashes.
+    const rawPath = (req.url ?? '/').split('?')[0];
+    const run = rawPath.startsWith(API_BASE_PATH + '/')
+      ? handleApi(req, res, rawPath.slice(API_BASE_PATH.length))
+      : rawPath.startsWith('/__test__/')
+        ? handleControl(req, res, rawPath.slice('/__test__'.length))
+        : handleStatic(req, res, url.pathname);
+    run.catch((e) => {
+      console.error(e);
+      if (!res.headersSent) send(res, 500, 'error', 'text/plain');
+    });
+  });
+
+  await mkdir(uploadDir, { recursive: true });
+  await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r));
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
+  return {
+    url: origin,
+    port,
+    store: () => store,
+    requests,
+    faults,
+    reset: () => {
+      store = seed();
+      requests.length = 0;
+      faults.clear();
+    },
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
