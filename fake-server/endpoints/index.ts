@@ -1,2 +1,12 @@
 // Each endpoint module registers its handlers and demo rows when imported.
-import './login';
+import './common';
+import './home';
+import './report';
+import './product';
+import './order';
+import './member';
+import './merchant';
+import './pay';
+import './admin';
+import './staff';
+import './ledger';

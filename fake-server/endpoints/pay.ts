@@ -1,0 +1,2 @@
+// Endpoints of this service; filled in with the demo data.
+export {};
