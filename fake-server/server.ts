@@ -7,6 +7,7 @@ import { FaultList, type Fault } from './faults';
 import { signToken, verifyToken, type Claims } from './jwt';
 import { matchEndpoint, type RequestContext } from './routes';
 import { seed, type Store } from './store';
+import { DEMO_IMAGE_BASE, renderDemoImage } from './shop/images';
 import './endpoints/index';
 
 export const API_BASE_PATH = '/qm';
@@ -82,6 +83,21 @@ function send(
 
 const sendJson = (res: ServerResponse, value: unknown, status = 200) =>
   send(res, status, JSON.stringify(value));
+
+/** Sets the value at a dotted path of the store ("tables.upgrade.0.new"); false when the path leads nowhere. */
+function setInStore(store: Store, { path, value }: { path?: unknown; value?: unknown }): boolean {
+  if (typeof path !== 'string' || !path) return false;
+  const keys = path.split('.');
+  if (keys.some((k) => k === '__proto__' || k === 'constructor' || k === 'prototype')) return false;
+  let target: unknown = store;
+  for (const key of keys.slice(0, -1)) {
+    if (!target || typeof target !== 'object' || !Object.hasOwn(target, key)) return false;
+    target = (target as Record<string, unknown>)[key];
+  }
+  if (!target || typeof target !== 'object') return false;
+  (target as Record<string, unknown>)[keys[keys.length - 1]] = value;
+  return true;
+}
 
 /** A file under `root`, or null when the path would leave it. */
 function inside(root: string, urlPath: string): string | null {
@@ -181,12 +197,21 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
         return sendJson(res, store.smsCodes);
       case '/store':
         return sendJson(res, store);
+      case '/set':
+        // {"path": "tables.upgrade.0.new", "value": false}: sets one value of the store.
+        return setInStore(store, body as { path?: unknown; value?: unknown })
+          ? sendJson(res, { ok: true })
+          : sendJson(res, { error: 'no such path' }, 400);
       default:
         return sendJson(res, { error: 'unknown control' }, 404);
     }
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, path: string) {
+    if (path.startsWith(DEMO_IMAGE_BASE + '/')) {
+      const svg = renderDemoImage(path);
+      return svg ? send(res, 200, svg, MIME['.svg']) : send(res, 404, 'not found', 'text/plain');
+    }
     if (path.startsWith('/uploads/')) {
       const file = inside(uploadDir, path.slice('/uploads'.length));
       if (!file) return send(res, 404, 'not found', 'text/plain');
