@@ -1,1 +1,18 @@
 import '@testing-library/jest-dom/vitest';
+import { reduceMotion } from 'antd-mobile';
+import { afterEach, beforeEach } from 'vitest';
+import { installCrashReportFake } from '../src/platform/crash_report';
+import { installMemoryPreferences } from '../src/platform/preferences';
+import { installOverlayRenderer, removeAllOverlays } from '../src/utils/toast_util';
+
+installOverlayRenderer();
+// antd-mobile's spring animations stall under jsdom's timers; tests see their end states at once.
+reduceMotion();
+
+// Each test starts with an empty preference store and a silent crash reporter.
+beforeEach(() => {
+  installMemoryPreferences();
+  installCrashReportFake();
+});
+
+afterEach(removeAllOverlays);

@@ -1,0 +1,255 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { RouteContext, type RouteInfo } from '../router/stack_navigator';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { BaseWidget, BaseWidgetState } from './base_widget';
+
+vi.mock('../utils/navigator_util', () => ({
+  NavigatorUtil: { goLogin: vi.fn(() => Promise.resolve()), pop: vi.fn() },
+}));
+
+let logs: string[];
+
+beforeEach(() => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
+  vi.mocked(NavigatorUtil.goLogin).mockClear();
+  vi.mocked(NavigatorUtil.pop).mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+interface TestArgs {
+  status?: number;
+  title?: string | null;
+  titleWidget?: ReactNode;
+  showAppBar?: boolean;
+  dark?: boolean;
+  drawer?: ReactNode;
+}
+
+/** A page whose hooks report themselves; the test reaches the live state through `live.page`. */
+const live: { page?: TestPageState } = {};
+const calls: string[] = [];
+
+class TestPageState extends BaseWidgetState<TestArgs> {
+  override onCreate(): void {
+    live.page = this;
+    calls.push('onCreate');
+    this.tag = 'TestPage';
+    this.pageStatus = this.props.status ?? 1;
+    this.showAppBar = this.props.showAppBar ?? true;
+    this.darkAppBar = this.props.dark ?? false;
+  }
+  override onDestroy(): void {
+    calls.push('onDestroy');
+  }
+  override getTitle() {
+    calls.push('getTitle');
+    return this.props.title === undefined ? '测试页' : this.props.title;
+  }
+  override getTitleWidget() {
+    calls.push('getTitleWidget');
+    return this.props.titleWidget ?? null;
+  }
+  override getActions() {
+    calls.push('getActions');
+    return [<button key="a">筛选</button>];
+  }
+  override getEndDrawer() {
+    return this.props.drawer ?? null;
+  }
+  override displayBuild(noData?: ReactNode) {
+    calls.push('displayBuild');
+    return (
+      <div>
+        <span>页面内容</span>
+        <input aria-label="输入" />
+        {noData}
+      </div>
+    );
+  }
+  override displayBottom() {
+    return <div>底部合计</div>;
+  }
+}
+
+class TestPage extends BaseWidget<TestArgs> {
+  getState() {
+    return TestPageState;
+  }
+}
+
+function open(args: TestArgs = {}, route: Partial<RouteInfo> | null = null) {
+  calls.length = 0;
+  const info = route && { name: '/t', isTop: true, canPop: false, setWillPop: () => {}, ...route };
+  return render(
+    <RouteContext.Provider value={info}>
+      <TestPage {...args} />
+    </RouteContext.Provider>,
+  );
+}
+
+describe('BaseWidgetState body by page status', () => {
+  it.each([
+    [1, 'progressbar', false],
+    [5, '很抱歉您的权限不足', false],
+    [9, '程序员小哥哥开小差了！', false],
+  ])('status %i shows its status view without building the content', (status, shown, content) => {
+    open({ status });
+    if (shown === 'progressbar') expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    else expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(calls.includes('displayBuild')).toBe(content);
+    expect(screen.queryByText('底部合计')).toBeNull();
+  });
+
+  it('status 3 shows the content and the bottom bar', () => {
+    open({ status: 3 });
+    expect(screen.getByText('页面内容')).toBeInTheDocument();
+    expect(screen.getByText('底部合计')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it('status 4 builds the content with the no-data view and no bottom bar', () => {
+    open({ status: 4 });
+    expect(screen.getByText('页面内容')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('底部合计')).toBeNull();
+  });
+
+  it('an unknown status gives an empty body and keeps the app bar', () => {
+    open({ status: 7 });
+    expect(screen.getByRole('main')).toBeEmptyDOMElement();
+    expect(screen.getByRole('heading', { name: '测试页' })).toBeInTheDocument();
+  });
+
+  it('status 2 offers the sign-in button, which opens the sign-in page', () => {
+    open({ status: 2 });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('switching from 3 to 9 removes the content and the bottom bar', () => {
+    open({ status: 3 });
+    act(() => live.page!.setState(() => (live.page!.pageStatus = 9)));
+    expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
+    expect(screen.queryByText('页面内容')).toBeNull();
+    expect(screen.queryByText('底部合计')).toBeNull();
+  });
+
+  it('a tap on the content outside a control takes the focus away', () => {
+    open({ status: 3 });
+    const input = screen.getByLabelText('输入');
+    input.focus();
+    fireEvent.click(input);
+    expect(input).toHaveFocus();
+    fireEvent.click(screen.getByText('页面内容'));
+    expect(input).not.toHaveFocus();
+  });
+});
+
+describe('BaseWidgetState app bar', () => {
+  it('without a title or title view shows "Default"', () => {
+    open({ status: 3, title: null });
+    expect(screen.getByRole('heading', { name: 'Default' })).toBeInTheDocument();
+  });
+
+  it('a title view wins over the title text', () => {
+    open({ status: 3, titleWidget: <em>自定义标题</em> });
+    expect(screen.getByRole('heading', { name: '自定义标题' })).toBeInTheDocument();
+    expect(calls).not.toContain('getTitle');
+  });
+
+  it.each([
+    [true, 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+    [false, 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+  ])('dark %s gives a %s bar with a %s bold title', (dark, bar, title) => {
+    open({ status: 3, dark });
+    const heading = screen.getByRole('heading', { name: '测试页' });
+    expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: bar });
+    expect(heading).toHaveStyle({ color: title, fontWeight: '700' });
+  });
+
+  it('without an app bar no title hook is called', () => {
+    open({ status: 3, showAppBar: false });
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(calls).not.toContain('getTitle');
+    expect(calls).not.toContain('getTitleWidget');
+    expect(calls).not.toContain('getActions');
+    expect(screen.getByText('页面内容')).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with a page below (%s) shows %i back arrow, which pops', (canPop, arrows) => {
+    open({ status: 3 }, { canPop });
+    const back = screen.queryAllByRole('button', { name: '返回' });
+    expect(back).toHaveLength(arrows);
+    back.forEach((b) => fireEvent.click(b));
+    expect(NavigatorUtil.pop).toHaveBeenCalledTimes(arrows);
+  });
+
+  it('opens and closes its end drawer through the scaffold key', async () => {
+    open({ status: 3, drawer: <div>筛选面板</div> });
+    act(() => live.page!.scaffoldKey.current?.openEndDrawer());
+    expect(await screen.findByText('筛选面板')).toBeVisible();
+    expect(live.page!.scaffoldKey.current?.isEndDrawerOpen).toBe(true);
+    act(() => live.page!.scaffoldKey.current?.closeEndDrawer());
+    await waitFor(() => expect(live.page!.scaffoldKey.current?.isEndDrawerOpen).toBe(false));
+  });
+});
+
+describe('BaseWidgetState life cycle', () => {
+  it('prints the life-cycle and page-time lines in order, with the tag that onCreate set', () => {
+    const { unmount } = open({ status: 3 });
+    expect(calls[0]).toBe('onCreate');
+    unmount();
+    expect(calls.at(-1)).toBe('onDestroy');
+    expect(logs).toEqual([
+      'TestPage -> initState',
+      expect.stringMatching(/^======StartTime\(TestPage\)====\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+      'TestPage -> baseBuild',
+      'TestPage -> bottomBuild',
+      'TestPage -> dispose',
+      expect.stringMatching(
+        /^======EndTime\(TestPage\)====\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}=====0 Seconds$/,
+      ),
+    ]);
+  });
+
+  it('every rebuild prints the two build lines', () => {
+    open({ status: 3 });
+    logs.length = 0;
+    act(() => live.page!.setState(() => (live.page!.pageStatus = 4)));
+    expect(logs).toEqual(['TestPage -> baseBuild', 'TestPage -> bottomBuild']);
+  });
+
+  it('ignores a state change after the page has closed, the change included', () => {
+    const { unmount } = open({ status: 1 });
+    const closed = live.page!;
+    unmount();
+    logs.length = 0;
+    const change = vi.fn(() => (closed.pageStatus = 3));
+    closed.setState(change);
+    expect(change).not.toHaveBeenCalled();
+    expect(closed.pageStatus).toBe(1);
+    expect(logs).toEqual([]);
+  });
+
+  it('a change runs at once, before the rebuild', () => {
+    open({ status: 1 });
+    let seen = 0;
+    act(() =>
+      live.page!.setState(() => {
+        live.page!.pageStatus = 3;
+        seen = live.page!.pageStatus;
+      }),
+    );
+    expect(seen).toBe(3);
+    expect(screen.getByText('页面内容')).toBeInTheDocument();
+  });
+});

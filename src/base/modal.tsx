@@ -1,0 +1,111 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CenterPopup, Popup } from 'antd-mobile';
+import { pushOverlayRoute, type OverlayRoute } from '../router';
+
+export interface ModalHandle {
+  close(): void;
+}
+
+/**
+ * Puts a modal on the navigator's stack, so that the back button and `pop` close it. Without a
+ * mounted navigator (a widget on its own) it has no entry there.
+ */
+export function overlayRoute(close: () => void): OverlayRoute | null {
+  try {
+    return pushOverlayRoute(close);
+  } catch {
+    return null;
+  }
+}
+
+interface Modal {
+  /** Hands over the hide function; false when closing was asked before the modal showed. */
+  bind(hide: () => void): boolean;
+  /** Closes by the modal's own means (a tap inside, the barrier, the caller's handle). */
+  close(): void;
+  gone(): void;
+}
+
+interface ModalHostProps {
+  position: 'bottom' | 'center';
+  render: (close: () => void) => ReactNode;
+  modal: Modal;
+}
+
+function ModalHost({ position, render, modal }: ModalHostProps) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    if (modal.bind(() => setVisible(false))) setVisible(true);
+  }, [modal]);
+  const content = render(modal.close);
+  if (position === 'bottom') {
+    return (
+      <Popup
+        visible={visible}
+        onMaskClick={modal.close}
+        afterClose={modal.gone}
+        bodyStyle={{ background: 'transparent' }}
+      >
+        {content}
+      </Popup>
+    );
+  }
+  return (
+    <CenterPopup
+      visible={visible}
+      onMaskClick={modal.close}
+      afterClose={modal.gone}
+      style={{
+        '--min-width': '0',
+        '--max-width': 'none',
+        '--background-color': 'transparent',
+        '--border-radius': '0',
+      }}
+    >
+      {content}
+    </CenterPopup>
+  );
+}
+
+/**
+ * Shows a modal over the whole app, from the bottom or in the centre; a tap on the barrier
+ * closes it. `render` gets the close function; the modal's tree is removed once it has gone.
+ */
+export function showModal(
+  position: 'bottom' | 'center',
+  render: (close: () => void) => ReactNode,
+): ModalHandle {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root = createRoot(container);
+  let hide: (() => void) | null = null;
+  let closed = false;
+  let route: OverlayRoute | null = null;
+
+  const modal: Modal = {
+    bind(hideModal) {
+      hide = hideModal;
+      if (closed) modal.gone();
+      // The back button and `pop` close it through the stack, which has then dropped its entry.
+      else route = overlayRoute(() => hideModal());
+      return !closed;
+    },
+    close() {
+      closed = true;
+      // Off the stack at once, so that a `pop` from the caller's callback closes the page beneath.
+      route?.remove();
+      hide?.();
+    },
+    gone() {
+      route?.remove();
+      // Unmounting inside the modal's own commit is refused; leave the current task first.
+      setTimeout(() => {
+        root.unmount();
+        container.remove();
+      });
+    },
+  };
+  root.render(<ModalHost position={position} render={render} modal={modal} />);
+  return { close: modal.close };
+}

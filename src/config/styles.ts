@@ -1,0 +1,84 @@
+import type { CSSProperties } from 'react';
+
+/** The screen width and height the layout scales by: the window in portrait, the phone column in landscape. */
+const SCREEN_WIDTH = 'var(--qh-screen-width, 100vw)';
+const SCREEN_HEIGHT = 'var(--qh-screen-height, 100vh)';
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 878;
+
+/** A width (and most insets and radii) of n design units. */
+export function sw(n: number): string {
+  return n === 0 ? '0' : `calc(${n} * ${SCREEN_WIDTH} / ${DESIGN_WIDTH})`;
+}
+
+/** A height of n design units. */
+export function sh(n: number): string {
+  return n === 0 ? '0' : `calc(${n} * ${SCREEN_HEIGHT} / ${DESIGN_HEIGHT})`;
+}
+
+/** A font size of n, by the screen width and whatever the browser's text size. */
+export function sp(n: number): string {
+  return sw(n);
+}
+
+/** A colour written 0xAARRGGBB, as CSS. */
+export function argb(value: number): string {
+  const a = Math.floor(value / 0x1000000) & 0xff;
+  const r = (value >> 16) & 0xff;
+  const g = (value >> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
+}
+
+export const AppColors = {
+  /** Buttons and chosen chips. */
+  accent: argb(0xffde722a),
+  pageBackground: argb(0xffe9e7eb),
+  text666: argb(0xff666666),
+  text333: argb(0xff333333),
+} as const;
+
+/** CSS padding or margin: left, top, right, bottom in design units, all scaled by the width. */
+function insets(left: number, top: number, right: number, bottom: number): string {
+  return [top, right, bottom, left].map(sw).join(' ');
+}
+
+export const QXEdgeInsets = {
+  all5: insets(5, 5, 5, 5),
+  all8: insets(8, 8, 8, 8),
+  all10: insets(10, 10, 10, 10),
+  all15: insets(15, 15, 15, 15),
+  left90: insets(90, 0, 0, 0),
+  right10: insets(0, 0, 7, 0),
+  top7: insets(0, 7, 0, 0),
+  top30: insets(0, 30, 0, 0),
+  topAndBottom10: insets(0, 10, 0, 10),
+  bottom10AndRight5: insets(0, 0, 5, 10),
+  leftAndRight10: insets(10, 0, 10, 0),
+  leftAndRight16: insets(16, 0, 16, 0),
+  leftAndRight50: insets(50, 0, 50, 0),
+  leftAndRight10Top10: insets(10, 10, 10, 0),
+  leftAndRight10Top50: insets(10, 50, 10, 0),
+} as const;
+
+function text(color: string, size: number, fontWeight: 400 | 700): Readonly<CSSProperties> {
+  return Object.freeze({ color, fontSize: sp(size), fontWeight });
+}
+
+export const QXFontTextStyle = {
+  grey15Normal: text(argb(0xff9e9e9e), 15, 400),
+  white17Normal: text('#ffffff', 17, 400),
+  black30Bold: text('#000000', 30, 700),
+  black17Bold: text('#000000', 17, 700),
+  black16Normal: text('#000000', 16, 400),
+  black15Bold: text('#000000', 15, 700),
+  black15Normal: text('#000000', 15, 400),
+  black12Bold: text('#000000', 12, 700),
+} as const;
+
+export const QXDecoration = {
+  /** Cards, list rows and sheets. */
+  whiteCircular: Object.freeze<CSSProperties>({ backgroundColor: '#ffffff', borderRadius: 12 }),
+  /** Buttons: a rounded rectangle without a border line. */
+  circularButton: Object.freeze<CSSProperties>({ borderRadius: 31.5, border: 'none' }),
+} as const;

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failReply, okReply, outcome, apiServer, captureConsole } from '../../test/api_harness';
+import { LoginEvent, loginEventBus } from '../event/login_event';
+import { JsonShapeError } from '../model/json';
+import { MenuVO } from '../model/menu_vo';
+import { QmBannersVO } from '../model/qm_banners_vo';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { ToastUtil } from '../utils/toast_util';
+import { HomeService } from './home_service';
+
+vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
+
+const api = apiServer();
+captureConsole();
+const service = new HomeService();
+
+beforeEach(() => vi.mocked(ToastUtil.showToast).mockClear());
+
+const homeModel = {
+  merchantsId: 'm1',
+  merchantsName: '青禾中古·静安店',
+  menus: [
+    {
+      id: '1',
+      name: '商品',
+      permissionId: 'p1',
+      logo: 'http://img/1.png',
+      url: '/product/list/1',
+      submenus: [],
+    },
+  ],
+  qmBanners: [
+    { bannerDesc: '春季', bannerName: '上新', bannerType: 1, image: 'http://img/b.png', link: null },
+  ],
+};
+
+describe('queryHome', () => {
+  it('posts without a body and hands the home model on as it came', async () => {
+    api.reply('/v1/base/home', okReply(homeModel));
+    const seen = await outcome((ok, fail) => service.queryHome(ok, fail));
+    expect(api.last().path).toBe('/v1/base/home');
+    expect(api.last().body).toBeNull();
+    expect(seen.success).toEqual(homeModel);
+  });
+
+  it('passes a forced sign-out on to onFail after one sign-in event', async () => {
+    const events: boolean[] = [];
+    const sub = loginEventBus.on(LoginEvent).listen((e) => events.push(e.signedIn));
+    api.reply('/v1/base/home', failReply('登录已失效，请重新登录', 10002));
+    const seen = await outcome((ok, fail) => service.queryHome(ok, fail));
+    await new Promise((r) => setTimeout(r, 20));
+    sub.cancel();
+    expect(seen.calls).toEqual(['fail']);
+    expect(seen.fail).toBe('登录已失效，请重新登录');
+    expect(events).toEqual([false]);
+  });
+});
+
+describe('home records', () => {
+  it.each([
+    [null, null],
+    [[], []],
+  ])('a menu entry with submenus %o has the child list %o', (submenus, children) => {
+    expect(MenuVO.fromJson({ id: '1', submenus }).submenus).toEqual(children);
+  });
+
+  it('reads children of children and writes them back as objects', () => {
+    const menu = MenuVO.fromJson({
+      id: '1',
+      submenus: [{ id: '2', submenus: [{ id: '3', url: '/order/list' }] }, null],
+    });
+    expect(menu.submenus?.[0]).toBeInstanceOf(MenuVO);
+    expect(menu.submenus?.[0]?.submenus?.[0]?.url).toBe('/order/list');
+    expect(menu.submenus?.[1]).toBeNull();
+    expect(JSON.stringify(menu.toJson())).toBe(
+      '{"id":"1","name":null,"permissionId":null,"logo":null,"url":null,"submenus":[' +
+        '{"id":"2","name":null,"permissionId":null,"logo":null,"url":null,"submenus":[' +
+        '{"id":"3","name":null,"permissionId":null,"logo":null,"url":"/order/list","submenus":null}]},null]}',
+    );
+  });
+
+  it('writes a banner in its key order and refuses a text bannerType', () => {
+    const banner = QmBannersVO.fromJson(homeModel.qmBanners[0]);
+    expect(Object.keys(banner.toJson())).toEqual(['bannerDesc', 'bannerName', 'bannerType', 'image', 'link']);
+    expect(banner.image).toBe('http://img/b.png');
+    expect(() => QmBannersVO.fromJson({ bannerType: '1' })).toThrow(JsonShapeError);
+  });
+});
+
+describe('against the demo shop', () => {
+  it('reads a home model whose menus and banners decode', async () => {
+    SharedPreferencesUtil.token = await api.ownerToken();
+    const seen = await outcome<unknown>((ok, fail) => service.queryHome(ok, fail));
+    expect(seen.calls).toEqual(['success']);
+    const model = seen.success as { merchantsName: unknown; menus: unknown[]; qmBanners: unknown[] | null };
+    expect(typeof model.merchantsName).toBe('string');
+    expect(model.menus.map((m) => MenuVO.fromJson(m)).length).toBeGreaterThan(0);
+    (model.qmBanners ?? []).forEach((b) => QmBannersVO.fromJson(b));
+  });
+});

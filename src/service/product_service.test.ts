@@ -1,0 +1,316 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failReply, okReply, outcome, apiServer, captureConsole } from '../../test/api_harness';
+import { CheckVO } from '../model/check_vo';
+import { FavoriteQO } from '../model/favorite_qo';
+import { PageInfo, type PageResult } from '../model/page_info';
+import { ProductQO } from '../model/product_qo';
+import { ProductVO } from '../model/product_vo';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { ToastUtil } from '../utils/toast_util';
+import { ProductService } from './product_service';
+
+vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
+
+const api = apiServer();
+captureConsole();
+const service = new ProductService();
+const CATCH_ALL = '请求网络数据异常';
+
+beforeEach(() => vi.mocked(ToastUtil.showToast).mockClear());
+
+const expectCatchAll = (calls: string[]) => {
+  expect(calls).toEqual([]);
+  expect(ToastUtil.showToast).toHaveBeenCalledExactlyOnceWith(CATCH_ALL);
+};
+
+const PRODUCT_KEYS = [
+  'id',
+  'logo',
+  'merchantsId',
+  'merchantsName',
+  'productName',
+  'categoryId',
+  'categoryName',
+  'price',
+  'peerPrice',
+  'costPrice',
+  'img',
+  'imgList',
+  'productCount',
+  'ownerId',
+  'ownerName',
+  'description',
+  'createdAt',
+  'printCode',
+  'productShareState',
+  'productState',
+  'productType',
+  'favorite',
+  'checked',
+];
+
+const productJson = {
+  id: '7',
+  logo: 'http://img/m.png',
+  merchantsId: 'm1',
+  merchantsName: '静安店',
+  productName: '旧皮包',
+  categoryId: '2',
+  categoryName: '包袋',
+  price: 128000,
+  peerPrice: 100000,
+  costPrice: 60000,
+  img: 'http://img/7.jpg',
+  imgList: ['http://img/7.jpg', 'http://img/7b.jpg'],
+  productCount: 1,
+  ownerId: '12',
+  ownerName: '王女士',
+  description: '九成新',
+  createdAt: '2024-05-01 10:00:00',
+  printCode: '[27,64]',
+  productShareState: 2,
+  productState: 1,
+  productType: 2,
+  favorite: true,
+  checked: null,
+};
+
+const page = (rows: unknown[]) => okReply({ pageInfo: { pageIndex: 0, pageCount: rows.length }, rows });
+
+describe('product records', () => {
+  it('reads every key into its field and writes it back in order', () => {
+    const product = ProductVO.fromJson(productJson);
+    expect([product.name, product.cover, product.img, product.count, product.desc]).toEqual([
+      '旧皮包',
+      'http://img/7.jpg',
+      'http://img/7.jpg',
+      1,
+      '九成新',
+    ]);
+    expect([product.share, product.state, product.type, product.isFavorite]).toEqual([2, 1, 2, true]);
+    expect(JSON.stringify(product.toJson())).toBe(JSON.stringify(productJson));
+  });
+
+  it('ignores the field names as keys', () => {
+    const product = ProductVO.fromJson({ name: '包', cover: 'x', count: 3, imgList: null });
+    expect([product.name, product.cover, product.count, product.imgList]).toEqual([null, null, null, null]);
+  });
+
+  it('writes all 23 keys of a product made with an id and a state', () => {
+    const json = new ProductVO({ id: '7', state: 0 }).toJson();
+    expect(Object.keys(json)).toEqual(PRODUCT_KEYS);
+    expect(Object.entries(json).filter(([, v]) => v !== null)).toEqual([
+      ['id', '7'],
+      ['productState', 0],
+    ]);
+  });
+
+  it('writes all 16 keys of the first list query, isShow never null', () => {
+    expect(
+      JSON.stringify(new ProductQO({ pageIndex: 0, pageCount: 10, isShow: 1, searchValue: '' }).toJson()),
+    ).toBe(
+      '{"pageIndex":0,"pageCount":10,"categoryId":null,"checkDate":null,"isBoss":null,"isShow":1,' +
+        '"merchantsId":null,"ownerId":null,"priceMax":null,"priceMin":null,"searchValue":"","state":null,' +
+        '"productType":null,"productShareState":null,"sortId":null,"sortOrder":null}',
+    );
+    expect(new ProductQO().isShow).toBe(0);
+  });
+});
+
+describe('lists', () => {
+  it.each([
+    ['listProducts', '/v1/ware/queryList'],
+    ['listAllProducts', '/v1/house/queryWareHouse'],
+  ] as const)('%s posts the query to %s and reads a page of products', async (method, path) => {
+    api.reply(path, page([productJson, null]));
+    const query = new ProductQO({ pageIndex: 0, pageCount: 10, isShow: 1, searchValue: '' });
+    const seen = await outcome<PageResult<ProductVO>>((ok, fail) => service[method](query, ok, fail));
+    expect(api.last().path).toBe(path);
+    expect(JSON.stringify(api.last().body)).toBe(JSON.stringify(query.toJson()));
+    expect(seen.success?.pageInfo).toEqual(new PageInfo({ pageIndex: 0, pageCount: 2 }));
+    expect(seen.success?.rows?.[0]?.name).toBe('旧皮包');
+    expect(seen.success?.rows?.[1]).toBeNull();
+  });
+
+  it('hands an empty page on as an empty list', async () => {
+    api.reply('/v1/ware/queryList', page([]));
+    const seen = await outcome<PageResult<ProductVO>>((ok, fail) =>
+      service.listProducts(new ProductQO(), ok, fail),
+    );
+    expect(seen.success?.rows).toEqual([]);
+    expect(seen.success?.pageInfo?.pageCount).toBe(0);
+  });
+
+  it.each([
+    ['a decimal price', { ...productJson, price: 12.5 }],
+    ['a text count', { ...productJson, productCount: '1' }],
+    ['a number id', { ...productJson, id: 7 }],
+    ['a list of numbers for imgList', { ...productJson, imgList: [1] }],
+  ])('refuses the whole page for %s in one row', async (_name, row) => {
+    api.reply('/v1/ware/queryList', page([productJson, row]));
+    expectCatchAll((await outcome((ok, fail) => service.listProducts(new ProductQO(), ok, fail))).calls);
+  });
+
+  it('refuses a page whose pageIndex is a text', async () => {
+    api.reply('/v1/house/queryWareHouse', okReply({ pageInfo: { pageIndex: '0', pageCount: 1 }, rows: [] }));
+    expectCatchAll((await outcome((ok, fail) => service.listAllProducts(new ProductQO(), ok, fail))).calls);
+  });
+
+  it('favoriteList sends only the page index and size', async () => {
+    api.reply('/v1/ware/queryFavoriteList', page([productJson]));
+    const command = new FavoriteQO({ pageIndex: 0, pageCount: 20, ids: ['1'] });
+    const seen = await outcome<PageResult<ProductVO>>((ok, fail) => service.favoriteList(command, ok, fail));
+    expect(JSON.stringify(api.last().body)).toBe('{"pageIndex":0,"pageCount":20}');
+    expect(seen.success?.rows?.[0]?.isFavorite).toBe(true);
+  });
+});
+
+describe('details', () => {
+  type Detail = 'productDetail' | 'friendProductDetail' | 'staffProductDetail' | 'productDetailByBoss';
+  const detail = (method: Detail, id: string | null) =>
+    outcome<ProductVO | null>((ok, fail) => service[method](id, ok, fail));
+
+  it.each([
+    ['productDetail', '/v1/ware/queryDetail'],
+    ['friendProductDetail', '/v1/ware/queryFriendDetail'],
+    ['staffProductDetail', '/v1/ware/queryQXService'],
+    ['productDetailByBoss', '/v1/ware/queryWareDetailByBoss'],
+  ] as const)('%s posts to %s and the id without a body', async (method, path) => {
+    api.reply(path, okReply(productJson));
+    const seen = await detail(method, '7');
+    expect(api.last().path).toBe(path + '/7');
+    expect(api.last().body).toBeNull();
+    expect(seen.success).toBeInstanceOf(ProductVO);
+    expect(seen.success?.costPrice).toBe(60000);
+  });
+
+  it.each([
+    ['productDetail', ['success']],
+    ['productDetailByBoss', ['success']],
+    ['friendProductDetail', []],
+    ['staffProductDetail', []],
+  ] as const)('%s with a null model calls %o', async (method, calls) => {
+    api.reply('/v1/ware', okReply(null));
+    const seen = await detail(method, '7');
+    expect(seen.calls).toEqual(calls);
+    if (calls.length) expect(seen.success).toBeNull();
+    else expectCatchAll(seen.calls);
+  });
+
+  it.each([
+    ['productDetail', '/v1/ware/queryDetail/null'],
+    ['friendProductDetail', '/v1/ware/queryFriendDetail/null'],
+    ['staffProductDetail', '/v1/ware/queryQXService/null'],
+  ] as const)('%s sends a null id as the word null', async (method, path) => {
+    api.reply('/v1/ware', okReply(null));
+    await detail(method, null);
+    expect(api.last().path).toBe(path);
+  });
+
+  it('productDetailByBoss with a null id sends nothing', async () => {
+    expectCatchAll((await detail('productDetailByBoss', null)).calls);
+    expect(api.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['a scanned text with "/" and "?"', 'L.html?id=7/../x', '/v1/ware/queryDetail/L.html%3Fid%3D7%2F..%2Fx'],
+    ['an id with a blank', '7 8', '/v1/ware/queryDetail/7%208'],
+  ])('keeps %s in one segment', async (_name, id, path) => {
+    api.reply('/v1/ware', okReply(null));
+    await detail('productDetail', id);
+    expect(api.last().path).toBe(path);
+  });
+
+  it('refuses the id ".." without sending', async () => {
+    expectCatchAll((await detail('productDetail', '..')).calls);
+    expect(api.requests()).toEqual([]);
+  });
+});
+
+describe('changes', () => {
+  it.each([
+    ['saveProduct', '/v1/ware/add'],
+    ['updateProduct', '/v1/ware/edit'],
+    ['updateCost', '/v1/ware/editByBoss'],
+  ] as const)('%s posts the whole product to %s and hands the model on', async (method, path) => {
+    api.reply(path, okReply({ id: '8' }));
+    const product = ProductVO.fromJson(productJson);
+    const seen = await outcome((ok, fail) => service[method](product, ok, fail));
+    expect(api.last().path).toBe(path);
+    expect(JSON.stringify(api.last().body)).toBe(JSON.stringify(productJson));
+    expect(seen.success).toEqual({ id: '8' });
+  });
+
+  it('updateState posts 23 keys, two of them set', async () => {
+    api.reply('/v1/ware/updateState', okReply(null));
+    const seen = await outcome((ok, fail) =>
+      service.updateState(new ProductVO({ id: '7', state: 1 }), ok, fail),
+    );
+    const body = api.last().body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(PRODUCT_KEYS);
+    expect(Object.values(body).filter((v) => v !== null)).toEqual(['7', 1]);
+    expect(seen.success).toBe('更新商品成功');
+  });
+
+  it('deleteProduct posts the id in the path and the reason as the body', async () => {
+    api.reply('/v1/ware/delete', okReply(true));
+    const seen = await outcome((ok, fail) => service.deleteProduct('7', '商品破损', ok, fail));
+    expect(api.last().path).toBe('/v1/ware/delete/7');
+    expect(JSON.stringify(api.last().body)).toBe('{"notes":"商品破损"}');
+    expect(seen.success).toBe(true);
+  });
+
+  it('deleteProduct with a null id sends nothing', async () => {
+    expectCatchAll((await outcome((ok, fail) => service.deleteProduct(null, 'x', ok, fail))).calls);
+    expect(api.requests()).toEqual([]);
+  });
+
+  it('submitCheck wraps the lines under "arrayList"', async () => {
+    api.reply('/v1/house/check', okReply(null));
+    const lines = [
+      new CheckVO({ productId: '7', productSituation: '1' }),
+      new CheckVO({ productId: '8', productSituation: '0', notes: '找不到' }),
+    ];
+    await outcome((ok, fail) => service.submitCheck(lines, ok, fail));
+    expect(JSON.stringify(api.last().body)).toBe(
+      '{"arrayList":[{"id":null,"productId":"7","productSituation":"1","notes":null},' +
+        '{"id":null,"productId":"8","productSituation":"0","notes":"找不到"}]}',
+    );
+  });
+
+  it.each([
+    ['addFavorite', '/v1/ware/addFavorite', '添加成功'],
+    ['deleteFavorite', '/v1/ware/deleteFavorite', '删除成功'],
+  ] as const)('%s posts the command to %s and hands on %s', async (method, path, text) => {
+    api.reply(path, okReply(null));
+    const command = new FavoriteQO({ pageIndex: 0, pageCount: 100, ids: ['7'] });
+    const seen = await outcome((ok, fail) => service[method](command, ok, fail));
+    expect(api.last().path).toBe(path);
+    expect(JSON.stringify(api.last().body)).toBe('{"pageIndex":0,"pageCount":100,"ids":["7"]}');
+    expect(seen.success).toBe(text);
+  });
+
+  it('passes a refusal on', async () => {
+    api.reply('/v1/ware/updateState', failReply('商品已售出'));
+    const seen = await outcome((ok, fail) =>
+      service.updateState(new ProductVO({ id: '7', state: 1 }), ok, fail),
+    );
+    expect(seen.calls).toEqual(['fail']);
+    expect(seen.fail).toBe('商品已售出');
+  });
+});
+
+describe('against the demo shop', () => {
+  it('lists the products on sale and reads the first one', async () => {
+    SharedPreferencesUtil.token = await api.ownerToken();
+    const query = new ProductQO({ pageIndex: 0, pageCount: 10, isShow: 1, searchValue: '' });
+    const list = await outcome<PageResult<ProductVO>>((ok, fail) => service.listProducts(query, ok, fail));
+    const first = list.success?.rows?.[0];
+    expect(first).toBeInstanceOf(ProductVO);
+    const detail = await outcome<ProductVO | null>((ok, fail) =>
+      service.productDetail(first?.id ?? null, ok, fail),
+    );
+    expect(detail.success?.id).toBe(first?.id);
+    expect(ToastUtil.showToast).not.toHaveBeenCalled();
+  });
+});

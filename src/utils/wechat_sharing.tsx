@@ -1,0 +1,226 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Popup } from 'antd-mobile';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faWeixin } from '@fortawesome/free-brands-svg-icons';
+import { faShare, faUserGroup } from '@fortawesome/free-solid-svg-icons';
+import { Config } from '../config/server_urls';
+import { QXDecoration, QXEdgeInsets } from '../config/styles';
+import { clipboard } from '../platform/clipboard';
+import { gallerySaver } from '../platform/gallery_save';
+import { weChat, type ShareOutcome } from '../platform/wechat';
+import { CommonUtil } from './common_util';
+import { ToastUtil } from './toast_util';
+
+export enum ShareType {
+  /** A mini-program card in a chat. */
+  SESSION = 'SESSION',
+  /** A web page in moments. */
+  TIMELINE = 'TIMELINE',
+  /** The watermarked pictures saved and the text copied. */
+  DOWNLOAD = 'DOWNLOAD',
+}
+
+export interface ShareInfo {
+  title: string;
+  url: string;
+  /** The mini-program's account, a setting of the build. */
+  userName: string;
+  miniProgramPath: string;
+  /** Picture addresses: the first is the thumbnail, all are saved by "一键分享". */
+  image: string[];
+  describe: string;
+  copyString: string;
+}
+
+export interface ShareOpt {
+  label: string;
+  icon: IconDefinition;
+  onTap: (shareType: ShareType, shareInfo: ShareInfo) => void;
+  shareType: ShareType;
+}
+
+/** Settings of the build: the mini-program's account and the page shown where it cannot open. */
+const MINI_PROGRAM_USER_NAME: string = import.meta.env.VITE_WX_MINI_PROGRAM_ID || 'gh_qinghezhonggu';
+const fallbackWebPage = (): string => import.meta.env.VITE_WX_WEBPAGE_URL || `${Config.webHost}/`;
+
+const BRAND_WORD = '远帆';
+const SAVE_QUALITY = 60;
+const SAVED_TEXT = '图片已经保存至相册描述已复制到剪切板！快去发个朋友圈吧！';
+const LINK_COPIED_TEXT = '链接已复制，可粘贴到微信发送';
+
+function base64Url(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_');
+}
+
+/** The image service's watermark of the brand word, appended to the full-size picture. */
+export function watermarkedUrl(address: string): string {
+  return (
+    `${CommonUtil.getOriginalImage(address)}?watermark/2/text/${base64Url(BRAND_WORD)}` +
+    '/IzNEM0QzRA/fontsize/50/dissolve/50/gravity/SouthEast/dx/20/dy/20/degree/45'
+  );
+}
+
+let lastStamp = 0;
+
+/** Microseconds since 1970, never the same twice (pictures saved together need distinct names). */
+function microsecondStamp(): number {
+  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  lastStamp = Math.max(now, lastStamp + 1);
+  return lastStamp;
+}
+
+async function savePicture(address: string): Promise<void> {
+  const bytes = await gallerySaver().download(watermarkedUrl(address));
+  await gallerySaver().saveImage(bytes, { quality: SAVE_QUALITY, name: `qm_app_${microsecondStamp()}` });
+}
+
+function tellWhenCopied(outcome: ShareOutcome): void {
+  // Without WeChat the browser may only have copied the link: the user must know to paste it.
+  if (outcome === 'copied') ToastUtil.showToast(LINK_COPIED_TEXT);
+}
+
+function shareSession(_type: ShareType, info: ShareInfo): void {
+  console.log('====>');
+  void weChat()
+    .shareMiniProgram({
+      userName: info.userName,
+      path: info.miniProgramPath,
+      miniProgramType: 'release',
+      withShareTicket: false,
+      title: info.title,
+      description: info.describe,
+      webPageUrl: fallbackWebPage(),
+      thumbnail: info.image[0] ?? '',
+      compressThumbnail: true,
+    })
+    .then(tellWhenCopied, () => undefined);
+}
+
+function shareTimeline(_type: ShareType, info: ShareInfo): void {
+  console.log('====>');
+  void weChat()
+    .shareWebPage({
+      webPage: info.url,
+      title: info.title,
+      description: info.describe || info.url,
+      thumbnail: info.image[0] ?? '',
+      compressThumbnail: true,
+      scene: 'timeline',
+    })
+    .then(tellWhenCopied, () => undefined);
+}
+
+function downloadAndCopy(_type: ShareType, info: ShareInfo): Promise<void> {
+  const saving = Promise.allSettled(info.image.map(savePicture));
+  // Copied in the tap itself, before any picture has come: browsers allow it only then.
+  const copying = clipboard()
+    .setText(info.copyString)
+    .then(
+      () => true,
+      () => false,
+    );
+  return Promise.all([saving, copying]).then(([results, copied]) => {
+    const failed = results.filter((result) => result.status === 'rejected').length;
+    if (failed === 0 && copied) {
+      ToastUtil.showToast(SAVED_TEXT);
+      return;
+    }
+    const pictures = failed === 0 ? '图片已经保存至相册' : `${failed}张图片保存失败`;
+    ToastUtil.showToast(`${pictures}，描述${copied ? '已复制到剪切板' : '复制失败'}`);
+  });
+}
+
+export interface ShareWidgetProps {
+  list: ShareOpt[];
+  shareInfo: ShareInfo;
+  /** Closes the sheet; runs before the chosen option. */
+  onClose: () => void;
+}
+
+/** The share sheet's content: one cell per option. */
+export function ShareWidget({ list, shareInfo, onClose }: ShareWidgetProps) {
+  return (
+    <div
+      style={{
+        height: 120,
+        boxSizing: 'content-box',
+        padding: QXEdgeInsets.top30,
+        ...QXDecoration.whiteCircular,
+      }}
+    >
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 5 }}>
+        {list.map((option) => (
+          <div
+            key={option.label}
+            role="button"
+            onClick={() => {
+              onClose();
+              option.onTap(option.shareType, shareInfo);
+            }}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+          >
+            <FontAwesomeIcon
+              icon={option.icon}
+              style={{ color: '#4CAF50', padding: '6px 0', fontSize: 28 }}
+            />
+            <span>{option.label}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function ShareSheet({ info, onClosed }: { info: ShareInfo; onClosed: () => void }) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={() => setVisible(false)}
+      afterClose={onClosed}
+      bodyStyle={{ background: 'transparent' }}
+    >
+      <ShareWidget list={WXShare.list} shareInfo={info} onClose={() => setVisible(false)} />
+    </Popup>
+  );
+}
+
+export interface ShowShareOptions {
+  title: string;
+  url: string;
+  miniProgramPath: string;
+  image: string[];
+  describe: string;
+  copyString: string;
+}
+
+export class WXShare {
+  static readonly list: ShareOpt[] = [
+    { label: '分享到微信', icon: faWeixin, onTap: shareSession, shareType: ShareType.SESSION },
+    { label: '分享到朋友圈', icon: faUserGroup, onTap: shareTimeline, shareType: ShareType.TIMELINE },
+    { label: '一键分享', icon: faShare, onTap: downloadAndCopy, shareType: ShareType.DOWNLOAD },
+  ];
+
+  /** Opens the share sheet for one product; completes when the sheet has closed. */
+  static showBottom(options: ShowShareOptions): Promise<void> {
+    const info: ShareInfo = { ...options, image: [...options.image], userName: MINI_PROGRAM_USER_NAME };
+    return new Promise((resolve) => {
+      const container = document.createElement('div');
+      document.body.appendChild(container);
+      const root = createRoot(container);
+      const onClosed = () =>
+        // Unmounting from inside the root's own render is refused; wait a task.
+        setTimeout(() => {
+          root.unmount();
+          container.remove();
+          resolve();
+        }, 0);
+      root.render(<ShareSheet info={info} onClosed={onClosed} />);
+    });
+  }
+}

@@ -1,0 +1,87 @@
+import { SpinLoading } from 'antd-mobile';
+import { CheckOutline, ExclamationCircleOutline, EyeOutline } from 'antd-mobile-icons';
+import { sp, sw } from '../config/styles';
+
+/** The footer before any load, while a load runs, and after one. */
+export type LoadState = 'inactive' | 'load' | 'loaded';
+
+/** The texts and colours of the load-more footer; loads start by themselves when it comes into view. */
+export class QXFooter {
+  readonly extent: number;
+  readonly loadingText: string;
+  readonly loadedText: string;
+  readonly loadFailedText: string;
+  readonly noMoreText: string;
+  readonly bgColor: string;
+  readonly textColor: string;
+
+  constructor(settings: Partial<QXFooter> = {}) {
+    this.extent = settings.extent ?? 60;
+    this.loadingText = settings.loadingText ?? '正在加载';
+    this.loadedText = settings.loadedText ?? '加载完成';
+    this.loadFailedText = settings.loadFailedText ?? '加载失败';
+    this.noMoreText = settings.noMoreText ?? '我是有底线的';
+    this.bgColor = settings.bgColor ?? 'transparent';
+    this.textColor = settings.textColor ?? '#666666';
+  }
+}
+
+export type FooterIcon = 'spinner' | 'failed' | 'noMore' | 'loaded';
+
+export interface FooterLoad {
+  loadState: LoadState;
+  /** The last load succeeded. */
+  success: boolean;
+  /** The list has no more pages. */
+  noMore: boolean;
+}
+
+/** The text and icon the footer shows for a phase of the load. */
+export function footerStatus(footer: QXFooter, load: FooterLoad): { text: string; icon: FooterIcon } {
+  const { loadState, success, noMore } = load;
+  const finishedText = success ? (noMore ? footer.noMoreText : footer.loadedText) : footer.loadFailedText;
+  const loading = loadState === 'load' && !noMore;
+  const text = noMore ? footer.noMoreText : loading ? footer.loadingText : finishedText;
+  const icon: FooterIcon = loading ? 'spinner' : !success ? 'failed' : noMore ? 'noMore' : 'loaded';
+  return { text, icon };
+}
+
+export interface QXFooterWidgetProps extends FooterLoad {
+  qxFooter: QXFooter;
+  /** Tapped to try a failed load again. */
+  onRetry?: () => void;
+}
+
+/** The footer band at the end of a list: a status icon and text in the footer's colour. */
+export function QXFooterWidget({ qxFooter, onRetry, ...load }: QXFooterWidgetProps) {
+  const { text, icon } = footerStatus(qxFooter, load);
+  const color = qxFooter.textColor;
+  const iconStyle = { color, fontSize: sp(12) };
+  const retry = icon === 'failed' ? onRetry : undefined;
+  return (
+    <div
+      className="qx-footer"
+      onClick={retry}
+      style={{
+        width: '100%',
+        height: qxFooter.extent,
+        background: qxFooter.bgColor,
+        cursor: retry ? 'pointer' : undefined,
+      }}
+    >
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+        <div
+          style={{ flex: 2, display: 'flex', justifyContent: 'flex-end', paddingRight: sw(10) }}
+          data-icon={icon}
+        >
+          {icon === 'spinner' && <SpinLoading color={color} style={{ '--size': sw(20) }} />}
+          {icon === 'failed' && <ExclamationCircleOutline style={iconStyle} />}
+          {icon === 'noMore' && <EyeOutline style={iconStyle} />}
+          {icon === 'loaded' && <CheckOutline style={iconStyle} />}
+        </div>
+        <div style={{ flex: 3, textAlign: 'center', color, fontSize: sp(12) }}>{text}</div>
+        <div style={{ flex: 2 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,246 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { Dialog, Form, Input } from 'antd-mobile';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
+import { faUser } from '@fortawesome/free-regular-svg-icons';
+import { AppColors, sh, sp, sw } from '../config/styles';
+import { MemberQO } from '../model/member_qo';
+import { MemberVO } from '../model/member_vo';
+import { MemberService } from '../service/member_service';
+import { ToastUtil } from '../utils/toast_util';
+import { BaseTagBean, FilletSelect, TagStyle } from './choice_widgets';
+
+/** A member found by the search, as a chip. */
+export class UserTagBen extends BaseTagBean {
+  readonly name: string;
+
+  constructor(readonly member: MemberVO) {
+    const id = Number.parseInt(member.id ?? '', 10);
+    super(`${member.memberName ?? ''}(${member.mobile ?? ''})`, false, Number.isNaN(id) ? 0 : id);
+    this.name = member.memberName ?? '';
+  }
+}
+
+export interface OwnerDialogProps {
+  /** Receives the member chip the user chooses. */
+  userCallBack: (chip: UserTagBen) => void;
+  /** Shows the button that adds a member. */
+  isShowAdd: boolean;
+}
+
+const THROTTLE_MS = 800;
+const PAGE_SIZE = 20;
+const TAG_STYLE = new TagStyle(10, 10);
+
+const trimmedLength = (value: unknown) => (typeof value === 'string' ? value.trim().length : 0);
+
+const formButton: CSSProperties = {
+  background: AppColors.accent,
+  color: '#fff',
+  border: 'none',
+  borderRadius: sw(6),
+  fontSize: sp(30),
+  padding: `${sw(4)} ${sw(20)}`,
+};
+
+interface NewOwner {
+  phone?: string;
+  nickname?: string;
+}
+
+/**
+ * Finds a member by part of a name or phone number and reports the chip the user taps; it can
+ * also add a member. Typing searches at most once per 800 ms, with the newest text.
+ */
+export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
+  const [text, setText] = useState('');
+  const keyword = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(true);
+  const [chips, setChips] = useState<UserTagBen[]>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [memberService] = useState(() => new MemberService());
+  const [query] = useState(() => new MemberQO({ pageIndex: 0, pageCount: PAGE_SIZE }));
+  const [form] = Form.useForm<NewOwner>();
+  const saved = useRef<NewOwner>({});
+  const [formOpen, setFormOpen] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+
+  const search = () => {
+    if (keyword.current.trim() === '') return;
+    query.searchValue = keyword.current;
+    void memberService.listMember(
+      query,
+      (page) => {
+        if (!shown.current) return;
+        const rows = (page.rows ?? []).filter((row): row is MemberVO => row !== null);
+        setChips(rows.map((row) => new UserTagBen(row)));
+      },
+      (message) => ToastUtil.showToast(message ?? ''),
+    );
+  };
+
+  const doOwnerSearch = (value: string) => {
+    keyword.current = value;
+    if (timer.current !== null) return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      search();
+    }, THROTTLE_MS);
+  };
+
+  const createOwner = (phone: string | undefined, nickname: string | undefined) => {
+    if (!phone || phone.trim() === '') {
+      ToastUtil.showToast('请正确输入用户！');
+      return;
+    }
+    void memberService.addMember(
+      new MemberVO({ memberName: nickname ?? null, mobile: phone }),
+      () => {
+        ToastUtil.showToast('创建新用户成功！');
+        if (!shown.current) return;
+        setText(phone);
+        doOwnerSearch(phone);
+        setConfirmOpen(false);
+      },
+      (message) => ToastUtil.showToast(message ?? ''),
+    );
+  };
+
+  const confirmForm = () => {
+    form.validateFields().then(
+      (values) => {
+        saved.current = { phone: values.phone, nickname: values.nickname };
+        setFormOpen(false);
+        setConfirmOpen(true);
+      },
+      () => undefined,
+    );
+  };
+
+  return (
+    <div>
+      <div
+        style={{
+          height: sh(35),
+          margin: `${sh(5)} 10px`,
+          padding: '0 10px',
+          display: 'flex',
+          alignItems: 'center',
+          background: 'rgba(0, 0, 0, 0.12)',
+          borderRadius: 30,
+        }}
+      >
+        <FontAwesomeIcon
+          icon={faMagnifyingGlass}
+          style={{ fontSize: sp(25), color: 'rgba(0, 0, 0, 0.54)', marginRight: sw(10) }}
+        />
+        <Input
+          aria-label="搜索会员"
+          value={text}
+          enterKeyHint="search"
+          onChange={(value) => {
+            setText(value);
+            doOwnerSearch(value);
+          }}
+          style={{ flex: 1, '--font-size': '15px' } as CSSProperties}
+        />
+        {isShowAdd && (
+          <button
+            type="button"
+            aria-label="添加会员"
+            onClick={() => setFormOpen(true)}
+            style={{ border: 'none', background: 'transparent', padding: 0, width: 24, height: 24 }}
+          >
+            <FontAwesomeIcon icon={faUser} style={{ fontSize: 20 }} />
+          </button>
+        )}
+      </div>
+      <FilletSelect
+        dataList={chips}
+        maxSelectedCount={1}
+        tagStyle={TAG_STYLE}
+        onTagClickListener={(chip) => {
+          rebuild();
+          if (chip.selected) userCallBack(chip);
+        }}
+      />
+
+      <Dialog
+        visible={formOpen}
+        closeOnMaskClick
+        onClose={() => setFormOpen(false)}
+        content={
+          <div style={{ '--adm-color-primary': '#000' } as CSSProperties}>
+            <Form form={form} layout="horizontal" requiredMarkStyle="none">
+              <Form.Item
+                name="phone"
+                label="用户手机号"
+                rules={[
+                  {
+                    validator: (_rule, value) =>
+                      trimmedLength(value) >= 6 && trimmedLength(value) <= 19
+                        ? Promise.resolve()
+                        : Promise.reject(new Error('名称过长或少于6个字符！')),
+                  },
+                ]}
+              >
+                <Input placeholder="添加用户手机号" type="tel" inputMode="numeric" />
+              </Form.Item>
+              <Form.Item
+                name="nickname"
+                label="用户昵称"
+                rules={[
+                  {
+                    validator: (_rule, value) =>
+                      trimmedLength(value) >= 2 && trimmedLength(value) <= 49
+                        ? Promise.resolve()
+                        : Promise.reject(new Error('名称过长或少于2个字符！')),
+                  },
+                ]}
+              >
+                <Input placeholder="添加用户昵称（选填，默认为手机号）" />
+              </Form.Item>
+            </Form>
+            <div style={{ height: 10 }} />
+            <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+              <button type="button" style={formButton} onClick={() => setFormOpen(false)}>
+                取消
+              </button>
+              <button type="button" style={formButton} onClick={confirmForm}>
+                确认
+              </button>
+            </div>
+          </div>
+        }
+      />
+
+      <Dialog
+        visible={confirmOpen}
+        closeOnMaskClick
+        onClose={() => setConfirmOpen(false)}
+        title="提示"
+        content="是否创建当前新用户！"
+        actions={[
+          [
+            { key: 'cancel', text: '取消', style: { color: 'rgba(0, 0, 0, 0.54)' } },
+            { key: 'confirm', text: '确认', style: { color: '#333333' } },
+          ],
+        ]}
+        onAction={(action) => {
+          if (action.key === 'cancel') setConfirmOpen(false);
+          else createOwner(saved.current.phone, saved.current.nickname);
+        }}
+      />
+    </div>
+  );
+}

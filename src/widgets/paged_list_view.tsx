@@ -1,0 +1,396 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { DotLoading, PullToRefresh } from 'antd-mobile';
+import type { PageResult } from '../model/page_info';
+import { ToastUtil } from '../utils/toast_util';
+import { QXFooter, QXFooterWidget, type LoadState } from './load_more_footer';
+
+/** A paged screen's paging state: more pages may follow, or the last one has come. */
+export enum ListState {
+  normal,
+  noData,
+}
+
+export interface QXListViewProps {
+  /** The first page's index; every screen passes 0. */
+  initPageIndex?: number;
+  /** The page size the screen asks for. */
+  initPageSize: number;
+  /** The rows the screen holds, all pages so far. */
+  itemALLCount: number;
+  /** The rows of the last page received; load-more waits until a reply has set it. */
+  itemCount?: number | null;
+  itemWidgetBuild: (index: number) => ReactNode;
+  /**
+   * The paging callback: (0, -1) on pull-down, (page, `itemCount`) on load-more. The view waits
+   * for the returned promise; a rejected one means the load did not take (the footer offers a
+   * retry, a failed pull-down keeps the page counter). A load that a pull-down has overtaken
+   * changes nothing when it ends.
+   */
+  pageIndex: (page: number, count: number) => Promise<unknown> | void;
+  state: ListState;
+  /** 2 or more builds a grid. */
+  crossAxisCount?: number;
+  /** Width to height of a grid cell. */
+  childAspectRatio?: number;
+}
+
+const FOOTER = new QXFooter({ noMoreText: '我是有底线的', textColor: '#666666' });
+
+/** Runs a paging call; false when it threw or its promise rejected. */
+async function settle(call: () => Promise<unknown> | void): Promise<boolean> {
+  try {
+    await call();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Rows farther than this from the visible part are not kept. */
+const KEEP_MARGIN = '100% 0px';
+
+/** Builds its row only while near the visible part of the list, keeping its last height when gone. */
+function LazySlot({
+  observer,
+  build,
+  style,
+}: {
+  observer: SlotObserver | null;
+  build: () => ReactNode;
+  style?: CSSProperties;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(true);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!observer || !el) return;
+    return observer.watch(el, (near) => {
+      if (!near) setHeight(el.offsetHeight);
+      setShown(near);
+    });
+  }, [observer]);
+  return (
+    <div ref={element} style={shown ? style : { ...style, height }}>
+      {shown && build()}
+    </div>
+  );
+}
+
+/** One IntersectionObserver shared by the slots of a list. */
+class SlotObserver {
+  private readonly callbacks = new Map<Element, (near: boolean) => void>();
+  private readonly observer: IntersectionObserver;
+
+  constructor(root: Element) {
+    this.observer = new IntersectionObserver(
+      (entries) => entries.forEach((e) => this.callbacks.get(e.target)?.(e.isIntersecting)),
+      { root, rootMargin: KEEP_MARGIN },
+    );
+  }
+
+  watch(el: Element, callback: (near: boolean) => void): () => void {
+    this.callbacks.set(el, callback);
+    this.observer.observe(el);
+    return () => {
+      this.callbacks.delete(el);
+      this.observer.unobserve(el);
+    };
+  }
+
+  disconnect(): void {
+    this.observer.disconnect();
+  }
+}
+
+interface FooterShown {
+  loadState: LoadState;
+  success: boolean;
+}
+
+/**
+ * The one paged list of the app: pull down to reload from the first page, scroll to the end to
+ * load the next. It holds no rows; the screen does (see `ListPaging`).
+ */
+export function QXListView({
+  initPageIndex = 0,
+  initPageSize,
+  itemALLCount,
+  itemCount,
+  itemWidgetBuild,
+  pageIndex,
+  state,
+  crossAxisCount = 1,
+  childAspectRatio = 1.0,
+}: QXListViewProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const footerElement = useRef<HTMLDivElement>(null);
+  const [slots, setSlots] = useState<SlotObserver | null>(null);
+  const [footer, setFooter] = useState<FooterShown>({ loadState: 'inactive', success: true });
+  /** Set when a load-more found a short last page; cleared when the screen passes new values. */
+  const [shortPageMark, setShortPageMark] = useState(false);
+
+  /** The last page asked for by load-more and taken in. */
+  const counter = useRef(initPageIndex);
+  /** Raised by every pull-down: a load begun before it changes nothing when it ends. */
+  const generation = useRef(0);
+  const loading = useRef(false);
+  const refreshing = useRef(false);
+  /** A failed load-more waits until the footer is tapped or scrolled into view again. */
+  const failed = useRef(false);
+  const recheck = useRef<() => void>(() => {});
+
+  const noMore = state === ListState.noData || shortPageMark;
+  const latest = useRef({ pageIndex, itemCount, initPageSize, noMore });
+  latest.current = { pageIndex, itemCount, initPageSize, noMore };
+
+  useEffect(() => setShortPageMark(false), [state, itemALLCount, itemCount]);
+
+  const loadMore = async () => {
+    const { pageIndex: call, itemCount: count, initPageSize: size, noMore: ended } = latest.current;
+    if (ended || count === null || count === undefined) return;
+    if (loading.current || refreshing.current || failed.current) return;
+    if (count < size) {
+      setShortPageMark(true);
+      // The screen ignores this call; it only learns that the list has ended.
+      await settle(() => call(counter.current, count));
+      return;
+    }
+    const started = generation.current;
+    const page = counter.current + 1;
+    loading.current = true;
+    setFooter({ loadState: 'load', success: true });
+    const success = await settle(() => call(page, count));
+    if (started !== generation.current) return;
+    loading.current = false;
+    if (success) counter.current = page;
+    else failed.current = true;
+    setFooter({ loadState: 'loaded', success });
+    recheck.current();
+  };
+
+  const onRefresh = async () => {
+    generation.current++;
+    const started = generation.current;
+    const before = counter.current;
+    counter.current = initPageIndex;
+    loading.current = false;
+    failed.current = false;
+    refreshing.current = true;
+    setShortPageMark(false);
+    setFooter({ loadState: 'inactive', success: true });
+    const success = await settle(() => pageIndex(initPageIndex, -1));
+    if (started !== generation.current) return;
+    // After a failed pull-down the rows stay as they were, and so does the next page to ask for.
+    if (!success) counter.current = before;
+    refreshing.current = false;
+    recheck.current();
+  };
+
+  const loadMoreRef = useRef(loadMore);
+  loadMoreRef.current = loadMore;
+
+  useLayoutEffect(() => {
+    const root = scroller.current;
+    if (!root || typeof IntersectionObserver === 'undefined') return;
+    const rows = new SlotObserver(root);
+    setSlots(rows);
+    const end = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!entry.isIntersecting) failed.current = false;
+        else void loadMoreRef.current();
+      },
+      { root },
+    );
+    const target = footerElement.current;
+    if (target) end.observe(target);
+    // Asking again reports whether the footer is still in view after the rows changed.
+    recheck.current = () => {
+      if (!target) return;
+      end.unobserve(target);
+      end.observe(target);
+    };
+    return () => {
+      recheck.current = () => {};
+      end.disconnect();
+      rows.disconnect();
+    };
+  }, []);
+
+  useEffect(() => recheck.current(), [itemALLCount, itemCount, state]);
+
+  const retry = () => {
+    failed.current = false;
+    void loadMore();
+  };
+
+  const grid = crossAxisCount >= 2;
+  const cells = Array.from({ length: itemALLCount }, (_, i) => (
+    <LazySlot
+      key={i}
+      observer={slots}
+      build={() => itemWidgetBuild(i)}
+      style={grid ? { aspectRatio: String(childAspectRatio), minWidth: 0, overflow: 'hidden' } : undefined}
+    />
+  ));
+
+  return (
+    <div
+      ref={scroller}
+      className="qx-list-view"
+      style={{
+        flex: '1 1 0',
+        minHeight: 0,
+        height: '100%',
+        overflowY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <PullToRefresh
+        onRefresh={onRefresh}
+        renderText={() => (
+          <div
+            style={{
+              height: '100%',
+              width: '100%',
+              background: '#ffffff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <DotLoading color="rgba(0, 0, 0, 0.54)" />
+          </div>
+        )}
+      >
+        {grid ? (
+          <div style={{ display: 'grid', gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))` }}>
+            {cells}
+          </div>
+        ) : (
+          cells
+        )}
+        <div ref={footerElement}>
+          {itemCount !== null && itemCount !== undefined && (
+            <QXFooterWidget
+              qxFooter={FOOTER}
+              loadState={footer.loadState}
+              success={footer.success}
+              noMore={noMore}
+              onRetry={retry}
+            />
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** What `ListPaging` needs of its page: the page base's status and state update. */
+export interface PagingHost {
+  pageStatus: number;
+  setState(update: () => void): void;
+}
+
+/** Asks the server for one page: the screen sets the page index in its query and calls its service. */
+export type PageFetch<T> = (
+  pageIndex: number,
+  onSuccess: (result: PageResult<T>) => void,
+  onFail: (message: string | null) => void,
+) => Promise<unknown>;
+
+export interface ListPagingOptions {
+  /** The page size asked for; a reply of this many rows or more lets another page follow. */
+  pageSize?: number;
+  /** Show the loading view (status 1) from a fresh query until its reply. */
+  loadingOnReset?: boolean;
+  /** Toast the server's text of every failed page. */
+  toastOnFail?: boolean;
+}
+
+type Fetch = 'reset' | 'refresh' | 'more';
+
+/**
+ * The rows of a paged screen and the paging rule every paged screen follows. A reply to a fetch
+ * that a later fresh query or pull-down has overtaken is dropped, so rows never mix or double;
+ * a pull-down that fails keeps the rows shown.
+ */
+export class ListPaging<T> {
+  recordList: T[] = [];
+  /** The rows of the latest page; none before the first reply. */
+  lastPageCount: number | undefined = undefined;
+  listState = ListState.normal;
+  readonly pageSize: number;
+  private readonly loadingOnReset: boolean;
+  private readonly toastOnFail: boolean;
+  private generation = 0;
+
+  constructor(
+    private readonly host: PagingHost,
+    private readonly fetch: PageFetch<T>,
+    options: ListPagingOptions = {},
+  ) {
+    this.pageSize = options.pageSize ?? 10;
+    this.loadingOnReset = options.loadingOnReset ?? false;
+    this.toastOnFail = options.toastOnFail ?? false;
+  }
+
+  /** The paging callback to give `QXListView`. */
+  readonly pageIndex = (page: number, count: number): Promise<void> | undefined => {
+    if (count === -1) return this.request(0, 'refresh');
+    if (page <= 0 || this.listState === ListState.noData) return undefined;
+    return this.request(page, 'more');
+  };
+
+  /** A fresh query from the first page: the first load, a new search or filter, a return that reloads. */
+  reload(): Promise<void> {
+    this.host.setState(() => {
+      this.recordList = [];
+      this.listState = ListState.normal;
+      if (this.loadingOnReset) this.host.pageStatus = 1;
+    });
+    return this.request(0, 'reset');
+  }
+
+  private async request(page: number, fetch: Fetch): Promise<void> {
+    if (fetch !== 'more') this.generation++;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    let taken = false;
+    await this.fetch(
+      page,
+      (result) => {
+        taken = true;
+        if (current()) this.host.setState(() => this.take(result, fetch));
+      },
+      (message) => {
+        if (current()) this.fail(message, fetch);
+      },
+    );
+    if (!taken && fetch !== 'reset') throw new Error('the page was not taken in');
+  }
+
+  private take(result: PageResult<T>, fetch: Fetch): void {
+    const count = result.pageInfo?.pageCount ?? 0;
+    const index = result.pageInfo?.pageIndex ?? 0;
+    const rows = (result.rows ?? []).filter((row): row is T => row !== null);
+    this.lastPageCount = count;
+    const before = fetch === 'more' ? this.recordList : [];
+    if (count === 0 && index === 0) {
+      this.recordList = before;
+      this.host.pageStatus = 4;
+      this.listState = ListState.noData;
+      return;
+    }
+    this.recordList = [...before, ...rows];
+    this.listState = count > this.pageSize - 1 ? ListState.normal : ListState.noData;
+    this.host.pageStatus = 3;
+  }
+
+  private fail(message: string | null, fetch: Fetch): void {
+    const keepRows = fetch === 'refresh' && this.recordList.length > 0;
+    if (message !== null && (this.toastOnFail || keepRows)) ToastUtil.showToast(message);
+    if (!keepRows) this.host.setState(() => (this.host.pageStatus = 9));
+  }
+}
