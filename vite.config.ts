@@ -24,7 +24,15 @@ function bundleStats(): Plugin {
 export default defineConfig({
   plugins: [react(), ...(process.env.BUNDLE_STATS ? [bundleStats()] : [])],
   base: './',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // The browser tests' widget harness is built beside the app only for them.
+    rollupOptions: process.env.E2E_HARNESS
+      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
+      : undefined,
+  },
   test: {
     testTimeout: 15000,
     pool: 'threads',

@@ -27,6 +27,12 @@ build_demo() {
   VITE_PROD_URL=/qm VITE_WEB_PROD_URL=/qm/q npx vite build --logLevel warn
 }
 
+# The browser tests also get the widget harness (e2e/harness/), served at /e2e/harness/.
+build_for_tests() {
+  echo "building the app and the test harness…"
+  E2E_HARNESS=1 VITE_PROD_URL=/qm VITE_WEB_PROD_URL=/qm/q npx vite build --logLevel warn
+}
+
 find_chromium() {
   if [ -n "${CHROME_PATH:-}" ] && [ -x "$CHROME_PATH" ]; then echo "$CHROME_PATH"; return 0; fi
   for c in chromium chromium-browser google-chrome; do

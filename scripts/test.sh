@@ -15,7 +15,7 @@ step lint npx eslint . --max-warnings=0
 step format npx prettier --check . --log-level warn
 step unit npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 if ensure_chromium; then
-  step build build_demo
+  step build build_for_tests
   step e2e npx playwright test
 else
   failed_steps+=("e2e (no chromium)")

@@ -92,4 +92,5 @@ export type PageRegistry = {
 export const pageRegistry: PageRegistry = {
   NotFonund: lazy(() => import('../pages/not_fonund').then((m) => ({ default: m.NotFonund }))),
   GuidePage: lazy(() => import('../pages/guide_page').then((m) => ({ default: m.GuidePage }))),
+  WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
 };
