@@ -50,13 +50,22 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** From the sign-in page to home, as a user signs in with the demo password. */
+/** Waits until the SMS sign-in page shows (after the splash and the version check). */
+export async function waitForSignIn(page: Page): Promise<void> {
+  await page.getByText('账号登录').waitFor({ timeout: 20_000 });
+}
+
+/** From the SMS sign-in page to home, as a user signs in with the demo password. */
 export async function signIn(page: Page): Promise<void> {
   await page.getByText('账号登录').click();
-  await page.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+  await page.getByPlaceholder('请输入手机号').last().fill(DEMO_MOBILE);
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.waitForURL(() => true);
+  await page.getByRole('button', { name: '登录' }).last().click();
+}
+
+/** Waits until home shows the server's menus. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByText('会员管理').first().waitFor({ timeout: 20_000 });
 }
 
 export const median = (xs: number[]) => {

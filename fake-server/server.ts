@@ -42,6 +42,8 @@ export interface FakeServer {
   store: () => Store;
   requests: RecordedRequest[];
   faults: FaultList;
+  /** A session token as sign-in would hand out. */
+  signToken: (claims: Omit<Claims, 'exp'>) => string;
   reset: () => void;
   close: () => Promise<void>;
 }
@@ -268,6 +270,7 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
     store: () => store,
     requests,
     faults,
+    signToken: sign,
     reset: () => {
       store = seed();
       requests.length = 0;

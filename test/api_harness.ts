@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { startServer, type FakeServer, type RecordedRequest } from '../fake-server/server';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
 import { Config, Env } from '../src/config/server_urls';
+import { LoginEvent, loginEventBus } from '../src/event/login_event';
 
 export interface ApiHarness {
   server: FakeServer;
@@ -117,4 +118,17 @@ export function captureConsole(): { lines(): string[]; text(): string } {
   });
   afterEach(() => vi.restoreAllMocks());
   return { lines: () => lines, text: () => lines.join('\n') };
+}
+
+/** Sign-in events fired during `run`, after their asynchronous delivery; a failure of `run` is ignored. */
+export async function loginEventsDuring(run: () => Promise<unknown>): Promise<boolean[]> {
+  const seen: boolean[] = [];
+  const sub = loginEventBus.on(LoginEvent).listen((e) => seen.push(e.signedIn));
+  try {
+    await run().catch(() => {});
+    await new Promise((r) => setTimeout(r, 20));
+  } finally {
+    sub.cancel();
+  }
+  return seen;
 }

@@ -5,6 +5,12 @@ import { Routers } from '../router/routers';
 import { StackNavigator } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 
+// Only the not-found page is built here, so the first route ("/") opens it too.
+vi.mock('../router/page_registry', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../router/page_registry')>();
+  return { ...real, pageRegistry: { NotFonund: real.pageRegistry.NotFonund } };
+});
+
 beforeEach(() => {
   const router = new Router();
   Routers.configureRoutes(router);

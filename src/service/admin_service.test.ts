@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { failReply, okReply, apiServer } from '../../test/api_harness';
+import { serviceCallbacks, serviceContractTests, type ServiceCall } from '../../test/service_contract';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { LogQO } from '../model/log_qo';
 import { LogVO } from '../model/log_vo';
@@ -7,32 +8,12 @@ import { PageResult } from '../model/page_info';
 import { PermissionDetailVO } from '../model/permission_detail_vo';
 import { PermissionVO } from '../model/permission_vo';
 import { RoleVO } from '../model/role_vo';
-import { ToastUtil } from '../utils/toast_util';
 import { AdminService } from './admin_service';
-
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
 
 const api = apiServer();
 const service = new AdminService();
-const CATCH_ALL = '请求网络数据异常';
-
-let onSuccess: Mock;
-let onFail: Mock;
-
-beforeEach(() => {
-  vi.clearAllMocks();
-  onSuccess = vi.fn();
-  onFail = vi.fn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
-
-const expectCatchAll = () => {
-  expect(ToastUtil.showToast).toHaveBeenCalledWith(CATCH_ALL);
-  expect(onSuccess).not.toHaveBeenCalled();
-  expect(onFail).not.toHaveBeenCalled();
-};
+const callbacks = serviceCallbacks();
+const { onSuccess, onFail, expectCatchAll } = callbacks;
 
 const entry = (id: string, children?: unknown) => ({
   id,
@@ -68,7 +49,7 @@ const logJson = {
 };
 const newRole = () => new RoleVO({ roleName: '店员', permissionIds: ['p1', 'p2'] });
 
-const calls = [
+const calls: ServiceCall[] = [
   {
     name: 'listLog',
     run: () => service.listLog(new LogQO({ pageIndex: 0, pageCount: 10 }), onSuccess, onFail),
@@ -187,31 +168,9 @@ const calls = [
 ];
 
 describe('AdminService', () => {
-  it.each(calls)('$name posts to its address with its body and hands its success value', async (c) => {
-    api.reply(c.path, okReply(c.model));
-    await c.run();
-    expect(api.last().path).toBe(c.path);
-    expect(api.last().body === null ? null : JSON.stringify(api.last().body)).toBe(
-      c.body === null ? null : JSON.stringify(c.body),
-    );
-    expect(onFail).not.toHaveBeenCalled();
-    expect(onSuccess).toHaveBeenCalledOnce();
-    c.value(onSuccess.mock.calls[0][0]);
-  });
-
-  it.each(calls)('$name hands a refusal text, or null, to onFail', async (c) => {
-    api.reply(c.path, failReply('用户权限不足,请联系管理员'));
-    await c.run();
-    api.reply(c.path, failReply(null));
-    await c.run();
-    expect(onFail.mock.calls).toEqual([['用户权限不足,请联系管理员'], [null]]);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  it.each(calls)('$name ends in the catch-all toast when the reply is not JSON', async (c) => {
-    api.reply(c.path, '<html>502</html>');
-    await c.run();
-    expectCatchAll();
+  serviceContractTests(api, callbacks, calls, {
+    refusal: '用户权限不足,请联系管理员',
+    failure: { notJson: '<html>502</html>' },
   });
 
   it('reads an entry without sub-entries as having none, and a null sub-entry as a null entry', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failReply, okReply, outcome, apiServer, captureConsole } from '../../test/api_harness';
+import { failReply, okReply, outcome, apiServer } from '../../test/api_harness';
+import { CATCH_ALL, serviceCallbacks } from '../../test/service_contract';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../fake-server/store';
 import { AuthVO } from '../model/auth_vo';
 import { CategoryVO } from '../model/category_vo';
@@ -11,19 +12,15 @@ import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
 import { CommonService } from './common_service';
 
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
-
 const api = apiServer();
-const consoleSpy = captureConsole();
+const { consoleSpy } = serviceCallbacks();
 const service = new CommonService();
-const CATCH_ALL = '请求网络数据异常';
 const PHONE = '13800138000';
 const CODE = '482913';
 const PASSWORD = 'Pa55/word?..';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJtZXJjaGFudHNJZCI6Im0xIn0.c2ln';
 
 beforeEach(() => {
-  vi.mocked(ToastUtil.showToast).mockClear();
   SharedPreferencesUtil.token = null;
 });
 

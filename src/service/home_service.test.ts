@@ -1,20 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failReply, okReply, outcome, apiServer, captureConsole } from '../../test/api_harness';
-import { LoginEvent, loginEventBus } from '../event/login_event';
+import { describe, expect, it } from 'vitest';
+import {
+  failReply,
+  okReply,
+  outcome,
+  apiServer,
+  loginEventsDuring,
+  type Outcome,
+} from '../../test/api_harness';
+import { serviceCallbacks } from '../../test/service_contract';
 import { JsonShapeError } from '../model/json';
 import { MenuVO } from '../model/menu_vo';
 import { QmBannersVO } from '../model/qm_banners_vo';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { ToastUtil } from '../utils/toast_util';
 import { HomeService } from './home_service';
 
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
-
 const api = apiServer();
-captureConsole();
+serviceCallbacks();
 const service = new HomeService();
-
-beforeEach(() => vi.mocked(ToastUtil.showToast).mockClear());
 
 const homeModel = {
   merchantsId: 'm1',
@@ -44,12 +46,11 @@ describe('queryHome', () => {
   });
 
   it('passes a forced sign-out on to onFail after one sign-in event', async () => {
-    const events: boolean[] = [];
-    const sub = loginEventBus.on(LoginEvent).listen((e) => events.push(e.signedIn));
     api.reply('/v1/base/home', failReply('登录已失效，请重新登录', 10002));
-    const seen = await outcome((ok, fail) => service.queryHome(ok, fail));
-    await new Promise((r) => setTimeout(r, 20));
-    sub.cancel();
+    let seen: Outcome<unknown> = { calls: [] };
+    const events = await loginEventsDuring(async () => {
+      seen = await outcome((ok, fail) => service.queryHome(ok, fail));
+    });
     expect(seen.calls).toEqual(['fail']);
     expect(seen.fail).toBe('登录已失效，请重新登录');
     expect(events).toEqual([false]);

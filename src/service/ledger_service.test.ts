@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { failReply, okReply, apiServer } from '../../test/api_harness';
+import { serviceCallbacks, serviceContractTests, type ServiceCall } from '../../test/service_contract';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { IconListVO } from '../model/ledger/icon_list_vo';
 import { LedgerListQO } from '../model/ledger/ledger_list_qo';
@@ -7,31 +8,11 @@ import { LedgerQO } from '../model/ledger/ledger_qo';
 import { LedgerVO } from '../model/ledger/ledger_vo';
 import { SumVO } from '../model/ledger/sum_vo';
 import { PageResult } from '../model/page_info';
-import { ToastUtil } from '../utils/toast_util';
 import { LedgerService } from './ledger_service';
 
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
-
 const api = apiServer();
-const CATCH_ALL = '请求网络数据异常';
-
-let onSuccess: Mock;
-let onFail: Mock;
-
-beforeEach(() => {
-  vi.clearAllMocks();
-  onSuccess = vi.fn();
-  onFail = vi.fn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
-
-const expectCatchAll = () => {
-  expect(ToastUtil.showToast).toHaveBeenCalledWith(CATCH_ALL);
-  expect(onSuccess).not.toHaveBeenCalled();
-  expect(onFail).not.toHaveBeenCalled();
-};
+const callbacks = serviceCallbacks();
+const { onSuccess, onFail, expectCatchAll } = callbacks;
 
 const iconJson = {
   id: 'i1',
@@ -93,7 +74,7 @@ const expectEntryPage = (v: unknown) => {
   expect(row?.toJson()).toEqual(entryJson);
 };
 
-const calls = [
+const calls: ServiceCall[] = [
   {
     name: 'queryList',
     run: () => LedgerService.queryList(pageQuery(), onSuccess, onFail),
@@ -177,32 +158,7 @@ const calls = [
 ];
 
 describe('LedgerService', () => {
-  it.each(calls)('$name posts to its address with its body and hands its success value', async (c) => {
-    api.reply(c.path, okReply(c.model));
-    await c.run();
-    expect(api.last().path).toBe(c.path);
-    expect(api.last().body === null ? null : JSON.stringify(api.last().body)).toBe(
-      c.body === null ? null : JSON.stringify(c.body),
-    );
-    expect(onFail).not.toHaveBeenCalled();
-    expect(onSuccess).toHaveBeenCalledOnce();
-    c.value(onSuccess.mock.calls[0][0]);
-  });
-
-  it.each(calls)('$name hands a refusal text, or null, to onFail', async (c) => {
-    api.reply(c.path, failReply('记账不存在'));
-    await c.run();
-    api.reply(c.path, failReply(null));
-    await c.run();
-    expect(onFail.mock.calls).toEqual([['记账不存在'], [null]]);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  it.each(calls)('$name ends in the catch-all toast when the server fails', async (c) => {
-    api.server.faults.add({ path: c.path, times: 1, status: 500 });
-    await c.run();
-    expectCatchAll();
-  });
+  serviceContractTests(api, callbacks, calls, { refusal: '记账不存在', failure: { status: 500 } });
 
   it('sends an amount as the form computed it, unrounded', async () => {
     api.reply('/v1/ledger/add', okReply(null));

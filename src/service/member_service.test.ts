@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failReply, okReply, outcome, apiServer, captureConsole } from '../../test/api_harness';
+import { describe, expect, it } from 'vitest';
+import { failReply, okReply, outcome, apiServer } from '../../test/api_harness';
+import { serviceCallbacks } from '../../test/service_contract';
 import { MemberQO } from '../model/member_qo';
 import { MemberVO } from '../model/member_vo';
 import type { PageResult } from '../model/page_info';
@@ -7,19 +8,9 @@ import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
 import { MemberService } from './member_service';
 
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
-
 const api = apiServer();
-captureConsole();
+const { expectCatchAll } = serviceCallbacks();
 const service = new MemberService();
-const CATCH_ALL = '请求网络数据异常';
-
-beforeEach(() => vi.mocked(ToastUtil.showToast).mockClear());
-
-const expectCatchAll = (calls: string[]) => {
-  expect(calls).toEqual([]);
-  expect(ToastUtil.showToast).toHaveBeenCalledExactlyOnceWith(CATCH_ALL);
-};
 
 const memberJson = {
   id: '12',

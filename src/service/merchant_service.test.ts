@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { failReply, okReply, apiServer } from '../../test/api_harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { okReply, apiServer } from '../../test/api_harness';
+import { serviceCallbacks, serviceContractTests, type ServiceCall } from '../../test/service_contract';
 import { AddFriendQO } from '../model/add_friend_qo';
 import { DealRequestQO } from '../model/deal_request_qo';
 import { DeleteFriendQO } from '../model/delete_friend_qo';
@@ -11,37 +12,21 @@ import { PhotoAlbumVO } from '../model/photo_album_vo';
 import { QueryFriendQO } from '../model/query_friend_qo';
 import { installMemoryPreferences } from '../platform/preferences';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { ToastUtil } from '../utils/toast_util';
 import { MerchantService } from './merchant_service';
-
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
 
 const api = apiServer();
 const service = new MerchantService();
-const CATCH_ALL = '请求网络数据异常';
 const NEW_TOKEN = 'eyJ.new-merchant.token';
 
-let onSuccess: Mock;
-let onFail: Mock;
-let log: Mock;
+const callbacks = serviceCallbacks();
+const { onSuccess, onFail, consoleSpy, expectCatchAll } = callbacks;
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  onSuccess = vi.fn();
-  onFail = vi.fn();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {}) as unknown as Mock;
   installMemoryPreferences();
   SharedPreferencesUtil.token = 'current-token';
 });
 
-afterEach(() => vi.restoreAllMocks());
-
 const sentBody = () => JSON.stringify(api.last().body);
-const expectCatchAll = () => {
-  expect(ToastUtil.showToast).toHaveBeenCalledWith(CATCH_ALL);
-  expect(onSuccess).not.toHaveBeenCalled();
-  expect(onFail).not.toHaveBeenCalled();
-};
 
 const merchantJson = {
   id: '3',
@@ -75,17 +60,7 @@ const albumRow = {
 const pageOf = (rows: unknown[]) => ({ pageInfo: { pageIndex: 0, pageCount: rows.length }, rows });
 const page0 = (count: number) => new PageInfo({ pageIndex: 0, pageCount: count });
 
-type Run = () => Promise<void>;
-interface CallCase {
-  name: string;
-  run: Run;
-  path: string;
-  body: unknown;
-  model: unknown;
-  value: (v: unknown) => void;
-}
-
-const calls: CallCase[] = [
+const calls: ServiceCall[] = [
   {
     name: 'queryMerchantList',
     run: () => service.queryMerchantList(page0(100), onSuccess, onFail),
@@ -280,31 +255,10 @@ const calls: CallCase[] = [
 ];
 
 describe('MerchantService', () => {
-  it.each(calls)('$name posts to its address with its body and hands its success value', async (c) => {
-    api.reply(c.path, okReply(c.model));
-    await c.run();
-    expect(api.last().path).toBe(c.path);
-    expect(api.last().body === null ? null : sentBody()).toBe(
-      c.body === null ? null : JSON.stringify(c.body),
-    );
-    expect(onFail).not.toHaveBeenCalled();
-    expect(onSuccess).toHaveBeenCalledOnce();
-    c.value(onSuccess.mock.calls[0][0]);
-  });
-
-  it.each(calls)('$name hands a refusal text, or null, to onFail', async (c) => {
-    api.reply(c.path, failReply('用户权限不足,请联系管理员', 5));
-    await c.run();
-    api.reply(c.path, failReply(null));
-    await c.run();
-    expect(onFail.mock.calls).toEqual([['用户权限不足,请联系管理员'], [null]]);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  it.each(calls)('$name ends in the catch-all toast when the server fails', async (c) => {
-    api.server.faults.add({ path: c.path, times: 1, status: 500 });
-    await c.run();
-    expectCatchAll();
+  serviceContractTests(api, callbacks, calls, {
+    refusal: '用户权限不足,请联系管理员',
+    refusalCode: 5,
+    failure: { status: 500 },
   });
 
   describe('creating a merchant', () => {
@@ -343,7 +297,7 @@ describe('MerchantService', () => {
       expect(onSuccess).toHaveBeenCalledWith('新店');
       expect(tokenSeen).toBe(NEW_TOKEN);
       expect(api.last().headers.btoken).toBe('current-token');
-      expect(JSON.stringify(log.mock.calls)).not.toContain(NEW_TOKEN);
+      expect(consoleSpy.text()).not.toContain(NEW_TOKEN);
     });
 
     it.each([
@@ -357,7 +311,7 @@ describe('MerchantService', () => {
       await service.createMerchant(created, onSuccess, onFail);
       expectCatchAll();
       expect(SharedPreferencesUtil.token).toBe('current-token');
-      expect(JSON.stringify(log.mock.calls)).not.toContain('12345');
+      expect(consoleSpy.text()).not.toContain('12345');
     });
   });
 

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failReply, okReply, outcome, apiServer, captureConsole } from '../../test/api_harness';
+import { describe, expect, it } from 'vitest';
+import { failReply, okReply, outcome, apiServer } from '../../test/api_harness';
+import { serviceCallbacks } from '../../test/service_contract';
 import { ConsignListQO } from '../model/consign_list_qo';
 import { OrderItemVO } from '../model/order_item_vo';
 import { OrderQO } from '../model/order_qo';
@@ -10,19 +11,9 @@ import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
 import { OrderService } from './order_service';
 
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
-
 const api = apiServer();
-const consoleSpy = captureConsole();
+const { consoleSpy, expectCatchAll } = serviceCallbacks();
 const service = new OrderService();
-const CATCH_ALL = '请求网络数据异常';
-
-beforeEach(() => vi.mocked(ToastUtil.showToast).mockClear());
-
-const expectCatchAll = (calls: string[]) => {
-  expect(calls).toEqual([]);
-  expect(ToastUtil.showToast).toHaveBeenCalledExactlyOnceWith(CATCH_ALL);
-};
 
 const ORDER_KEYS = [
   'id',

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { failReply, okReply, apiServer } from '../../test/api_harness';
+import { describe, expect, it } from 'vitest';
+import { okReply, apiServer } from '../../test/api_harness';
+import { serviceCallbacks, serviceContractTests, type ServiceCall } from '../../test/service_contract';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { PageResult } from '../model/page_info';
 import { ProductVO } from '../model/product_vo';
@@ -7,31 +8,11 @@ import { StaffOrderDetailVO } from '../model/stafforder/staff_order_detail_vo';
 import { StaffOrderListQO } from '../model/stafforder/staff_order_list_qo';
 import { StaffOrderQO } from '../model/stafforder/staff_order_qo';
 import { WxPayVO } from '../model/wx_pay_vo';
-import { ToastUtil } from '../utils/toast_util';
 import { PayService } from './pay_service';
 
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
-
 const api = apiServer();
-const CATCH_ALL = '请求网络数据异常';
-
-let onSuccess: Mock;
-let onFail: Mock;
-
-beforeEach(() => {
-  vi.clearAllMocks();
-  onSuccess = vi.fn();
-  onFail = vi.fn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
-
-const expectCatchAll = () => {
-  expect(ToastUtil.showToast).toHaveBeenCalledWith(CATCH_ALL);
-  expect(onSuccess).not.toHaveBeenCalled();
-  expect(onFail).not.toHaveBeenCalled();
-};
+const callbacks = serviceCallbacks();
+const { onSuccess, onFail, expectCatchAll } = callbacks;
 
 const orderJson = {
   id: 'o1',
@@ -74,7 +55,7 @@ const wxPayJson = {
 };
 const listQuery = () => new StaffOrderListQO({ pageIndex: 0, pageCount: 10 });
 
-const calls = [
+const calls: ServiceCall[] = [
   {
     name: 'createOrder',
     run: () =>
@@ -163,32 +144,7 @@ const calls = [
 ];
 
 describe('PayService', () => {
-  it.each(calls)('$name posts to its address with its body and hands its success value', async (c) => {
-    api.reply(c.path, okReply(c.model));
-    await c.run();
-    expect(api.last().path).toBe(c.path);
-    expect(api.last().body === null ? null : JSON.stringify(api.last().body)).toBe(
-      c.body === null ? null : JSON.stringify(c.body),
-    );
-    expect(onFail).not.toHaveBeenCalled();
-    expect(onSuccess).toHaveBeenCalledOnce();
-    c.value(onSuccess.mock.calls[0][0]);
-  });
-
-  it.each(calls)('$name hands a refusal text, or null, to onFail', async (c) => {
-    api.reply(c.path, failReply('订单不存在'));
-    await c.run();
-    api.reply(c.path, failReply(null));
-    await c.run();
-    expect(onFail.mock.calls).toEqual([['订单不存在'], [null]]);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  it.each(calls)('$name ends in the catch-all toast when the server fails', async (c) => {
-    api.server.faults.add({ path: c.path, times: 1, status: 502 });
-    await c.run();
-    expectCatchAll();
-  });
+  serviceContractTests(api, callbacks, calls, { refusal: '订单不存在', failure: { status: 502 } });
 
   it.each([
     ['detailOrder', () => PayService.detailOrder('k', onSuccess, onFail), '/v1/stafforder/queryDetail'],

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failReply, okReply, outcome, apiServer, captureConsole } from '../../test/api_harness';
+import { describe, expect, it } from 'vitest';
+import { failReply, okReply, outcome, apiServer } from '../../test/api_harness';
+import { serviceCallbacks } from '../../test/service_contract';
 import { CheckVO } from '../model/check_vo';
 import { FavoriteQO } from '../model/favorite_qo';
 import { PageInfo, type PageResult } from '../model/page_info';
@@ -9,19 +10,9 @@ import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
 import { ProductService } from './product_service';
 
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
-
 const api = apiServer();
-captureConsole();
+const { expectCatchAll } = serviceCallbacks();
 const service = new ProductService();
-const CATCH_ALL = '请求网络数据异常';
-
-beforeEach(() => vi.mocked(ToastUtil.showToast).mockClear());
-
-const expectCatchAll = (calls: string[]) => {
-  expect(calls).toEqual([]);
-  expect(ToastUtil.showToast).toHaveBeenCalledExactlyOnceWith(CATCH_ALL);
-};
 
 const PRODUCT_KEYS = [
   'id',

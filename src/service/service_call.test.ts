@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { outcome, captureConsole } from '../../test/api_harness';
+import { describe, expect, it, vi } from 'vitest';
+import { outcome } from '../../test/api_harness';
+import { serviceCallbacks } from '../../test/service_contract';
 import { BASE_VO_FIELDS } from '../model/base_vo';
 import { defineRecord, int, JsonShapeError } from '../model/json';
 import { PageInfo } from '../model/page_info';
 import { ToastUtil } from '../utils/toast_util';
 import { CATCH_ALL_TEXT, pathUrl, Reads, serviceCall, type Call } from './service_call';
 
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
-
-const consoleSpy = captureConsole();
-beforeEach(() => vi.mocked(ToastUtil.showToast).mockClear());
+const { consoleSpy } = serviceCallbacks();
 
 class RowVO extends defineRecord({ ...BASE_VO_FIELDS, n: int }, 'RowVO') {}
 

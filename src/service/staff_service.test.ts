@@ -1,5 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failReply, okReply, apiServer } from '../../test/api_harness';
+import {
+  CATCH_ALL,
+  serviceCallbacks,
+  serviceContractTests,
+  type ServiceCall,
+} from '../../test/service_contract';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { asMap } from '../model/json';
 import { MerchantVO } from '../model/merchant_vo';
@@ -11,29 +17,10 @@ import { StaffVO } from '../model/staff_vo';
 import { ToastUtil } from '../utils/toast_util';
 import { StaffService } from './staff_service';
 
-vi.mock('../utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
-
 const api = apiServer();
 const service = new StaffService();
-const CATCH_ALL = '请求网络数据异常';
-
-let onSuccess: Mock;
-let onFail: Mock;
-
-beforeEach(() => {
-  vi.clearAllMocks();
-  onSuccess = vi.fn();
-  onFail = vi.fn();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => vi.restoreAllMocks());
-
-const expectCatchAll = () => {
-  expect(ToastUtil.showToast).toHaveBeenCalledWith(CATCH_ALL);
-  expect(onSuccess).not.toHaveBeenCalled();
-  expect(onFail).not.toHaveBeenCalled();
-};
+const callbacks = serviceCallbacks();
+const { onSuccess, onFail, expectCatchAll } = callbacks;
 
 const messageJson = {
   id: 'msg1',
@@ -75,7 +62,7 @@ const newStaffBody = {
   roles: null,
 };
 
-const calls = [
+const calls: ServiceCall[] = [
   {
     name: 'getMessageList',
     run: () => service.getMessageList(page0(), onSuccess, onFail),
@@ -221,32 +208,7 @@ const calls = [
 ];
 
 describe('StaffService', () => {
-  it.each(calls)('$name posts to its address with its body and hands its success value', async (c) => {
-    api.reply(c.path, okReply(c.model));
-    await c.run();
-    expect(api.last().path).toBe(c.path);
-    expect(api.last().body === null ? null : JSON.stringify(api.last().body)).toBe(
-      c.body === null ? null : JSON.stringify(c.body),
-    );
-    expect(onFail).not.toHaveBeenCalled();
-    expect(onSuccess).toHaveBeenCalledOnce();
-    c.value(onSuccess.mock.calls[0][0]);
-  });
-
-  it.each(calls)('$name hands a refusal text, or null, to onFail', async (c) => {
-    api.reply(c.path, failReply('员工不存在'));
-    await c.run();
-    api.reply(c.path, failReply(null));
-    await c.run();
-    expect(onFail.mock.calls).toEqual([['员工不存在'], [null]]);
-    expect(onSuccess).not.toHaveBeenCalled();
-  });
-
-  it.each(calls)('$name ends in the catch-all toast when the server fails', async (c) => {
-    api.server.faults.add({ path: c.path, times: 1, status: 500 });
-    await c.run();
-    expectCatchAll();
-  });
+  serviceContractTests(api, callbacks, calls, { refusal: '员工不存在', failure: { status: 500 } });
 
   it('hands a null unread count on as null', async () => {
     api.reply('/v1/message/queryCount', okReply(null));

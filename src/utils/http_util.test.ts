@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { okReply, apiServer, captureConsole } from '../../test/api_harness';
+import { okReply, apiServer, captureConsole, loginEventsDuring } from '../../test/api_harness';
 import { endpoint } from '../../fake-server/routes';
 import { ServerUrl } from '../config/server_urls';
-import { LoginEvent, loginEventBus } from '../event/login_event';
 import { HttpError, HttpUtil } from './http_util';
 import { SharedPreferencesUtil } from './shared_preferences_util';
 
@@ -10,19 +9,6 @@ const api = apiServer();
 const consoleSpy = captureConsole();
 const http = HttpUtil.instance;
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.session-token.sig';
-
-/** Sign-in events fired during `run`, after their asynchronous delivery. */
-async function loginEventsDuring(run: () => Promise<unknown>): Promise<boolean[]> {
-  const seen: boolean[] = [];
-  const sub = loginEventBus.on(LoginEvent).listen((e) => seen.push(e.signedIn));
-  try {
-    await run().catch(() => {});
-    await new Promise((r) => setTimeout(r, 20));
-  } finally {
-    sub.cancel();
-  }
-  return seen;
-}
 
 // A probe that shows what a multipart upload looked like on the wire.
 let uploaded: { raw: string; headers: Record<string, unknown> } | null = null;

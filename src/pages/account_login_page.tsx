@@ -1,0 +1,130 @@
+import { useRef, useState } from 'react';
+import { LockOutline, UserOutline } from 'antd-mobile-icons';
+import { sh, sw } from '../config/styles';
+import { CommonService } from '../service/common_service';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { ToastUtil } from '../utils/toast_util';
+import { afterSignIn, readStoredMobile } from './login_flow';
+import { validatePassword, validateUserName } from './login_validators';
+import {
+  AgreementRow,
+  ClearButton,
+  EyeButton,
+  FormCard,
+  LoginLogo,
+  onBlankTap,
+  SignInField,
+  signInPageStyle,
+  SubmitButton,
+  TextLink,
+  toastFailure,
+  useMounted,
+} from './login_widgets';
+
+interface FieldErrors {
+  mobile: string | null;
+  password: string | null;
+}
+
+/** Sign-in with the mobile number and a password; leads to the password reset. */
+export function AccountLoginPage() {
+  const [commonService] = useState(() => new CommonService());
+  const [mobile, setMobile] = useState(() => {
+    const stored = readStoredMobile();
+    console.log(String(stored));
+    return stored ?? '';
+  });
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [showClear, setShowClear] = useState(false);
+  const [agreed, setAgreed] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({ mobile: null, password: null });
+  const [loading, setLoading] = useState(false);
+  const inFlight = useRef(false);
+  const mobileText = useRef(mobile);
+  mobileText.current = mobile;
+  const mounted = useMounted();
+
+  const onMobileChange = (value: string) => {
+    console.log(value);
+    setMobile(value);
+    setShowClear(value.length > 0);
+  };
+  const onMobileCursor = () => {
+    console.log(mobileText.current);
+    setShowClear(mobileText.current.length > 0);
+  };
+
+  const doPhoneLogin = (phone: string, typedPassword: string) => {
+    if (!agreed) {
+      ToastUtil.showToast('请确认用户与隐私协议');
+      return;
+    }
+    inFlight.current = true;
+    setLoading(true);
+    void commonService
+      .loginAppByAccount(
+        phone,
+        typedPassword,
+        (auth) => {
+          if (mounted.current)
+            afterSignIn(auth, phone, { onMobileStored: (stored) => console.log(String(stored)) });
+        },
+        (text) => {
+          if (mounted.current) toastFailure(text);
+        },
+      )
+      .finally(() => {
+        inFlight.current = false;
+        if (mounted.current) setLoading(false);
+      });
+  };
+
+  const onSubmit = () => {
+    if (inFlight.current) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const found = { mobile: validateUserName(mobile), password: validatePassword(password) };
+    setErrors(found);
+    if (found.mobile === null && found.password === null) doPhoneLogin(mobile, password);
+  };
+
+  return (
+    <div style={signInPageStyle} onClick={onBlankTap}>
+      <LoginLogo />
+      <FormCard>
+        <SignInField
+          label="手机号"
+          hint="请输入手机号"
+          icon={<UserOutline />}
+          type="tel"
+          inputMode="numeric"
+          value={mobile}
+          onChange={onMobileChange}
+          onCursor={onMobileCursor}
+          onFocus={() => console.log('用户名框获取焦点')}
+          error={errors.mobile}
+          trailing={showClear && <ClearButton onPress={() => onMobileChange('')} />}
+        />
+        <SignInField
+          label="密码"
+          hint="请输入密码"
+          icon={<LockOutline />}
+          type={obscurePassword ? 'password' : 'text'}
+          value={password}
+          onChange={setPassword}
+          onFocus={() => console.log('验证码获取焦点')}
+          error={errors.password}
+          trailing={
+            <EyeButton obscure={obscurePassword} onPress={() => setObscurePassword(!obscurePassword)} />
+          }
+        />
+      </FormCard>
+      <SubmitButton label="登录" loading={loading} onPress={onSubmit} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', margin: `${sh(15)} ${sw(20)} 0` }}>
+        <TextLink text="验证码登录" onPress={() => void NavigatorUtil.goLogin()} />
+        <TextLink text="找回密码" onPress={() => void NavigatorUtil.goChangePassword()} />
+      </div>
+      <AgreementRow agreed={agreed} onToggle={() => setAgreed(!agreed)} />
+    </div>
+  );
+}

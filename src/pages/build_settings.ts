@@ -1,0 +1,24 @@
+import { Config } from '../config/server_urls';
+import noticePicture from '../assets/images/outputs/notice.svg';
+
+/** Settings of the build for start-up and sign-in; each falls back to a value of the demo build. */
+const env = import.meta.env;
+
+/** Where the Android package of an update is fetched from, and the file it is stored as. */
+export const UPDATE_DOWNLOAD_URL: string =
+  env.VITE_UPDATE_DOWNLOAD_URL || 'https://www.qinghe.example/qm/app/qinghe.apk';
+export const UPDATE_FILE_NAME: string = env.VITE_UPDATE_FILE_NAME || 'qinghe.apk';
+
+/** The application's page in the iOS App Store. */
+export const APP_STORE_URL: string = env.VITE_APP_STORE_URL || 'https://apps.apple.com/cn/app/id1500000000';
+
+export const PUSH_APP_KEY: string = env.VITE_PUSH_APP_KEY || '';
+export const WX_APP_ID: string = env.VITE_WX_APP_ID || '';
+export const WX_UNIVERSAL_LINK: string = env.VITE_WX_UNIVERSAL_LINK || 'https://www.qinghe.example/qm/';
+
+/** Shown to an account that may not open a shop; without a setting the bundled picture shows. */
+export const ANNOUNCEMENT_PICTURE: string = env.VITE_ANNOUNCEMENT_IMAGE_URL || noticePicture;
+
+/** The terms and privacy pages of the web site. */
+export const termsUrl = (): string => `${Config.webHost}/term`;
+export const privacyUrl = (): string => `${Config.webHost}/private`;

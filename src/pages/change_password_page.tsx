@@ -1,0 +1,148 @@
+import { useRef, useState } from 'react';
+import { LockOutline, PhoneFill, UserOutline } from 'antd-mobile-icons';
+import { AppBar } from '../base/scaffold';
+import { sh } from '../config/styles';
+import { useRoute } from '../router/stack_navigator';
+import { CommonService } from '../service/common_service';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { ToastUtil } from '../utils/toast_util';
+import { readStoredMobile } from './login_flow';
+import { validateCode, validatePassword, validateUserName } from './login_validators';
+import {
+  AgreementRow,
+  ClearButton,
+  EyeButton,
+  FormCard,
+  LoginLogo,
+  onBlankTap,
+  SendCodeButton,
+  SignInField,
+  SubmitButton,
+  toastFailure,
+  useCodeSender,
+  useMounted,
+} from './login_widgets';
+
+interface FieldErrors {
+  mobile: string | null;
+  code: string | null;
+  newPassword: string | null;
+}
+
+/** Sets a new password for a number, proven by a code sent to it; does not sign in. */
+export function ChangePasswordPage() {
+  const route = useRoute();
+  const [commonService] = useState(() => new CommonService());
+  const [mobile, setMobile] = useState(() => readStoredMobile() ?? '');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [showClear, setShowClear] = useState(false);
+  const [errors, setErrors] = useState<FieldErrors>({ mobile: null, code: null, newPassword: null });
+  const [loading, setLoading] = useState(false);
+  const inFlight = useRef(false);
+  const mobileText = useRef(mobile);
+  mobileText.current = mobile;
+  const mounted = useMounted();
+  const sender = useCodeSender(commonService);
+
+  const onMobileChange = (value: string) => {
+    console.log(value);
+    setMobile(value);
+    setShowClear(value.length > 0);
+  };
+  const onMobileCursor = () => {
+    console.log(mobileText.current);
+    setShowClear(mobileText.current.length > 0);
+  };
+  const onCodeChange = (value: string) => {
+    const digits = value.replace(/\D/g, '');
+    if (digits.length <= 4) setCode(digits);
+  };
+
+  const doReset = (phone: string, typedCode: string, password: string) => {
+    inFlight.current = true;
+    setLoading(true);
+    void commonService
+      .changePassword(
+        typedCode,
+        phone,
+        password,
+        (text) => {
+          if (!mounted.current) return;
+          ToastUtil.showToast(text);
+          NavigatorUtil.pop();
+        },
+        (text) => {
+          if (mounted.current) toastFailure(text);
+        },
+      )
+      .finally(() => {
+        inFlight.current = false;
+        if (mounted.current) setLoading(false);
+      });
+  };
+
+  const onSubmit = () => {
+    if (inFlight.current) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const found = {
+      mobile: validateUserName(mobile),
+      code: validateCode(code),
+      newPassword: validatePassword(newPassword),
+    };
+    setErrors(found);
+    if (found.mobile === null && found.code === null && found.newPassword === null) {
+      doReset(mobile, code, newPassword);
+    }
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <AppBar title="修改密码" onBack={route?.canPop ? () => NavigatorUtil.pop() : undefined} dark={false} />
+      <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingTop: sh(20) }} onClick={onBlankTap}>
+        <LoginLogo />
+        <FormCard>
+          <SignInField
+            label="手机号"
+            hint="请输入手机号"
+            icon={<UserOutline />}
+            type="tel"
+            inputMode="numeric"
+            value={mobile}
+            onChange={onMobileChange}
+            onCursor={onMobileCursor}
+            onFocus={() => console.log('用户名框获取焦点')}
+            error={errors.mobile}
+            trailing={showClear && <ClearButton onPress={() => onMobileChange('')} />}
+          />
+          <SignInField
+            label="验证码"
+            hint="请输入验证码"
+            icon={<PhoneFill />}
+            inputMode="numeric"
+            value={code}
+            onChange={onCodeChange}
+            onFocus={() => console.log('验证码获取焦点')}
+            error={errors.code}
+            trailing={<SendCodeButton sender={sender} mobile={() => mobileText.current} />}
+          />
+          <SignInField
+            label="新密码"
+            hint="请输入新密码"
+            icon={<LockOutline />}
+            type={obscurePassword ? 'password' : 'text'}
+            value={newPassword}
+            onChange={setNewPassword}
+            error={errors.newPassword}
+            trailing={
+              <EyeButton obscure={obscurePassword} onPress={() => setObscurePassword(!obscurePassword)} />
+            }
+          />
+        </FormCard>
+        <SubmitButton label="修改密码" loading={loading} onPress={onSubmit} />
+        <AgreementRow />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
+import { Global } from '../../config/global';
+import { MessageEvent, messageEventBus } from '../../event/message_event';
+import { PermissionVO } from '../../model/permission_vo';
+import { FakeImageCache, installImageCache } from '../../platform/image_cache';
+import { installMemoryPreferences, type MemoryPreferences } from '../../platform/preferences';
+import { AdminService } from '../../service/admin_service';
+import { HomeService } from '../../service/home_service';
+import { StaffService } from '../../service/staff_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { HomePage } from './home_page';
+
+const token = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.sig`;
+
+const cell = (name: string, url: string) => ({
+  id: name,
+  name,
+  logo: `https://img.example/${name}.png`,
+  url,
+});
+const SHOP = {
+  merchantsId: 'm1',
+  merchantsName: '青禾中古·静安店',
+  menus: [
+    {
+      id: '1',
+      name: '商品管理',
+      submenus: [cell('在售商品', '/product/list/1'), cell('店铺设置', '/setting/home')],
+    },
+    { id: '2', name: '空的分组' },
+  ],
+  qmBanners: [{ image: 'https://img.example/b0.png' }, { image: 'https://img.example/b1.png' }],
+};
+
+let toasts: string[];
+let prefs: MemoryPreferences;
+let queryHome: ReturnType<typeof vi.spyOn>;
+
+function serve({
+  home = SHOP as unknown,
+  count = 0 as unknown,
+  permissions = [] as (PermissionVO | null)[] | null,
+}: { home?: unknown; count?: unknown; permissions?: (PermissionVO | null)[] | null } = {}) {
+  queryHome = vi.spyOn(HomeService.prototype, 'queryHome').mockImplementation(async (ok) => ok(home));
+  vi.spyOn(StaffService.prototype, 'getMessageCount').mockImplementation(async (ok) => ok(count));
+  vi.spyOn(AdminService.prototype, 'gainMePermissionTree').mockImplementation(async (ok) => ok(permissions));
+}
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  for (const go of [
+    'goPage',
+    'goLogin',
+    'goMessagePage',
+    'goPayPage',
+    'goMyMerchantPage',
+    'goScanPage',
+  ] as const)
+    vi.spyOn(NavigatorUtil, go).mockResolvedValue(null);
+  installImageCache(new FakeImageCache());
+  prefs = installMemoryPreferences({ btoken: 'stored', mobile: '13800138000' });
+  SharedPreferencesUtil.prefs = prefs;
+  SharedPreferencesUtil.token = token({ exp: Math.floor(Date.now() / 1000) + 3600 });
+  Global.merchantName = '远帆';
+  Global.merchantId = 'default';
+  Global.permissionList = [];
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function show() {
+  const view = render(<HomePage />);
+  await act(async () => {});
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return view;
+}
+
+const badge = () => screen.queryByTestId('unread-badge');
+const shopIcon = () =>
+  [...document.querySelectorAll('[data-image]')].find((e) => e.getAttribute('data-image') === shanghuIcon) ??
+  null;
+
+describe('HomePage', () => {
+  it('shows the merchant, its banners and one card per menu group, and keeps the merchant', async () => {
+    serve();
+    await show();
+    expect(Global.merchantId).toBe('m1');
+    expect(Global.merchantName).toBe('青禾中古·静安店');
+    expect(screen.getByText('青禾中古·静安店')).toBeInTheDocument();
+    expect(shopIcon()).not.toBeNull();
+    expect(screen.getByRole('heading', { name: '商品管理' })).toBeInTheDocument();
+    expect(screen.getByText('在售商品')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '空的分组' })).toBeInTheDocument();
+    expect(
+      [...document.querySelectorAll('[data-testid="banner"] [data-url]')].map((e) =>
+        e.getAttribute('data-url'),
+      ),
+    ).toEqual(expect.arrayContaining(['https://img.example/b0.png', 'https://img.example/b1.png']));
+  });
+
+  it('shows the no-merchant notice instead of banners and menus, under a white bar without the shop icon', async () => {
+    serve({
+      home: { merchantsId: null, merchantsName: '远帆', menus: SHOP.menus, qmBanners: SHOP.qmBanners },
+    });
+    await show();
+    expect(screen.getByText(/当前账号权限不足哦\s+请等待店长进行操作/)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '商品管理' })).toBeNull();
+    expect(screen.queryByTestId('banner')).toBeNull();
+    expect(shopIcon()).toBeNull();
+    expect(document.querySelector('header')).toHaveStyle({ background: '#ffffff' });
+  });
+
+  it('shows no card for a reply without menus', async () => {
+    serve({ home: { merchantsId: 'm1', merchantsName: '小店', qmBanners: [] } });
+    await show();
+    expect(screen.getByText('小店')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    [0, null],
+    [null, null],
+    [12, '12'],
+  ])('with an unread count of %j shows the badge %j', async (count, shown) => {
+    serve({ count });
+    await show();
+    expect(badge()?.textContent ?? null).toBe(shown);
+  });
+
+  it('hides the badge on a message event of -1', async () => {
+    serve({ count: 3 });
+    await show();
+    expect(badge()).toHaveTextContent('3');
+    messageEventBus.fire(new MessageEvent(-1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(badge()).toBeNull();
+  });
+
+  it('refills the permission codes from the top-level entries only', async () => {
+    Global.permissionList = ['stale'];
+    const child = new PermissionVO({ permissionsName: 'addWare:add' });
+    serve({
+      permissions: [
+        new PermissionVO({ permissionsName: 'addWare', children: [child] }),
+        new PermissionVO({ permissionsName: 'insertOrder' }),
+      ],
+    });
+    await show();
+    expect(Global.permissionList).toEqual(['addWare', 'insertOrder']);
+  });
+
+  it('keeps the permission codes when their load is refused', async () => {
+    Global.permissionList = ['addWare'];
+    serve();
+    vi.mocked(AdminService.prototype.gainMePermissionTree).mockImplementation(async (_ok, fail) =>
+      fail('无权限'),
+    );
+    await show();
+    expect(toasts).toEqual(['无权限']);
+    expect(Global.permissionList).toEqual(['addWare']);
+  });
+
+  it('sends the user to sign in, once, with everything stored cleared, when home is refused', async () => {
+    Global.merchantName = '青禾中古·静安店';
+    serve();
+    queryHome.mockImplementation(async (_ok: unknown, fail: (text: string) => void) =>
+      fail('登录已失效，请重新登录'),
+    );
+    await show();
+    expect(toasts).toContain('登录已失效，请重新登录');
+    expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
+    expect(SharedPreferencesUtil.token).toBeNull();
+    expect([...prefs.values.keys()]).toEqual([]);
+    expect(Global.merchantName).toBe('远帆');
+  });
+
+  it.each([
+    ['店铺设置', '/setting/home', 2],
+    ['在售商品', '/product/list/1', 1],
+  ])('"%s" opens %s, and closing it loads home %i time(s) in all', async (name, url, loads) => {
+    serve();
+    await show();
+    fireEvent.click(screen.getByText(name));
+    expect(NavigatorUtil.goPage).toHaveBeenCalledWith(url);
+    await act(async () => {});
+    expect(queryHome).toHaveBeenCalledTimes(loads);
+  });
+
+  it('opens the service product of the tapped banner by its position', async () => {
+    serve();
+    await show();
+    const slides = document.querySelectorAll('.adm-swiper-item');
+    fireEvent.click(slides[slides.length - 1]);
+    expect(vi.mocked(NavigatorUtil.goPayPage).mock.calls.at(-1)).toEqual([String(SHOP.qmBanners.length - 1)]);
+  });
+
+  it.each([
+    [true, 'goMessagePage'],
+    [false, 'goLogin'],
+  ] as const)('the message button, signed in %s, opens %s', async (signedIn, where) => {
+    serve();
+    await show();
+    if (!signedIn) SharedPreferencesUtil.token = null;
+    fireEvent.click(screen.getByRole('button', { name: '消息' }));
+    expect(NavigatorUtil[where]).toHaveBeenCalledTimes(1);
+  });
+});

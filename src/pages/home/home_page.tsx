@@ -1,0 +1,294 @@
+import { createRef, type CSSProperties, type ReactNode } from 'react';
+import type { SwiperRef } from 'antd-mobile';
+import { DownFill } from 'antd-mobile-icons';
+import noPermissionPicture from '../../assets/images/outputs/no_permission.svg';
+import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { Global, NO_MERCHANT_NAME } from '../../config/global';
+import { argb, sh, sp, sw } from '../../config/styles';
+import { MessageEvent, messageEventBus } from '../../event/message_event';
+import type { Subscription } from '../../event/event_bus';
+import { asMap, int, readList, text } from '../../model/json';
+import { MenuVO } from '../../model/menu_vo';
+import type { PermissionVO } from '../../model/permission_vo';
+import { QmBannersVO } from '../../model/qm_banners_vo';
+import { AdminService } from '../../service/admin_service';
+import { HomeService } from '../../service/home_service';
+import { StaffService } from '../../service/staff_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { CachedImageWidget } from '../../widgets/cached_image';
+import { BannerWidget } from '../../widgets/galleries';
+import { BottomClipper } from '../../widgets/small_pieces';
+import { MessageButton, ScanButton, TintedIcon } from '../app_bar_icons';
+import { toastFailure } from '../login_widgets';
+import { goLoginAfterSignOut } from '../sign_in_redirect';
+
+const SHOP_SETTINGS_PATH = '/setting/home';
+const DARK_GREY = argb(0xff424242);
+
+const present = <T,>(value: T | null): value is T => value !== null;
+
+/** The home tab: the current merchant's banners and menus, the unread count, and the permission codes. */
+export class HomePage extends BaseWidget {
+  getState() {
+    return HomePageState;
+  }
+}
+
+export class HomePageState extends BaseWidgetState {
+  menus: (MenuVO | null)[] | null = [];
+  banners: (QmBannersVO | null)[] | null = [];
+  bannerImages: string[] = [];
+  unreadCount = 0;
+  permissions: PermissionVO[] = [];
+  readonly bannerController = createRef<SwiperRef>();
+  messageSubscription: Subscription | null = null;
+  private readonly homeService = new HomeService();
+  private readonly staffService = new StaffService();
+  private readonly adminService = new AdminService();
+  private shown = false;
+
+  override onCreate(): void {
+    this.shown = true;
+    this.tag = 'HomePage';
+    this.setState(() => {
+      this.darkAppBar = Global.merchantName !== NO_MERCHANT_NAME;
+    });
+    this.initHome();
+    this._getpermissionRoot();
+    this.messageSubscription = messageEventBus.on(MessageEvent).listen((event) => {
+      if (!this.shown) return;
+      this.setState(() => {
+        this.unreadCount = event.unreadCount;
+      });
+      console.log(`home unread count: ${event.unreadCount}`);
+    });
+  }
+
+  override onDestroy(): void {
+    this.shown = false;
+    this.messageSubscription?.cancel();
+  }
+
+  /** Loads the home data and the unread count, both at once. */
+  initHome(): void {
+    this.setState(() => {
+      this.pageStatus = 1;
+      this.bannerImages = [];
+    });
+    void this.homeService.queryHome(
+      (model) => {
+        if (!this.shown) return;
+        if (model !== null && model !== undefined) {
+          const home = asMap(model);
+          Global.merchantId = text.read(home.merchantsId, 'merchantsId') ?? 'null';
+          Global.merchantName = text.read(home.merchantsName, 'merchantsName') ?? '';
+          this.menus = readList(MenuVO, home.menus, 'menus');
+          this.darkAppBar = Global.merchantName !== NO_MERCHANT_NAME;
+          this.banners = readList(QmBannersVO, home.qmBanners, 'qmBanners');
+          for (const banner of this.banners ?? []) this.bannerImages.push(banner?.image ?? '');
+        }
+        this.setState(() => {
+          this.pageStatus = 3;
+        });
+      },
+      (message) => {
+        toastFailure(message);
+        this._toLogin();
+      },
+    );
+    void this.staffService.getMessageCount((model) => {
+      const count = int.read(model, 'model') ?? 0;
+      messageEventBus.fire(new MessageEvent(count));
+      if (!this.shown) return;
+      this.setState(() => {
+        if (count > 0) this.unreadCount = count;
+        this.pageStatus = 3;
+      });
+    }, toastFailure);
+  }
+
+  /** Refills the permission codes from the user's top-level permissions. */
+  _getpermissionRoot(): void {
+    void this.adminService.gainMePermissionTree((list) => {
+      if (!this.shown) return;
+      Global.permissionList = [];
+      this.permissions.push(...(list ?? []).filter(present));
+      for (const permission of this.permissions) {
+        if (permission.permissionsName !== null) Global.permissionList.push(permission.permissionsName);
+      }
+      this.setState(() => {
+        this.pageStatus = 3;
+      });
+    }, toastFailure);
+  }
+
+  /** The session is refused: forget it and sign in again. */
+  _toLogin(): void {
+    void SharedPreferencesUtil.clean();
+    Global.merchantName = NO_MERCHANT_NAME;
+    // The same refusal may already have opened the sign-in page through the sign-out event.
+    goLoginAfterSignOut();
+  }
+
+  _toMessage(): void {
+    if (Global.isLogin()) void NavigatorUtil.goMessagePage();
+    else this._toLogin();
+  }
+
+  goToPage(menu: MenuVO): void {
+    console.log(String(menu.url));
+    void NavigatorUtil.goPage(String(menu.url)).then(() => {
+      if (menu.url === SHOP_SETTINGS_PATH && this.shown) this.initHome();
+    });
+  }
+
+  private get iconColor(): string {
+    return this.darkAppBar ? '#ffffff' : DARK_GREY;
+  }
+
+  override getTitleWidget(): ReactNode {
+    const color = this.iconColor;
+    return (
+      <span
+        role="button"
+        tabIndex={0}
+        onClick={() =>
+          void NavigatorUtil.goMyMerchantPage().then(() => {
+            if (this.shown) this.initHome();
+          })
+        }
+        style={{ display: 'inline-flex', alignItems: 'center', gap: sw(4), maxWidth: '100%', color }}
+      >
+        {this.darkAppBar && <TintedIcon src={shanghuIcon} color={color} size={sw(22)} />}
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', fontSize: sp(18), fontWeight: 700 }}>
+          {Global.merchantName || '异常商家'}
+        </span>
+        <DownFill style={{ fontSize: sp(12), flexShrink: 0 }} />
+      </span>
+    );
+  }
+
+  override getLeading(): ReactNode {
+    return <ScanButton color={this.iconColor} onPress={() => void NavigatorUtil.goScanPage()} />;
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <MessageButton
+        key="message"
+        color={this.iconColor}
+        unreadCount={this.unreadCount}
+        onPress={() => this._toMessage()}
+      />,
+    ];
+  }
+
+  override displayBuild(): ReactNode {
+    if (Global.merchantName === NO_MERCHANT_NAME) {
+      return (
+        <div style={{ marginTop: sh(80), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <img src={noPermissionPicture} alt="" style={{ width: sw(120), height: sw(120) }} />
+          <div
+            style={{ whiteSpace: 'pre-wrap', textAlign: 'center', fontSize: sp(16), color: argb(0xff333333) }}
+          >
+            {'当前账号权限不足哦\n请等待店长进行操作 \n'}
+          </div>
+        </div>
+      );
+    }
+    return (
+      <div style={{ overscrollBehavior: 'none' }}>
+        <div style={{ position: 'relative', height: `calc(${sw(20)} + ${sh(200)})` }}>
+          <BottomClipper style={headerStyle} />
+          <div
+            style={{
+              position: 'absolute',
+              top: sw(20),
+              left: sw(15),
+              right: sw(15),
+              borderRadius: 8,
+              overflow: 'hidden',
+            }}
+          >
+            <BannerWidget
+              bannerData={this.bannerImages}
+              viewHeight={sh(200)}
+              swiperController={this.bannerController}
+              onTap={(index) => void NavigatorUtil.goPayPage(String(index))}
+            />
+          </div>
+        </div>
+        <div style={{ margin: `${sw(15)} ${sw(8)} 0` }}>
+          {(this.menus ?? []).filter(present).map((group, i) => this.menuItem(group, i))}
+        </div>
+      </div>
+    );
+  }
+
+  private menuItem(group: MenuVO, index: number): ReactNode {
+    const bar = <span style={{ width: sw(25), height: 3, background: argb(0xfff68952) }} />;
+    return (
+      <section key={group.id ?? index} style={cardStyle}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(15) }}>
+          {bar}
+          <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000000' }}>{group.name}</h2>
+          {bar}
+        </div>
+        <div style={gridStyle}>
+          {(group.submenus ?? []).filter(present).map((cell, i) => this.gridItem(cell, i))}
+        </div>
+      </section>
+    );
+  }
+
+  private gridItem(cell: MenuVO, index: number): ReactNode {
+    return (
+      <div
+        key={cell.id ?? index}
+        role="button"
+        tabIndex={0}
+        onClick={() => this.goToPage(cell)}
+        style={cellStyle}
+      >
+        <CachedImageWidget url={cell.logo} width={sw(36)} height={sw(36)} contain />
+        <span style={{ marginTop: sw(8), fontSize: sp(14), color: argb(0xff333333), textAlign: 'center' }}>
+          {cell.name}
+        </span>
+      </div>
+    );
+  }
+}
+
+const headerStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: sh(200),
+  background: 'linear-gradient(to bottom, #000000, rgba(0, 0, 0, 0.26))',
+};
+
+const cardStyle: CSSProperties = {
+  margin: sw(10),
+  padding: `${sw(15)} ${sw(10)}`,
+  background: '#ffffff',
+  borderRadius: 10,
+};
+
+const gridStyle: CSSProperties = {
+  marginTop: sw(15),
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, 1fr)',
+  columnGap: sw(40),
+};
+
+const cellStyle: CSSProperties = {
+  aspectRatio: '1',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};

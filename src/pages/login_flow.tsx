@@ -1,0 +1,69 @@
+import { LoginEvent, loginEventBus } from '../event/login_event';
+import type { AuthVO } from '../model/auth_vo';
+import { decodeClaims } from '../platform/jwt';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { ToastUtil } from '../utils/toast_util';
+import { ANNOUNCEMENT_PICTURE } from './build_settings';
+
+const MOBILE_KEY = 'mobile';
+
+/** The number of the last sign-in on this device, or null. */
+export function readStoredMobile(): string | null {
+  try {
+    return SharedPreferencesUtil.prefs?.getString(MOBILE_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the number (null removes it); false when the store refused or is not open. */
+export async function storeMobile(mobile: string | null): Promise<boolean> {
+  const prefs = SharedPreferencesUtil.prefs;
+  if (!prefs) return false;
+  try {
+    await prefs.setString(MOBILE_KEY, mobile);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The token's "merchantsId" as trimmed text; an absent or null claim reads "null". */
+function merchantsIdOf(token: string): string {
+  const claims = decodeClaims(token);
+  if (!claims) throw new Error('the sign-in token cannot be read');
+  return String(claims.merchantsId ?? null).trim();
+}
+
+export interface AfterSignInOptions {
+  /** Hears whether the number was stored, once the write has finished. */
+  onMobileStored?: (stored: boolean) => void;
+}
+
+/**
+ * What follows every successful sign-in: keep the token and the number, tell the pages, then
+ * go to the main tabs, to the creation of a first shop, or to the announcement that ends the
+ * session. Throws, after the token is kept, when the token cannot be read.
+ */
+export function afterSignIn(auth: AuthVO, mobile: string, options: AfterSignInOptions = {}): void {
+  const token = auth.token ?? '';
+  void SharedPreferencesUtil.saveToken(token);
+  void storeMobile(mobile).then((stored) => options.onMobileStored?.(stored));
+  loginEventBus.fire(new LoginEvent(true));
+  if (merchantsIdOf(token) !== '') {
+    void NavigatorUtil.goIndexPage();
+  } else if (auth.open !== 0) {
+    void NavigatorUtil.goMerchantCreatPage({ isFromNoPermissionPage: 'true' });
+  } else {
+    void ToastUtil.announcementAlert(
+      <img
+        src={ANNOUNCEMENT_PICTURE}
+        alt="公告"
+        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+      />,
+      false,
+      () => void SharedPreferencesUtil.clean(),
+    );
+  }
+}

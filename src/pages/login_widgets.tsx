@@ -1,0 +1,421 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { CloseCircleFill, EyeInvisibleFill, EyeOutline } from 'antd-mobile-icons';
+import logoPicture from '../assets/images/outputs/logo.svg';
+import { AppColors, argb, sh, sp, sw } from '../config/styles';
+import type { CommonService } from '../service/common_service';
+import { CommonUtil } from '../utils/common_util';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { ToastUtil } from '../utils/toast_util';
+import { privacyUrl, termsUrl } from './build_settings';
+import './login_widgets.css';
+
+const COUNTDOWN_SECONDS = 60;
+const ACCENT = argb(0xffde722a);
+
+/** Whether the component is still mounted, for replies that arrive after it has gone. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** A server failure text as a toast; a failure without a text shows nothing. */
+export function toastFailure(text: string | null): void {
+  if (text !== null) ToastUtil.showToast(text);
+}
+
+/** A tap outside the controls closes the keyboard. */
+export function onBlankTap(event: { target: EventTarget }): void {
+  if (
+    (event.target as Element).closest('input, button, a, [role="button"], [role="link"], [role="checkbox"]')
+  )
+    return;
+  console.log('点击了空白区域');
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/** The sign-in pages: white, their content from 80 below the top. */
+export const signInPageStyle: CSSProperties = {
+  minHeight: '100%',
+  boxSizing: 'border-box',
+  paddingTop: sh(80),
+  background: '#ffffff',
+};
+
+export function LoginLogo() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <img
+        src={logoPicture}
+        alt=""
+        style={{ width: sw(80), height: sw(80), borderRadius: '50%', objectFit: 'cover' }}
+      />
+    </div>
+  );
+}
+
+/** The white card the form fields stand on; the form submits only through its button. */
+export function FormCard({ children }: { children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+      style={{
+        margin: `${sh(20)} ${sw(20)} 0`,
+        padding: `${sh(4)} ${sw(15)} ${sh(12)}`,
+        background: '#ffffff',
+        borderRadius: sw(6),
+        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+export interface SignInFieldProps {
+  label: string;
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | null;
+  inputMode?: 'numeric' | 'text';
+  type?: 'text' | 'tel' | 'password';
+  /** Runs when the field takes the focus or its cursor moves. */
+  onCursor?: () => void;
+  onFocus?: () => void;
+  trailing?: ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A labelled text field with an icon in front, a control behind and its own message under it. */
+export function SignInField({
+  label,
+  hint,
+  icon,
+  value,
+  onChange,
+  error,
+  inputMode = 'text',
+  type = 'text',
+  onCursor,
+  onFocus,
+  trailing,
+  inputRef,
+}: SignInFieldProps) {
+  const underline = error ? '#d32f2f' : 'rgba(0, 0, 0, 0.38)';
+  return (
+    <label style={{ display: 'block', paddingTop: sh(10) }}>
+      <span style={{ display: 'block', fontSize: sp(12), color: error ? '#d32f2f' : argb(0xff757575) }}>
+        {label}
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${underline}` }}>
+        <span style={{ display: 'flex', fontSize: sp(20), color: argb(0xff757575) }}>{icon}</span>
+        <input
+          ref={inputRef}
+          value={value}
+          type={type}
+          inputMode={inputMode}
+          placeholder={hint}
+          aria-label={label}
+          aria-invalid={error ? true : undefined}
+          autoComplete="off"
+          onChange={(e) => onChange(e.target.value)}
+          onFocus={() => {
+            onFocus?.();
+            onCursor?.();
+          }}
+          onSelect={onCursor}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: sh(44),
+            margin: `0 ${sw(10)}`,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            fontSize: sp(16),
+            color: '#000000',
+          }}
+        />
+        {trailing}
+      </span>
+      <span role={error ? 'alert' : undefined} style={errorStyle}>
+        {error ?? ''}
+      </span>
+    </label>
+  );
+}
+
+const errorStyle: CSSProperties = {
+  display: 'block',
+  minHeight: sh(16),
+  paddingTop: 2,
+  fontSize: sp(12),
+  color: '#d32f2f',
+};
+
+const iconButton: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: sw(6),
+  lineHeight: 0,
+  color: argb(0xff757575),
+  fontSize: sp(18),
+};
+
+export function ClearButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" aria-label="清除" style={iconButton} onClick={onPress}>
+      <CloseCircleFill />
+    </button>
+  );
+}
+
+/** A crossed-out, filled eye while the text is hidden, an open eye while it shows. */
+export function EyeButton({ obscure, onPress }: { obscure: boolean; onPress: () => void }) {
+  return (
+    <button type="button" aria-label={obscure ? '显示密码' : '隐藏密码'} style={iconButton} onClick={onPress}>
+      {obscure ? <EyeInvisibleFill /> : <EyeOutline />}
+    </button>
+  );
+}
+
+export interface CodeSender {
+  canSendCode: boolean;
+  countdown: number;
+  /** Asks for a code for the number as the field holds it now. */
+  sendCode: (mobile: string) => void;
+}
+
+/**
+ * The send-code button's state: disabled from an accepted press, counting 60 s down from a
+ * successful request, enabled again at 0 or when the request fails.
+ */
+export function useCodeSender(commonService: CommonService): CodeSender {
+  const [canSendCode, setCanSendCode] = useState(true);
+  const [countdown, setCountdown] = useState(COUNTDOWN_SECONDS);
+  const count = useRef(COUNTDOWN_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const requesting = useRef(false);
+  const mounted = useMounted();
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const showTimer = useCallback(() => {
+    timer.current = setInterval(() => {
+      count.current -= 1;
+      if (count.current <= 0) {
+        if (timer.current !== null) clearInterval(timer.current);
+        timer.current = null;
+        setCanSendCode(true);
+      }
+      setCountdown(count.current);
+    }, 1000);
+  }, []);
+
+  const sendCode = useCallback(
+    (mobile: string) => {
+      if (!canSendCode || requesting.current) return;
+      if (!CommonUtil.isChinaPhoneLegal(mobile)) {
+        ToastUtil.showToast('请填写正确的手机号！');
+        return;
+      }
+      requesting.current = true;
+      count.current = COUNTDOWN_SECONDS;
+      setCanSendCode(false);
+      setCountdown(COUNTDOWN_SECONDS);
+      let sent = false;
+      void commonService
+        .gainPhoneCode(
+          mobile,
+          () => {
+            if (!mounted.current) return;
+            sent = true;
+            count.current = COUNTDOWN_SECONDS;
+            setCountdown(COUNTDOWN_SECONDS);
+            showTimer();
+          },
+          (text) => {
+            if (!mounted.current) return;
+            toastFailure(text);
+          },
+        )
+        .finally(() => {
+          requesting.current = false;
+          if (!sent && mounted.current) setCanSendCode(true);
+        });
+    },
+    [canSendCode, commonService, mounted, showTimer],
+  );
+
+  return { canSendCode, countdown, sendCode };
+}
+
+export function SendCodeButton({ sender, mobile }: { sender: CodeSender; mobile: () => string }) {
+  const { canSendCode, countdown } = sender;
+  return (
+    <button
+      type="button"
+      disabled={!canSendCode}
+      onClick={() => sender.sendCode(mobile())}
+      style={{
+        flexShrink: 0,
+        padding: `${sw(4)} ${sw(8)}`,
+        border: `1px solid ${canSendCode ? ACCENT : argb(0xffbdbdbd)}`,
+        borderRadius: sw(12),
+        background: '#ffffff',
+        color: canSendCode ? ACCENT : argb(0xff9e9e9e),
+        fontSize: sp(10),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {canSendCode ? '发送验证码' : `${countdown}秒后重发`}
+    </button>
+  );
+}
+
+/** The wide accent button of the forms, with a spinner beside its label while its request runs. */
+export function SubmitButton({
+  label,
+  loading,
+  onPress,
+}: {
+  label: string;
+  loading: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <div style={{ margin: `${sh(30)} ${sw(20)} 0` }}>
+      <button
+        type="button"
+        onClick={onPress}
+        aria-busy={loading || undefined}
+        style={{
+          width: '100%',
+          height: sh(40),
+          border: 'none',
+          borderRadius: sw(8),
+          background: ACCENT,
+          color: '#ffffff',
+          fontSize: sp(20),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: sw(10),
+        }}
+      >
+        {label}
+        {loading && (
+          <span className="qh-login-spinner" role="progressbar" aria-label="加载中" style={spinnerStyle} />
+        )}
+      </button>
+    </div>
+  );
+}
+
+const spinnerStyle: CSSProperties = {
+  width: sw(16),
+  height: sw(16),
+  border: '2px solid rgba(255, 255, 255, 0.4)',
+  borderTopColor: '#ffffff',
+  borderRadius: '50%',
+  animation: 'qh-login-spin 0.8s linear infinite',
+};
+
+export function TextLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      onClick={onPress}
+      style={{ color: AppColors.text333, fontSize: sp(14), padding: sw(4) }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface AgreementRowProps {
+  /** Without it the row has no check box. */
+  agreed?: boolean;
+  onToggle?: () => void;
+}
+
+/** "登录即表示同意我们的《用户协议》和《隐私协议》", the two names opening their pages. */
+export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
+  const link = (title: string, url: () => string) => (
+    <span
+      role="link"
+      tabIndex={0}
+      style={{ color: '#2196f3' }}
+      onClick={() => void NavigatorUtil.goWebView(title, url())}
+    >
+      {title}
+    </span>
+  );
+  return (
+    <div
+      style={{
+        marginTop: sh(150),
+        marginBottom: sh(20),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexWrap: 'wrap',
+        fontSize: sp(12),
+        color: argb(0xff9e9e9e),
+      }}
+    >
+      {agreed !== undefined && (
+        <span
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意用户与隐私协议"
+          tabIndex={0}
+          onClick={onToggle}
+          style={{
+            width: sw(16),
+            height: sw(16),
+            marginRight: sw(6),
+            borderRadius: 3,
+            border: `2px solid ${agreed ? ACCENT : argb(0xff9e9e9e)}`,
+            background: agreed ? ACCENT : '#ffffff',
+            color: '#ffffff',
+            fontSize: sp(11),
+            lineHeight: sw(14),
+            textAlign: 'center',
+            boxSizing: 'border-box',
+          }}
+        >
+          {agreed ? '✓' : ''}
+        </span>
+      )}
+      <span>登录即表示同意我们的</span>
+      {link('用户协议', termsUrl)}
+      <span>和</span>
+      {link('隐私协议', privacyUrl)}
+    </div>
+  );
+}

@@ -1,0 +1,266 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Dialog } from 'antd-mobile';
+import logoPicture from '../assets/images/outputs/logo.svg';
+import { AppBar } from '../base/scaffold';
+import { Global } from '../config/global';
+import { Config, Env } from '../config/server_urls';
+import { argb, sp, sw } from '../config/styles';
+import { VersionVO } from '../model/version_vo';
+import { appVersion } from '../platform/app_version';
+import { CRASH_REPORT_APP_IDS, crashReporter, reportUncaught } from '../platform/crash_report';
+import { launcher } from '../platform/launcher';
+import { OtaStatus, updater, type OtaEvent } from '../platform/updater';
+import { CommonService } from '../service/common_service';
+import { CommonUtil } from '../utils/common_util';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { ToastUtil } from '../utils/toast_util';
+import { APP_STORE_URL, UPDATE_DOWNLOAD_URL, UPDATE_FILE_NAME } from './build_settings';
+
+const SPLASH_DELAY_MS = 1000;
+
+/** A flag the decision reaches must be there: a reply without it is unusable. */
+function flag(value: boolean | null, name: string): boolean {
+  if (value === null) throw new TypeError(`the update reply has no "${name}"`);
+  return value;
+}
+
+/** The number a progress value reads as, or null for any other text. */
+function progressOf(value: string): number | null {
+  if (value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n / 100 : null;
+}
+
+/** The status line under the progress bar: label, separator, value and unit as the event has them. */
+export function otaStatusLine(event: OtaEvent): string {
+  let label = '';
+  let separator = '';
+  let unit = '';
+  if (event.status === OtaStatus.DOWNLOADING) {
+    label = '下载中';
+    separator = ':';
+    unit = '%';
+  } else if (event.status === OtaStatus.INSTALLING) {
+    label = '安装中...';
+  }
+  return `${label} ${separator} ${event.value}${unit} \n`;
+}
+
+/** Leaves the splash page: the main tabs for a valid stored session, else the sign-in page. */
+function enterSystem(): void {
+  if (Global.isLogin()) {
+    crashReporter().putUserData('user', Global.merchantName);
+    crashReporter().setUserId(Global.merchantId);
+    void NavigatorUtil.goIndexPage();
+  } else {
+    void NavigatorUtil.goLogin();
+  }
+}
+
+/** The first page: sets up crash reports, checks the version after 1 s, offers the update, then enters. */
+export function SplashPage() {
+  const [otaEvent, setOtaEvent] = useState<OtaEvent | null>(null);
+  const [commonService] = useState(() => new CommonService());
+  const versionVO = useRef<VersionVO | null>(null);
+  const left = useRef(false);
+
+  useEffect(() => {
+    crashReporter().init(CommonUtil.isIOS() ? CRASH_REPORT_APP_IDS.ios : CRASH_REPORT_APP_IDS.android);
+    let dialog: { close(): void } | null = null;
+
+    const enter = () => {
+      if (left.current) return;
+      left.current = true;
+      dialog?.close();
+      enterSystem();
+    };
+
+    const tryOtaUpdate = () => {
+      try {
+        updater().execute(UPDATE_DOWNLOAD_URL, UPDATE_FILE_NAME, (event) => {
+          if (!left.current) setOtaEvent(event);
+        });
+      } catch (error) {
+        console.log('Failed to make OTA update. Details: ' + String(error));
+      }
+    };
+
+    const showUpdateDialog = () => {
+      const vo = versionVO.current;
+      if (!vo) {
+        enter();
+        return;
+      }
+      const forced = vo.force === true;
+      let updating = false;
+      const update = async () => {
+        if (updating) return;
+        updating = true;
+        try {
+          if (!CommonUtil.isIOS()) {
+            dialog?.close();
+            tryOtaUpdate();
+            return;
+          }
+          if (!(await launcher().canLaunch(APP_STORE_URL)))
+            throw new Error('Could not launch ' + APP_STORE_URL);
+          await launcher().launch(APP_STORE_URL);
+        } finally {
+          updating = false;
+        }
+      };
+      dialog = Dialog.show({
+        title: <span style={{ fontSize: 18, fontWeight: 600 }}>版本更新</span>,
+        closeOnMaskClick: false,
+        content: (
+          <div style={{ textAlign: 'left', fontSize: 15 }}>
+            <div style={{ height: 0.4, background: '#000000', margin: '5px 0' }} />
+            <div>{vo.version === null ? 'unknown' : `当前最新版本： ${vo.version}`}</div>
+            <div style={{ whiteSpace: 'pre-wrap' }}>{vo.desc ?? 'unknown'}</div>
+          </div>
+        ),
+        actions: [
+          [
+            {
+              key: 'cancel',
+              text: '取消',
+              disabled: forced,
+              style: forced ? { color: argb(0xffbdbdbd) } : { color: '#000000' },
+              onClick: () => {
+                if (forced) return;
+                void SharedPreferencesUtil.saveUpdate(false);
+                enter();
+              },
+            },
+            {
+              key: 'update',
+              text: '更新',
+              bold: true,
+              onClick: () => void update().catch(reportUncaught),
+            },
+          ],
+        ],
+      });
+    };
+
+    const checkVersion = async () => {
+      const version = await appVersion().versionName();
+      console.log('Current Version is ' + version);
+      await commonService.checkUpdate(
+        CommonUtil.isIOS() ? 'ios' : 'android',
+        version,
+        (model) => {
+          if (left.current) return;
+          versionVO.current = VersionVO.fromJson(model);
+          const vo = versionVO.current;
+          if (flag(vo.new, 'new')) enter();
+          else if (flag(vo.force, 'force')) showUpdateDialog();
+          else if (SharedPreferencesUtil.update ?? true) showUpdateDialog();
+          else enter();
+        },
+        () => {
+          if (left.current) return;
+          ToastUtil.showToast('版本验证失败，使用旧版本运行');
+          enter();
+        },
+      );
+    };
+
+    const timer = setTimeout(() => void checkVersion().catch(reportUncaught), SPLASH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      dialog?.close();
+    };
+  }, [commonService]);
+
+  if (otaEvent) return <DownloadView event={otaEvent} />;
+  return (
+    <div
+      style={splashStyle}
+      onDoubleClick={() => {
+        if (Config.env === Env.PROD) return;
+        ToastUtil.showToast('切为生产环境');
+        Config.envSwitch = true;
+      }}
+    >
+      <div style={{ width: sw(150), height: sw(150), background: '#ffffff' }}>
+        <img
+          src={logoPicture}
+          alt="青禾中古"
+          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The update's progress: the logo, a progress bar while the value is a number, and the status line. */
+function DownloadView({ event }: { event: OtaEvent }) {
+  const progress = progressOf(event.value);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <div style={{ background: argb(0xfff5f5f5) }}>
+        <AppBar title="更新应用" dark={false} />
+      </div>
+      <div
+        style={{
+          flex: '1 1 auto',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+        }}
+      >
+        <img src={logoPicture} alt="" style={{ width: 100, height: 100 }} />
+        <div style={{ position: 'relative', alignSelf: 'stretch', height: 100 }}>
+          {progress !== null && (
+            <div
+              role="progressbar"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(progress * 100)}
+              style={{
+                position: 'absolute',
+                top: 10,
+                left: 16,
+                right: 16,
+                height: 4,
+                background: argb(0xffe0e0e0),
+              }}
+            >
+              <div
+                style={{
+                  width: `${Math.min(Math.max(progress, 0), 1) * 100}%`,
+                  height: '100%',
+                  background: argb(0xffde722a),
+                }}
+              />
+            </div>
+          )}
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 50,
+              textAlign: 'center',
+              whiteSpace: 'pre',
+              fontSize: sp(15),
+            }}
+          >
+            {otaStatusLine(event)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const splashStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#ffffff',
+};

@@ -1,0 +1,442 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { faQrcode } from '@fortawesome/free-solid-svg-icons';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import guanyuwomenIcon from '../../assets/images/outputs/guanyuwomen.svg';
+import myOrderListIcon from '../../assets/images/outputs/myOrderList.svg';
+import shoucangIcon from '../../assets/images/outputs/shoucang.svg';
+import tuichuIcon from '../../assets/images/outputs/tuichu.svg';
+import userBackground from '../../assets/images/outputs/user_back_ground.svg';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { showModal, type ModalHandle } from '../../base/modal';
+import { Global, NO_MERCHANT_NAME } from '../../config/global';
+import { argb, sh, sp, sw } from '../../config/styles';
+import type { Subscription } from '../../event/event_bus';
+import { LoginEvent, loginEventBus } from '../../event/login_event';
+import { MessageEvent, messageEventBus } from '../../event/message_event';
+import { int } from '../../model/json';
+import type { StaffVO } from '../../model/staff_vo';
+import { clipboard } from '../../platform/clipboard';
+import { reportUncaught } from '../../platform/crash_report';
+import { gallerySaver } from '../../platform/gallery_save';
+import { StaffService } from '../../service/staff_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { CachedImageWidget } from '../../widgets/cached_image';
+import { IconTextArrowWidget } from '../../widgets/rows';
+import { BottomClipper } from '../../widgets/small_pieces';
+import { MessageButton, ScanButton } from '../app_bar_icons';
+import { readStoredMobile, storeMobile } from '../login_flow';
+import { goLoginAfterSignOut } from '../sign_in_redirect';
+import { captureQrCard, drawQr, merchantQrText, qrModules, type QrModules } from './merchant_qr';
+
+/** Failure texts that mean the account may not see this page, as the server writes them. */
+const NO_PERMISSION_TEXTS = ['用户权限不足,请联系管理员', '系统未授权,请联系管理员'];
+const QR_SIDE = 200;
+const QR_PADDING = 10;
+const QR_CARD_RADIUS = 10;
+
+/** The current time in microseconds since the epoch, as the saved picture's name. */
+function microsecondsNow(): string {
+  return String(Math.round((performance.timeOrigin + performance.now()) * 1000));
+}
+
+/** The user centre: the user, the merchant's id and QR code, the menu and sign-out. */
+export class UserPage extends BaseWidget {
+  getState() {
+    return UserPageState;
+  }
+}
+
+export class UserPageState extends BaseWidgetState {
+  staffInfo: StaffVO | null = null;
+  unreadCount = 0;
+  qrImageBytes: Uint8Array | null = null;
+  private readonly staffService = new StaffService();
+  loginSubscription: Subscription | null = null;
+  messageSubscription: Subscription | null = null;
+  private qrSheet: ModalHandle | null = null;
+
+  override onCreate(): void {
+    this.darkAppBar = true;
+    this.tag = 'UserPage';
+    this._getUserInfo();
+    this._listenEvent();
+    this.messageSubscription = messageEventBus.on(MessageEvent).listen((event) => {
+      this.setState(() => {
+        this.unreadCount = event.unreadCount;
+      });
+      console.log(`${event.unreadCount}=====`);
+    });
+  }
+
+  override onDestroy(): void {
+    this.loginSubscription?.cancel();
+    this.messageSubscription?.cancel();
+    // The sheet belongs to this page.
+    this.qrSheet?.close();
+  }
+
+  override getTitle(): string {
+    return '我的';
+  }
+
+  private readonly onLoadFailed = (message: string | null): void => {
+    console.log(`---->${message}`);
+    this.setState(() => {
+      this.pageStatus = message !== null && NO_PERMISSION_TEXTS.includes(message) ? 5 : 9;
+    });
+  };
+
+  _getUserInfo(): void {
+    console.log('get user Info');
+    if (!Global.isLogin()) {
+      this.setState(() => {
+        this.pageStatus = 2;
+      });
+      return;
+    }
+    void this.staffService.queryMe((staff) => {
+      this.staffInfo = staff;
+      this.setState(() => {
+        this.pageStatus = 3;
+      });
+      void this.staffService.getMessageCount((model) => {
+        const count = int.read(model, 'model') ?? 0;
+        messageEventBus.fire(new MessageEvent(count));
+        this.setState(() => {
+          if (count > 0) this.unreadCount = count;
+          this.pageStatus = 3;
+        });
+      }, this.onLoadFailed);
+    }, this.onLoadFailed);
+  }
+
+  _listenEvent(): void {
+    this.loginSubscription = loginEventBus.on(LoginEvent).listen((event) => {
+      if (event.signedIn) this._getUserInfo();
+      else goLoginAfterSignOut();
+    });
+  }
+
+  /** Runs `open` for a signed-in user; anyone else goes to sign in. */
+  private signedIn(open: () => Promise<unknown>): void {
+    if (Global.isLogin()) void open();
+    else void NavigatorUtil.goLogin();
+  }
+
+  _toMessage(): void {
+    this.signedIn(() => NavigatorUtil.goMessagePage());
+  }
+
+  _toFavorite(): void {
+    this.signedIn(() => NavigatorUtil.goFavoritePage());
+  }
+
+  _toOrderList(): void {
+    this.signedIn(() => NavigatorUtil.goStaffOrderListPage());
+  }
+
+  _toAboutUs(): void {
+    this.signedIn(() => NavigatorUtil.goAboutUsPage());
+  }
+
+  _loginOutDialog(): void {
+    ToastUtil.showCenterTipsAlter(
+      () => void this._loginOut().catch(reportUncaught),
+      '提示',
+      '是否确认退出当前账号',
+    );
+  }
+
+  /** Forgets the session and every stored value but the last number, then says the user left. */
+  async _loginOut(): Promise<void> {
+    const mobile = readStoredMobile();
+    await SharedPreferencesUtil.clean();
+    if (mobile !== null) await storeMobile(mobile);
+    this.unreadCount = 0;
+    Global.currentBarIndex = 0;
+    Global.merchantName = NO_MERCHANT_NAME;
+    Global.permissionList = [];
+    loginEventBus.fire(new LoginEvent(false));
+  }
+
+  private copyMerchantId(): void {
+    clipboard()
+      .setText(Global.merchantId)
+      .then(() => ToastUtil.showToast('商户号已复制，快去添加好友吧'), reportUncaught);
+  }
+
+  _modeBottomSheet(): void {
+    const text = merchantQrText(Global.merchantId);
+    this.qrSheet = showModal('bottom', (close) => (
+      <QrSheet
+        text={text}
+        onSave={(qr) => void this._saveImage(qr)}
+        onScan={() => {
+          close();
+          void NavigatorUtil.goScanPage();
+        }}
+      />
+    ));
+  }
+
+  /** Saves the card with its code to the gallery, then closes the sheet. */
+  async _saveImage(qr: QrModules): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await captureQrCard(qr, QR_SIDE, QR_PADDING, QR_CARD_RADIUS, window.devicePixelRatio || 1);
+    } catch (error) {
+      ToastUtil.showToast(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    this.qrImageBytes = bytes;
+    gallerySaver()
+      .saveImage(bytes, { quality: 60, name: microsecondsNow() })
+      .then(() => {
+        ToastUtil.showToast('保存成功');
+        NavigatorUtil.pop();
+      }, reportUncaught);
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <ScanButton key="scan" color="#ffffff" onPress={() => void NavigatorUtil.goScanPage()} />,
+      <MessageButton
+        key="message"
+        color="#ffffff"
+        unreadCount={this.unreadCount}
+        onPress={() => this._toMessage()}
+      />,
+    ];
+  }
+
+  override displayBuild(): ReactNode {
+    const staff = this.staffInfo;
+    return (
+      <div style={{ overscrollBehavior: 'none' }}>
+        <div style={{ position: 'relative', padding: `${sw(450)} 0 ${sw(40)}` }}>
+          <BottomClipper style={headerStyle} />
+          <div style={{ ...layer(20), height: sw(120), ...avatarCardStyle }}>
+            <div
+              role="button"
+              aria-label="头像"
+              tabIndex={0}
+              onClick={() => void NavigatorUtil.goUserInfoPage().then(() => this._getUserInfo())}
+              style={{
+                width: sw(80),
+                height: sw(80),
+                borderRadius: '50%',
+                overflow: 'hidden',
+                background: '#ffffff',
+              }}
+            >
+              <CachedImageWidget url={staff?.staffAvatar} width="100%" height="100%" />
+            </div>
+          </div>
+          <div style={{ ...layer(130), height: sw(100), ...nameCardStyle }}>
+            <div style={{ width: sw(60) }} />
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                minWidth: 0,
+                gap: sw(6),
+              }}
+            >
+              <span style={{ ...selectable, color: '#ffffff', fontWeight: 700, fontSize: sp(20) }}>
+                {staff?.name ?? ''}
+              </span>
+              <span
+                role="button"
+                tabIndex={0}
+                onClick={() => this.copyMerchantId()}
+                style={{ ...selectable, color: '#ffffff', fontSize: sp(12) }}
+              >
+                当前商户ID：{Global.merchantId}
+              </span>
+            </div>
+            <button
+              type="button"
+              aria-label="商户二维码"
+              onClick={() => this._modeBottomSheet()}
+              style={qrButtonStyle}
+            >
+              <FontAwesomeIcon icon={faQrcode} />
+            </button>
+          </div>
+          <div style={{ ...layer(250), ...menuCardStyle }}>
+            <IconTextArrowWidget imagePath={shoucangIcon} text="收藏夹" onTap={() => this._toFavorite()} />
+            <div style={dividerStyle} />
+            <IconTextArrowWidget
+              imagePath={myOrderListIcon}
+              text="我的订单"
+              onTap={() => this._toOrderList()}
+            />
+            <div style={dividerStyle} />
+            <IconTextArrowWidget
+              imagePath={guanyuwomenIcon}
+              text="关于我们"
+              onTap={() => this._toAboutUs()}
+            />
+            <div style={{ height: sw(5) }} />
+          </div>
+          <div style={signOutCardStyle}>
+            <IconTextArrowWidget
+              imagePath={tuichuIcon}
+              text="退出登录"
+              onTap={() => this._loginOutDialog()}
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+interface QrSheetProps {
+  text: string;
+  onSave: (qr: QrModules) => void;
+  onScan: () => void;
+}
+
+/** The sheet with the merchant's code on a white card and its two buttons. */
+function QrSheet({ text, onSave, onScan }: QrSheetProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [qr, setQr] = useState<QrModules | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    qrModules(text).then((modules) => live && setQr(modules), reportUncaught);
+    return () => {
+      live = false;
+    };
+  }, [text]);
+
+  useEffect(() => {
+    if (!qr || !canvas.current) return;
+    try {
+      drawQr(canvas.current, qr, QR_SIDE, QR_PADDING, window.devicePixelRatio || 1);
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }, [qr]);
+
+  return (
+    <div style={sheetStyle}>
+      <div data-qr-text={text} style={qrCardStyle}>
+        <canvas
+          ref={canvas}
+          role="img"
+          aria-label="商户二维码"
+          style={{ width: QR_SIDE, height: QR_SIDE, display: 'block' }}
+        />
+      </div>
+      <button type="button" disabled={!qr} onClick={() => qr && onSave(qr)} style={sheetButtonStyle}>
+        保存二维码
+      </button>
+      <button type="button" onClick={onScan} style={sheetButtonStyle}>
+        扫描二维码
+      </button>
+    </div>
+  );
+}
+
+const layer = (top: number): CSSProperties => ({
+  position: 'absolute',
+  top: sw(top),
+  left: sw(10),
+  right: sw(10),
+});
+
+const selectable: CSSProperties = {
+  userSelect: 'text',
+  WebkitUserSelect: 'text',
+  maxWidth: '100%',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+const headerStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  height: sw(200),
+  background: 'linear-gradient(to bottom, #000000, rgba(0, 0, 0, 0.26))',
+};
+
+const avatarCardStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: argb(0xfff68952),
+  backgroundImage: `url("${userBackground}")`,
+  backgroundSize: '100% auto',
+  backgroundRepeat: 'no-repeat',
+  borderRadius: '10px 10px 0 0',
+};
+
+const nameCardStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+  background: `linear-gradient(to bottom, ${argb(0xffe5926a)}, ${argb(0xffdc7c4e)}, ${argb(0xffe2672f)})`,
+  borderRadius: '0 0 10px 10px',
+};
+
+const qrButtonStyle: CSSProperties = {
+  width: sw(60),
+  border: 'none',
+  background: 'none',
+  color: '#ffffff',
+  fontSize: 24,
+  lineHeight: 0,
+  padding: sw(8),
+};
+
+const menuCardStyle: CSSProperties = {
+  paddingTop: sw(10),
+  background: '#ffffff',
+  borderRadius: 15,
+  overflow: 'hidden',
+};
+
+const dividerStyle: CSSProperties = { height: 1, margin: `0 ${sw(30)}`, background: argb(0xffd3d3d3) };
+
+const signOutCardStyle: CSSProperties = {
+  position: 'relative',
+  margin: `0 ${sw(10)}`,
+  background: '#ffffff',
+  borderRadius: 15,
+  overflow: 'hidden',
+};
+
+const sheetStyle: CSSProperties = {
+  margin: `0 0 15px`,
+  padding: '30px 16px 15px',
+  borderRadius: 10,
+  background: '#ffffff',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+};
+
+const qrCardStyle: CSSProperties = {
+  background: '#ffffff',
+  borderRadius: QR_CARD_RADIUS,
+  boxShadow: '0 1px 6px rgba(0, 0, 0, 0.15)',
+};
+
+const sheetButtonStyle: CSSProperties = {
+  minWidth: '50vw',
+  marginTop: 15,
+  padding: `${sh(10)} ${sw(20)}`,
+  border: 'none',
+  borderRadius: 10,
+  background: 'rgba(0, 0, 0, 0.12)',
+  color: '#000000',
+  fontSize: sp(16),
+};
