@@ -9,26 +9,26 @@ const RUNS = 10;
 const BUDGET_MS = 100;
 const MENU_ITEM = '会员管理';
 
+const ARM_SCRIPT = `
+window.__tapToContent = new Promise((resolve) => {
+  const before = new Set(document.querySelectorAll('.qh-route'));
+  let start = 0;
+  addEventListener('pointerdown', (e) => { start = e.timeStamp; }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    const fresh = [...document.querySelectorAll('.qh-route')].find((r) => !before.has(r));
+    if (start && fresh && fresh.textContent.trim()) {
+      observer.disconnect();
+      // The frame after the content is in the tree is the one that shows it.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+});`;
+
 /** Arms a timer at the next tap; resolves when a new page above the current one has painted content. */
 async function measureTap(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapToContent: Promise<number> };
-    w.__tapToContent = new Promise((resolve) => {
-      const before = new Set(document.querySelectorAll('.qh-route'));
-      let start = 0;
-      addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
-      const check = () => {
-        const fresh = [...document.querySelectorAll('.qh-route')].find((r) => !before.has(r));
-        if (start && fresh && fresh.textContent?.trim()) {
-          observer.disconnect();
-          // The frame after the content is in the tree is the one that shows it.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-        }
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  });
+  // A plain script: the runner's transpiler would add helpers a page function cannot see.
+  await page.evaluate(ARM_SCRIPT);
   await page.getByText(MENU_ITEM, { exact: true }).first().tap();
   return page.evaluate(() => (window as unknown as { __tapToContent: Promise<number> }).__tapToContent);
 }

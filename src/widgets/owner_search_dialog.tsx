@@ -3,6 +3,7 @@ import { Dialog, Form, Input } from 'antd-mobile';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { faUser } from '@fortawesome/free-regular-svg-icons';
+import { overlayRoute } from '../base/modal';
 import { AppColors, sh, sp, sw } from '../config/styles';
 import { MemberQO } from '../model/member_qo';
 import { MemberVO } from '../model/member_vo';
@@ -43,6 +44,18 @@ const formButton: CSSProperties = {
   padding: `${sw(4)} ${sw(20)}`,
 };
 
+/** While the dialog is open it is on the navigator's stack, so that the back button closes it and not the drawer. */
+function useOnStack(open: boolean, setOpen: (open: boolean) => void): void {
+  useEffect(() => {
+    if (!open) return;
+    const route = overlayRoute(() => setOpen(false));
+    return () => route?.remove();
+  }, [open, setOpen]);
+}
+
+/** Over the whole screen, not inside the drawer that holds the search. */
+const onBody = () => document.body;
+
 interface NewOwner {
   phone?: string;
   nickname?: string;
@@ -65,6 +78,8 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
   const saved = useRef<NewOwner>({});
   const [formOpen, setFormOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  useOnStack(formOpen, setFormOpen);
+  useOnStack(confirmOpen, setConfirmOpen);
 
   useEffect(() => {
     shown.current = true;
@@ -176,6 +191,7 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
       />
 
       <Dialog
+        getContainer={onBody}
         visible={formOpen}
         closeOnMaskClick
         onClose={() => setFormOpen(false)}
@@ -225,6 +241,7 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
       />
 
       <Dialog
+        getContainer={onBody}
         visible={confirmOpen}
         closeOnMaskClick
         onClose={() => setConfirmOpen(false)}

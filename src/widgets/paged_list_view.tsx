@@ -139,6 +139,8 @@ export function QXListView({
   /** A failed load-more waits until the footer is tapped or scrolled into view again. */
   const failed = useRef(false);
   const recheck = useRef<() => void>(() => {});
+  /** Raised when a load has ended, so that the footer is looked at again once its rows are drawn. */
+  const [settled, setSettled] = useState(0);
 
   const noMore = state === ListState.noData || shortPageMark;
   const latest = useRef({ pageIndex, itemCount, initPageSize, noMore });
@@ -166,7 +168,7 @@ export function QXListView({
     if (success) counter.current = page;
     else failed.current = true;
     setFooter({ loadState: 'loaded', success });
-    recheck.current();
+    setSettled((n) => n + 1);
   };
 
   const onRefresh = async () => {
@@ -184,7 +186,7 @@ export function QXListView({
     // After a failed pull-down the rows stay as they were, and so does the next page to ask for.
     if (!success) counter.current = before;
     refreshing.current = false;
-    recheck.current();
+    setSettled((n) => n + 1);
   };
 
   const loadMoreRef = useRef(loadMore);
@@ -218,7 +220,8 @@ export function QXListView({
     };
   }, []);
 
-  useEffect(() => recheck.current(), [itemALLCount, itemCount, state]);
+  // Asked only after a commit: before it, the footer stands where the rows of the new page will go.
+  useEffect(() => recheck.current(), [itemALLCount, itemCount, state, settled]);
 
   const retry = () => {
     failed.current = false;

@@ -172,6 +172,8 @@ export function TimeLine({
             margin: sw(5),
             borderRadius: '50%',
             background: circleColor,
+            // An icon given without a size of its own takes the usual icon size.
+            fontSize: 24,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -3,6 +3,8 @@ import { QXEdgeInsets, sh, sp, sw } from '../config/styles';
 import type { IconListVO } from '../model/ledger/icon_list_vo';
 import { AccountIcon } from './account_icon_font';
 
+const ICON_SIZE = 24;
+
 export interface ExamIndexIconButtonProps {
   onTap?: () => void;
   /** An asset picture or an icon. */
@@ -30,6 +32,8 @@ export function ExamIndexIconButton({ onTap, icon, label }: ExamIndexIconButtonP
         style={{
           width: sw(25),
           height: sw(25),
+          // An icon given without a size of its own takes the usual icon size.
+          fontSize: ICON_SIZE,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

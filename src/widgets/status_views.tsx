@@ -40,14 +40,22 @@ export function ServerErrorWidget() {
   return <StatusView picture={failedPicture} text="程序员小哥哥开小差了！" fontSize={18} />;
 }
 
-/** The page-loading indicator: three dots that bounce in turn. */
+const SPINNER_SIZE = 40;
+
+/** The page-loading indicator: three dots that bounce in turn, each half the spinner size, in a row twice as wide. */
 export function LoadingDialogWidget() {
-  const dot: CSSProperties = { width: sw(40 / 3), height: sw(40 / 3) };
+  const dot: CSSProperties = { width: sw(SPINNER_SIZE / 2), height: sw(SPINNER_SIZE / 2) };
   return (
     <div style={fill} role="progressbar" aria-label="加载中">
       <div
         className="qx-three-bounce"
-        style={{ display: 'flex', width: sw(40), justifyContent: 'space-between' }}
+        style={{
+          display: 'flex',
+          width: sw(SPINNER_SIZE * 2),
+          height: sw(SPINNER_SIZE),
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
       >
         <span style={dot} />
         <span style={dot} />
