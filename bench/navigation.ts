@@ -23,7 +23,8 @@ window.__tapToContent = new Promise((resolve) => {
     }
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-});`;
+});
+undefined;`;
 
 /** Arms a timer at the next tap; resolves when a new page above the current one has painted content. */
 async function measureTap(page: Page): Promise<number> {
@@ -47,6 +48,7 @@ try {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     times.push(await measureTap(page));
+    console.log(`run ${i + 1}: ${times[i].toFixed(1)} ms`);
     await page.goBack();
     await page.waitForFunction(() => document.querySelectorAll('.qh-route').length === 1);
     await page.waitForFunction(() => document.getAnimations().length === 0);
