@@ -78,4 +78,19 @@ describe('fake server envelope and controls', () => {
     const res = await fetch(`${server.url}/uploads/..%2F..%2Fpackage.json`);
     expect(res.status).toBe(404);
   });
+
+  it('serves the public web site: terms, privacy and a public product page with its text escaped', async () => {
+    for (const path of ['/term', '/private']) {
+      const res = await fetch(`${server.url}/qm/q${path}`);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(await res.text()).toContain(path === '/term' ? '用户协议' : '隐私协议');
+    }
+    const { T } = await import('./shop/rows');
+    const product = T.products(server.store()).find((p) => p.share === 3 && p.state === 1)!;
+    product.name = '<script>x</script>包';
+    const html = await (await fetch(`${server.url}/qm/q/L.html?id=${product.id}`)).text();
+    expect(html).toContain('&lt;script&gt;x&lt;/script&gt;包');
+    expect(html).not.toContain('<script>x');
+    expect(await (await fetch(`${server.url}/qm/q/L.html?id=nope`)).text()).toContain('商品不存在');
+  });
 });

@@ -9,6 +9,7 @@ import { matchEndpoint, type RequestContext } from './routes';
 import { seed, type Store } from './store';
 import { DEMO_IMAGE_BASE, renderDemoImage } from './shop/images';
 import './endpoints/index';
+import { serveWebSite, WEB_BASE_PATH } from './web_site';
 
 export const API_BASE_PATH = '/qm';
 const TOKEN_HOURS = 24 * 7;
@@ -249,6 +250,12 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
     const url = new URL(req.url ?? '/', 'http://x');
     // Keep the raw path: the app's merchant-deletion path has two slashes.
     const rawPath = (req.url ?? '/').split('?')[0];
+    if (
+      req.method === 'GET' &&
+      rawPath.startsWith(WEB_BASE_PATH + '/') &&
+      serveWebSite(res, url, store, origin)
+    )
+      return;
     const run = rawPath.startsWith(API_BASE_PATH + '/')
       ? handleApi(req, res, rawPath.slice(API_BASE_PATH.length))
       : rawPath.startsWith('/__test__/')

@@ -10,7 +10,7 @@ export const UPDATE_DOWNLOAD_URL: string =
 export const UPDATE_FILE_NAME: string = env.VITE_UPDATE_FILE_NAME || 'qinghe.apk';
 
 /** The application's page in the iOS App Store. */
-export const APP_STORE_URL: string = env.VITE_APP_STORE_URL || 'https://apps.apple.com/cn/app/id1500000000';
+export const APP_STORE_URL: string = env.VITE_APP_STORE_URL || 'https://www.qinghe.example/qm/ios';
 
 export const PUSH_APP_KEY: string = env.VITE_PUSH_APP_KEY || '';
 export const WX_APP_ID: string = env.VITE_WX_APP_ID || '';

@@ -2,10 +2,10 @@ import { BrowserLauncher } from './launcher';
 
 describe('BrowserLauncher', () => {
   it.each([
-    ['https://apps.apple.com/cn/app/id1', true],
+    ['https://www.qinghe.example/qm/ios', true],
     ['http://example.com/', true],
     ['javascript:alert(1)', false],
-    ['itms-apps://apps.apple.com/app/id1', false],
+    ['itms-apps://www.qinghe.example/app/id1', false],
     ['not a url', false],
   ])('%s can be opened: %s', async (url, openable) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
