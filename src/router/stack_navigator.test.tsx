@@ -39,6 +39,10 @@ const router = new Router();
 router.define('/', new Handler(() => <Counter label="root" />));
 router.define('/page', new Handler((p) => <Counter label={getFirst(p, 'n') ?? 'page'} />));
 router.define('/guarded', new Handler(() => <Guarded />));
+function Broken(): never {
+  throw new Error('render failed');
+}
+router.define('/broken', new Handler(() => <Broken />));
 router.notFoundHandler = new Handler(() => <p>not found</p>);
 
 const frameOf = (text: string) =>
@@ -149,6 +153,18 @@ describe('StackNavigator', () => {
     expect(screen.queryByText('A:', { exact: false })).not.toBeInTheDocument();
     pressBack();
     await waitFor(() => expect(screen.getByText('root top root')).toBeInTheDocument());
+  });
+
+  it('keeps the app running when one page fails to render, and goes back from it', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<StackNavigator />);
+    const opened = navigate('/broken');
+    expect(screen.getByText('root:0')).toBeInTheDocument();
+    await pressBack();
+    await expect(opened).resolves.toBeNull();
+    fireEvent.click(screen.getByText('root:0'));
+    expect(screen.getByText('root:1')).toBeInTheDocument();
+    quiet.mockRestore();
   });
 
   it('opens the not-found page for a path the table lacks', () => {

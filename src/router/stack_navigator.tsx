@@ -12,6 +12,7 @@ import {
   type CSSProperties,
   type TouchEvent,
 } from 'react';
+import { CrashBoundary } from '../platform/crash_report';
 import { Application } from './application';
 import {
   activeNavigationStack,
@@ -207,7 +208,10 @@ function FrameView({
       }}
     >
       <RouteContext.Provider value={info}>
-        <Suspense fallback={null}>{route.element}</Suspense>
+        {/* A page that fails to render is reported and left blank; the others and going back still work. */}
+        <CrashBoundary>
+          <Suspense fallback={null}>{route.element}</Suspense>
+        </CrashBoundary>
       </RouteContext.Provider>
     </div>
   );
