@@ -97,7 +97,13 @@ describe('BottomDialog.showText', () => {
   it('closing by the barrier reports nothing', async () => {
     const callback = vi.fn();
     await open(['拍照', '相册'], callback);
-    act(() => fireEvent.click(document.querySelector('.adm-mask')!));
+    // The barrier may be drawn a moment after the sheet itself.
+    const barrier = await waitFor(() => {
+      const mask = document.querySelector('.adm-mask');
+      expect(mask).not.toBeNull();
+      return mask!;
+    });
+    act(() => fireEvent.click(barrier));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(callback).not.toHaveBeenCalled();
   });
