@@ -1,24 +1,24 @@
-import { useRef, useState } from 'react';
-import { LockOutline, UserOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { LockOutline } from 'antd-mobile-icons';
 import { sh, sw } from '../config/styles';
 import { CommonService } from '../service/common_service';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { afterSignIn, readStoredMobile } from './login_flow';
+import { useMobileField, useRequestGuard } from './login_hooks';
 import { validatePassword, validateUserName } from './login_validators';
 import {
   AgreementRow,
-  ClearButton,
   EyeButton,
   FormCard,
   LoginLogo,
+  MobileField,
   onBlankTap,
   SignInField,
   signInPageStyle,
   SubmitButton,
   TextLink,
   toastFailure,
-  useMounted,
 } from './login_widgets';
 
 interface FieldErrors {
@@ -29,41 +29,25 @@ interface FieldErrors {
 /** Sign-in with the mobile number and a password; leads to the password reset. */
 export function AccountLoginPage() {
   const [commonService] = useState(() => new CommonService());
-  const [mobile, setMobile] = useState(() => {
+  const mobileField = useMobileField(() => {
     const stored = readStoredMobile();
     console.log(String(stored));
     return stored ?? '';
   });
+  const { mobile } = mobileField;
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [showClear, setShowClear] = useState(false);
   const [agreed, setAgreed] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ mobile: null, password: null });
-  const [loading, setLoading] = useState(false);
-  const inFlight = useRef(false);
-  const mobileText = useRef(mobile);
-  mobileText.current = mobile;
-  const mounted = useMounted();
-
-  const onMobileChange = (value: string) => {
-    console.log(value);
-    setMobile(value);
-    setShowClear(value.length > 0);
-  };
-  const onMobileCursor = () => {
-    console.log(mobileText.current);
-    setShowClear(mobileText.current.length > 0);
-  };
+  const { loading, busy, run, mounted } = useRequestGuard();
 
   const doPhoneLogin = (phone: string, typedPassword: string) => {
     if (!agreed) {
       ToastUtil.showToast('请确认用户与隐私协议');
       return;
     }
-    inFlight.current = true;
-    setLoading(true);
-    void commonService
-      .loginAppByAccount(
+    run(() =>
+      commonService.loginAppByAccount(
         phone,
         typedPassword,
         (auth) => {
@@ -73,15 +57,12 @@ export function AccountLoginPage() {
         (text) => {
           if (mounted.current) toastFailure(text);
         },
-      )
-      .finally(() => {
-        inFlight.current = false;
-        if (mounted.current) setLoading(false);
-      });
+      ),
+    );
   };
 
   const onSubmit = () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const found = { mobile: validateUserName(mobile), password: validatePassword(password) };
     setErrors(found);
@@ -92,19 +73,7 @@ export function AccountLoginPage() {
     <div style={signInPageStyle} onClick={onBlankTap}>
       <LoginLogo />
       <FormCard>
-        <SignInField
-          label="手机号"
-          hint="请输入手机号"
-          icon={<UserOutline />}
-          type="tel"
-          inputMode="numeric"
-          value={mobile}
-          onChange={onMobileChange}
-          onCursor={onMobileCursor}
-          onFocus={() => console.log('用户名框获取焦点')}
-          error={errors.mobile}
-          trailing={showClear && <ClearButton onPress={() => onMobileChange('')} />}
-        />
+        <MobileField field={mobileField} error={errors.mobile} />
         <SignInField
           label="密码"
           hint="请输入密码"

@@ -1,26 +1,25 @@
-import { useRef, useState } from 'react';
-import { LockOutline, PhoneFill, UserOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { AppBar } from '../base/scaffold';
 import { sh } from '../config/styles';
 import { useRoute } from '../router/stack_navigator';
 import { CommonService } from '../service/common_service';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
-import { readStoredMobile } from './login_flow';
+import { useMobileField, useRequestGuard } from './login_hooks';
 import { validateCode, validatePassword, validateUserName } from './login_validators';
 import {
   AgreementRow,
-  ClearButton,
   EyeButton,
   FormCard,
   LoginLogo,
+  MobileField,
   onBlankTap,
   SendCodeButton,
   SignInField,
   SubmitButton,
   toastFailure,
   useCodeSender,
-  useMounted,
 } from './login_widgets';
 
 interface FieldErrors {
@@ -33,38 +32,23 @@ interface FieldErrors {
 export function ChangePasswordPage() {
   const route = useRoute();
   const [commonService] = useState(() => new CommonService());
-  const [mobile, setMobile] = useState(() => readStoredMobile() ?? '');
+  const mobileField = useMobileField();
+  const { mobile } = mobileField;
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [showClear, setShowClear] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({ mobile: null, code: null, newPassword: null });
-  const [loading, setLoading] = useState(false);
-  const inFlight = useRef(false);
-  const mobileText = useRef(mobile);
-  mobileText.current = mobile;
-  const mounted = useMounted();
+  const { loading, busy, run, mounted } = useRequestGuard();
   const sender = useCodeSender(commonService);
 
-  const onMobileChange = (value: string) => {
-    console.log(value);
-    setMobile(value);
-    setShowClear(value.length > 0);
-  };
-  const onMobileCursor = () => {
-    console.log(mobileText.current);
-    setShowClear(mobileText.current.length > 0);
-  };
   const onCodeChange = (value: string) => {
     const digits = value.replace(/\D/g, '');
     if (digits.length <= 4) setCode(digits);
   };
 
   const doReset = (phone: string, typedCode: string, password: string) => {
-    inFlight.current = true;
-    setLoading(true);
-    void commonService
-      .changePassword(
+    run(() =>
+      commonService.changePassword(
         typedCode,
         phone,
         password,
@@ -76,15 +60,12 @@ export function ChangePasswordPage() {
         (text) => {
           if (mounted.current) toastFailure(text);
         },
-      )
-      .finally(() => {
-        inFlight.current = false;
-        if (mounted.current) setLoading(false);
-      });
+      ),
+    );
   };
 
   const onSubmit = () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const found = {
       mobile: validateUserName(mobile),
@@ -103,19 +84,7 @@ export function ChangePasswordPage() {
       <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingTop: sh(20) }} onClick={onBlankTap}>
         <LoginLogo />
         <FormCard>
-          <SignInField
-            label="手机号"
-            hint="请输入手机号"
-            icon={<UserOutline />}
-            type="tel"
-            inputMode="numeric"
-            value={mobile}
-            onChange={onMobileChange}
-            onCursor={onMobileCursor}
-            onFocus={() => console.log('用户名框获取焦点')}
-            error={errors.mobile}
-            trailing={showClear && <ClearButton onPress={() => onMobileChange('')} />}
-          />
+          <MobileField field={mobileField} error={errors.mobile} />
           <SignInField
             label="验证码"
             hint="请输入验证码"
@@ -125,7 +94,7 @@ export function ChangePasswordPage() {
             onChange={onCodeChange}
             onFocus={() => console.log('验证码获取焦点')}
             error={errors.code}
-            trailing={<SendCodeButton sender={sender} mobile={() => mobileText.current} />}
+            trailing={<SendCodeButton sender={sender} mobile={() => mobileField.mobileText.current} />}
           />
           <SignInField
             label="新密码"

@@ -1,16 +1,17 @@
-import { useRef, useState } from 'react';
-import { PhoneFill, UserOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { PhoneFill } from 'antd-mobile-icons';
 import { sh } from '../config/styles';
 import { CommonService } from '../service/common_service';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
-import { afterSignIn, readStoredMobile } from './login_flow';
+import { afterSignIn } from './login_flow';
+import { useMobileField, useRequestGuard } from './login_hooks';
 import { validateCode, validateUserName } from './login_validators';
 import {
   AgreementRow,
-  ClearButton,
   FormCard,
   LoginLogo,
+  MobileField,
   onBlankTap,
   SendCodeButton,
   signInPageStyle,
@@ -19,7 +20,6 @@ import {
   TextLink,
   toastFailure,
   useCodeSender,
-  useMounted,
 } from './login_widgets';
 
 interface FieldErrors {
@@ -32,27 +32,14 @@ const NO_ERRORS: FieldErrors = { mobile: null, code: null };
 /** Sign-in with the mobile number and a four-digit code sent by SMS. */
 export function LoginPage() {
   const [commonService] = useState(() => new CommonService());
-  const [mobile, setMobile] = useState(() => readStoredMobile() ?? '');
+  const mobileField = useMobileField();
+  const { mobile } = mobileField;
   const [code, setCode] = useState('');
-  const [showClear, setShowClear] = useState(false);
   const [agreed, setAgreed] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
-  const [loading, setLoading] = useState(false);
-  const inFlight = useRef(false);
-  const mobileText = useRef(mobile);
-  mobileText.current = mobile;
-  const mounted = useMounted();
+  const { loading, busy, run, mounted } = useRequestGuard();
   const sender = useCodeSender(commonService);
 
-  const onMobileChange = (value: string) => {
-    console.log(value);
-    setMobile(value);
-    setShowClear(value.length > 0);
-  };
-  const onMobileCursor = () => {
-    console.log(mobileText.current);
-    setShowClear(mobileText.current.length > 0);
-  };
   const onCodeChange = (value: string) => {
     const digits = value.replace(/\D/g, '');
     if (digits.length <= 4) setCode(digits);
@@ -63,10 +50,8 @@ export function LoginPage() {
       ToastUtil.showToast('请确认用户与隐私协议');
       return;
     }
-    inFlight.current = true;
-    setLoading(true);
-    void commonService
-      .loginAppByPhone(
+    run(() =>
+      commonService.loginAppByPhone(
         phone,
         typedCode,
         (auth) => {
@@ -75,15 +60,12 @@ export function LoginPage() {
         (text) => {
           if (mounted.current) toastFailure(text);
         },
-      )
-      .finally(() => {
-        inFlight.current = false;
-        if (mounted.current) setLoading(false);
-      });
+      ),
+    );
   };
 
   const onSubmit = () => {
-    if (inFlight.current) return;
+    if (busy()) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const found = { mobile: validateUserName(mobile), code: validateCode(code) };
     setErrors(found);
@@ -94,19 +76,7 @@ export function LoginPage() {
     <div style={signInPageStyle} onClick={onBlankTap}>
       <LoginLogo />
       <FormCard>
-        <SignInField
-          label="手机号"
-          hint="请输入手机号"
-          icon={<UserOutline />}
-          type="tel"
-          inputMode="numeric"
-          value={mobile}
-          onChange={onMobileChange}
-          onCursor={onMobileCursor}
-          onFocus={() => console.log('用户名框获取焦点')}
-          error={errors.mobile}
-          trailing={showClear && <ClearButton onPress={() => onMobileChange('')} />}
-        />
+        <MobileField field={mobileField} error={errors.mobile} />
         <SignInField
           label="验证码"
           hint="请输入验证码"
@@ -116,7 +86,7 @@ export function LoginPage() {
           onChange={onCodeChange}
           onFocus={() => console.log('验证码获取焦点')}
           error={errors.code}
-          trailing={<SendCodeButton sender={sender} mobile={() => mobileText.current} />}
+          trailing={<SendCodeButton sender={sender} mobile={() => mobileField.mobileText.current} />}
         />
       </FormCard>
       <SubmitButton label="登录" loading={loading} onPress={onSubmit} />

@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { CloseCircleFill, EyeInvisibleFill, EyeOutline } from 'antd-mobile-icons';
+import { CloseCircleFill, EyeInvisibleFill, EyeOutline, UserOutline } from 'antd-mobile-icons';
 import logoPicture from '../assets/images/outputs/logo.svg';
 import { AppColors, argb, sh, sp, sw } from '../config/styles';
 import type { CommonService } from '../service/common_service';
@@ -15,6 +15,7 @@ import { CommonUtil } from '../utils/common_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { privacyUrl, termsUrl } from './build_settings';
+import type { MobileFieldState } from './login_hooks';
 import './login_widgets.css';
 
 const COUNTDOWN_SECONDS = 60;
@@ -159,6 +160,25 @@ export function SignInField({
         {error ?? ''}
       </span>
     </label>
+  );
+}
+
+/** The mobile-number field, with a clear button while it holds text. */
+export function MobileField({ field, error }: { field: MobileFieldState; error: string | null }) {
+  return (
+    <SignInField
+      label="手机号"
+      hint="请输入手机号"
+      icon={<UserOutline />}
+      type="tel"
+      inputMode="numeric"
+      value={field.mobile}
+      onChange={field.onChange}
+      onCursor={field.onCursor}
+      onFocus={() => console.log('用户名框获取焦点')}
+      error={error}
+      trailing={field.showClear && <ClearButton onPress={() => field.onChange('')} />}
+    />
   );
 }
 
