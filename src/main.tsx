@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './root.css';
 import { Config, Env } from './config/server_urls';
 import { MyApp } from './my_app';
 import { CrashBoundary, installCrashHandlers } from './platform/crash_report';
