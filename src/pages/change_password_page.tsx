@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { LockOutline, PhoneFill } from 'antd-mobile-icons';
+import { LockOutline } from 'antd-mobile-icons';
 import { AppBar } from '../base/scaffold';
 import { sh } from '../config/styles';
 import { useRoute } from '../router/stack_navigator';
@@ -15,7 +15,7 @@ import {
   LoginLogo,
   MobileField,
   onBlankTap,
-  SendCodeButton,
+  CodeField,
   SignInField,
   SubmitButton,
   toastFailure,
@@ -40,11 +40,6 @@ export function ChangePasswordPage() {
   const [errors, setErrors] = useState<FieldErrors>({ mobile: null, code: null, newPassword: null });
   const { loading, busy, run, mounted } = useRequestGuard();
   const sender = useCodeSender(commonService);
-
-  const onCodeChange = (value: string) => {
-    const digits = value.replace(/\D/g, '');
-    if (digits.length <= 4) setCode(digits);
-  };
 
   const doReset = (phone: string, typedCode: string, password: string) => {
     run(() =>
@@ -85,16 +80,12 @@ export function ChangePasswordPage() {
         <LoginLogo />
         <FormCard>
           <MobileField field={mobileField} error={errors.mobile} />
-          <SignInField
-            label="验证码"
-            hint="请输入验证码"
-            icon={<PhoneFill />}
-            inputMode="numeric"
-            value={code}
-            onChange={onCodeChange}
-            onFocus={() => console.log('验证码获取焦点')}
+          <CodeField
+            code={code}
+            setCode={setCode}
             error={errors.code}
-            trailing={<SendCodeButton sender={sender} mobile={() => mobileField.mobileText.current} />}
+            sender={sender}
+            mobile={() => mobileField.mobileText.current}
           />
           <SignInField
             label="新密码"

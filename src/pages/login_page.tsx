@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { PhoneFill } from 'antd-mobile-icons';
 import { sh } from '../config/styles';
 import { CommonService } from '../service/common_service';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -13,9 +12,8 @@ import {
   LoginLogo,
   MobileField,
   onBlankTap,
-  SendCodeButton,
+  CodeField,
   signInPageStyle,
-  SignInField,
   SubmitButton,
   TextLink,
   toastFailure,
@@ -39,11 +37,6 @@ export function LoginPage() {
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const { loading, busy, run, mounted } = useRequestGuard();
   const sender = useCodeSender(commonService);
-
-  const onCodeChange = (value: string) => {
-    const digits = value.replace(/\D/g, '');
-    if (digits.length <= 4) setCode(digits);
-  };
 
   const doPhoneLogin = (phone: string, typedCode: string) => {
     if (!agreed) {
@@ -77,16 +70,12 @@ export function LoginPage() {
       <LoginLogo />
       <FormCard>
         <MobileField field={mobileField} error={errors.mobile} />
-        <SignInField
-          label="验证码"
-          hint="请输入验证码"
-          icon={<PhoneFill />}
-          inputMode="numeric"
-          value={code}
-          onChange={onCodeChange}
-          onFocus={() => console.log('验证码获取焦点')}
+        <CodeField
+          code={code}
+          setCode={setCode}
           error={errors.code}
-          trailing={<SendCodeButton sender={sender} mobile={() => mobileField.mobileText.current} />}
+          sender={sender}
+          mobile={() => mobileField.mobileText.current}
         />
       </FormCard>
       <SubmitButton label="登录" loading={loading} onPress={onSubmit} />

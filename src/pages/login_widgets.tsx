@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { CloseCircleFill, EyeInvisibleFill, EyeOutline, UserOutline } from 'antd-mobile-icons';
+import { CloseCircleFill, EyeInvisibleFill, EyeOutline, PhoneFill, UserOutline } from 'antd-mobile-icons';
 import logoPicture from '../assets/images/outputs/logo.svg';
 import { AppColors, argb, sh, sp, sw } from '../config/styles';
 import type { CommonService } from '../service/common_service';
@@ -178,6 +178,39 @@ export function MobileField({ field, error }: { field: MobileFieldState; error: 
       onFocus={() => console.log('用户名框获取焦点')}
       error={error}
       trailing={field.showClear && <ClearButton onPress={() => field.onChange('')} />}
+    />
+  );
+}
+
+/** The "验证码" field: four digits at most, with the send-code button behind it. */
+export function CodeField({
+  code,
+  setCode,
+  error,
+  sender,
+  mobile,
+}: {
+  code: string;
+  setCode: (code: string) => void;
+  error: string | null;
+  sender: CodeSender;
+  mobile: () => string;
+}) {
+  const onChange = (value: string) => {
+    const digits = value.replace(/\D/g, '');
+    if (digits.length <= 4) setCode(digits);
+  };
+  return (
+    <SignInField
+      label="验证码"
+      hint="请输入验证码"
+      icon={<PhoneFill />}
+      inputMode="numeric"
+      value={code}
+      onChange={onChange}
+      onFocus={() => console.log('验证码获取焦点')}
+      error={error}
+      trailing={<SendCodeButton sender={sender} mobile={mobile} />}
     />
   );
 }
