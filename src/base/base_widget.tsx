@@ -37,6 +37,17 @@ const TAP_TARGETS = 'input, textarea, select, button, a, label, [role="button"],
 
 const PAGE_BACKGROUND = AppColors.pageBackground;
 
+/** What a page's body shows; the values are the ones pages and the list view pass around. */
+export const PageStatus = {
+  LOADING: 1,
+  SIGNED_OUT: 2,
+  CONTENT: 3,
+  NO_DATA: 4,
+  NO_PERMISSION: 5,
+  SERVER_ERROR: 9,
+} as const;
+export type PageStatusValue = (typeof PageStatus)[keyof typeof PageStatus];
+
 /**
  * The base of the pages: it builds the scaffold from the hooks below, chooses the body by
  * `pageStatus` (1 loading, 2 signed out, 3 content, 4 no data, 5 no permission, 9 server error),
