@@ -111,7 +111,7 @@ export class DrawerScene extends BaseWidgetState {
 /** The products on sale, paged from the demo server after signing in. */
 export class ListScene extends BaseWidgetState {
   private readonly service = new ProductService();
-  private readonly query = new ProductQO({ pageIndex: 0, pageCount: 10 });
+  private readonly query = new ProductQO({ pageIndex: 0, pageCount: 10, isShow: 1 });
   readonly paging = new ListPaging<ProductVO>(this, (page, onSuccess, onFail) => {
     this.query.pageIndex = page;
     this.query.pageCount = this.paging.pageSize;

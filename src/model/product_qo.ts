@@ -19,10 +19,17 @@ const PRODUCT_QO_FIELDS = {
   sortOrder: int,
 };
 
-/** The product list query. Prices are in fen; `isShow` is never null. */
+export type ProductQOInit = Partial<Values<typeof PRODUCT_QO_FIELDS>> & { isShow: number };
+
+/**
+ * The product list query. Prices are in fen. `isShow` has no default: 0 asks for the
+ * stock-check list, so a screen that forgot it would quietly list the wrong goods.
+ */
 export class ProductQO extends defineRecord(PRODUCT_QO_FIELDS, 'ProductQO') {
-  constructor(init?: Partial<Values<typeof PRODUCT_QO_FIELDS>>) {
+  declare isShow: number;
+
+  constructor(init: ProductQOInit) {
+    if (!Number.isInteger(init?.isShow)) throw new TypeError('ProductQO needs isShow (0 or 1)');
     super(init);
-    this.isShow ??= 0;
   }
 }

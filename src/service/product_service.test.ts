@@ -104,7 +104,19 @@ describe('product records', () => {
         '"merchantsId":null,"ownerId":null,"priceMax":null,"priceMin":null,"searchValue":"","state":null,' +
         '"productType":null,"productShareState":null,"sortId":null,"sortOrder":null}',
     );
-    expect(new ProductQO().isShow).toBe(0);
+  });
+
+  it.each([
+    ['no init at all', undefined],
+    ['an init without isShow', { pageIndex: 0 }],
+    ['isShow left null', { isShow: null }],
+  ])('refuses a query made with %s instead of defaulting isShow', (_name, init) => {
+    // @ts-expect-error a screen must say which list it asks for
+    expect(() => new ProductQO(init)).toThrow(TypeError);
+  });
+
+  it.each([0, 1])('sends isShow %i unchanged', (isShow) => {
+    expect(new ProductQO({ isShow }).toJson().isShow).toBe(isShow);
   });
 });
 
@@ -126,7 +138,7 @@ describe('lists', () => {
   it('hands an empty page on as an empty list', async () => {
     api.reply('/v1/ware/queryList', page([]));
     const seen = await outcome<PageResult<ProductVO>>((ok, fail) =>
-      service.listProducts(new ProductQO(), ok, fail),
+      service.listProducts(new ProductQO({ isShow: 1 }), ok, fail),
     );
     expect(seen.success?.rows).toEqual([]);
     expect(seen.success?.pageInfo?.pageCount).toBe(0);
@@ -139,12 +151,16 @@ describe('lists', () => {
     ['a list of numbers for imgList', { ...productJson, imgList: [1] }],
   ])('refuses the whole page for %s in one row', async (_name, row) => {
     api.reply('/v1/ware/queryList', page([productJson, row]));
-    expectCatchAll((await outcome((ok, fail) => service.listProducts(new ProductQO(), ok, fail))).calls);
+    expectCatchAll(
+      (await outcome((ok, fail) => service.listProducts(new ProductQO({ isShow: 1 }), ok, fail))).calls,
+    );
   });
 
   it('refuses a page whose pageIndex is a text', async () => {
     api.reply('/v1/house/queryWareHouse', okReply({ pageInfo: { pageIndex: '0', pageCount: 1 }, rows: [] }));
-    expectCatchAll((await outcome((ok, fail) => service.listAllProducts(new ProductQO(), ok, fail))).calls);
+    expectCatchAll(
+      (await outcome((ok, fail) => service.listAllProducts(new ProductQO({ isShow: 1 }), ok, fail))).calls,
+    );
   });
 
   it('favoriteList sends only the page index and size', async () => {
