@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, installClipboard } from '../platform/clipboard';
-import { FakeGallerySaver, installGallerySaver } from '../platform/gallery_save';
+import {
+  FakeGallerySaver,
+  galleryFailure,
+  installGallerySaver,
+  type PictureDownload,
+} from '../platform/gallery_save';
 import { BrowserWeChat, FakeWeChat, installWeChat } from '../platform/wechat';
 import { ShareType, ShareWidget, WXShare, watermarkedUrl, type ShareInfo } from './wechat_sharing';
 
@@ -111,11 +116,15 @@ describe('一键分享', () => {
   /** A saver whose downloads finish only when the test lets them. */
   class SlowSaver extends FakeGallerySaver {
     readonly pending: Array<() => void> = [];
-    override download(url: string): Promise<Blob> {
+    override download(url: string): Promise<PictureDownload> {
       this.downloads.push(url);
-      return new Promise((resolve, reject) =>
+      return new Promise((resolve) =>
         this.pending.push(() =>
-          url.includes('broken') ? reject(new Error('404')) : resolve(new Blob([url])),
+          resolve(
+            url.includes('broken')
+              ? galleryFailure('unfetched', 'HTTP 404')
+              : { ok: true, picture: new Blob([url]) },
+          ),
         ),
       );
     }
@@ -156,6 +165,19 @@ describe('一键分享', () => {
     await waitFor(() => expect(toasts).toEqual(['1张图片保存失败，描述已复制到剪切板']));
     expect(saver.saved).toHaveLength(1);
   });
+
+  it.each(['refused', 'failed'] as const)(
+    'says the pictures were not saved when the gallery answers %s',
+    async (reason) => {
+      const saver = new SlowSaver();
+      saver.failSaving = reason;
+      installGallerySaver(saver);
+      option(ShareType.DOWNLOAD).onTap(ShareType.DOWNLOAD, info());
+      await act(async () => saver.pending.splice(0).forEach((finish) => finish()));
+      await waitFor(() => expect(toasts).toEqual(['2张图片保存失败，描述已复制到剪切板']));
+      expect(toasts).not.toContain(SAVED);
+    },
+  );
 
   it('builds the watermark on the full-size picture', () => {
     expect(watermarkedUrl('https://img.example/a.jpg?imageMogr2/thumbnail/!10p')).toBe(

@@ -8,7 +8,7 @@ import { faShare, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { Config } from '../config/server_urls';
 import { QXDecoration, QXEdgeInsets } from '../config/styles';
 import { clipboard } from '../platform/clipboard';
-import { gallerySaver } from '../platform/gallery_save';
+import { savePictureFrom, type GallerySaveResult } from '../platform/gallery_save';
 import { weChat, type ShareOutcome } from '../platform/wechat';
 import { CommonUtil } from './common_util';
 import { ToastUtil } from './toast_util';
@@ -74,9 +74,11 @@ function microsecondStamp(): number {
   return lastStamp;
 }
 
-async function savePicture(address: string): Promise<void> {
-  const bytes = await gallerySaver().download(watermarkedUrl(address));
-  await gallerySaver().saveImage(bytes, { quality: SAVE_QUALITY, name: `qm_app_${microsecondStamp()}` });
+function savePicture(address: string): Promise<GallerySaveResult> {
+  return savePictureFrom(watermarkedUrl(address), {
+    quality: SAVE_QUALITY,
+    name: `qm_app_${microsecondStamp()}`,
+  });
 }
 
 function tellWhenCopied(outcome: ShareOutcome): void {
@@ -116,7 +118,7 @@ function shareTimeline(_type: ShareType, info: ShareInfo): void {
 }
 
 function downloadAndCopy(_type: ShareType, info: ShareInfo): Promise<void> {
-  const saving = Promise.allSettled(info.image.map(savePicture));
+  const saving = Promise.all(info.image.map(savePicture));
   // Copied in the tap itself, before any picture has come: browsers allow it only then.
   const copying = clipboard()
     .setText(info.copyString)
@@ -125,7 +127,7 @@ function downloadAndCopy(_type: ShareType, info: ShareInfo): Promise<void> {
       () => false,
     );
   return Promise.all([saving, copying]).then(([results, copied]) => {
-    const failed = results.filter((result) => result.status === 'rejected').length;
+    const failed = results.filter((result) => !result.ok).length;
     if (failed === 0 && copied) {
       ToastUtil.showToast(SAVED_TEXT);
       return;

@@ -245,6 +245,26 @@ describe('UserPage QR sheet', () => {
     expect(NavigatorUtil.pop).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['refused', '保存失败，当前浏览器不允许保存图片'],
+    ['failed', '保存失败，请稍后重试'],
+  ] as const)('says so and keeps the sheet open when the gallery save is %s', async (reason, text) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      context2d as unknown as CanvasRenderingContext2D,
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
+      done(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' })),
+    );
+    const gallery = new FakeGallerySaver();
+    gallery.failSaving = reason;
+    installGallerySaver(gallery);
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: '保存二维码' }));
+    await waitFor(() => expect(toasts).toEqual([text]));
+    expect(NavigatorUtil.pop).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '保存二维码' })).toBeInTheDocument();
+  });
+
   it('shows the error and keeps the sheet open when the card cannot be drawn', async () => {
     installCrashReportFake();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);

@@ -17,7 +17,7 @@ import { int } from '../../model/json';
 import type { StaffVO } from '../../model/staff_vo';
 import { clipboard } from '../../platform/clipboard';
 import { reportUncaught } from '../../platform/crash_report';
-import { gallerySaver } from '../../platform/gallery_save';
+import { gallerySaver, galleryFailureText } from '../../platform/gallery_save';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
@@ -193,7 +193,13 @@ export class UserPageState extends BaseWidgetState {
     this.qrImageBytes = bytes;
     gallerySaver()
       .saveImage(bytes, { quality: 60, name: microsecondsNow() })
-      .then(() => {
+      .then((result) => {
+        // A failed save keeps the sheet open, so the user can try again.
+        if (!result.ok) {
+          console.log(`QR save failed: ${result.detail}`);
+          ToastUtil.showToast(galleryFailureText(result));
+          return;
+        }
         ToastUtil.showToast('保存成功');
         NavigatorUtil.pop();
       }, reportUncaught);
