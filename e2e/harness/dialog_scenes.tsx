@@ -3,7 +3,7 @@ import { Input } from 'antd-mobile';
 import { NavigatorUtil } from '../../src/utils/navigator_util';
 import { DateType, PickUtils } from '../../src/utils/pick_utils';
 import { ToastUtil } from '../../src/utils/toast_util';
-import { BottomDialog } from '../../src/widgets/choice_widgets';
+import { BottomDialog } from '../../src/widgets/bottom_dialog';
 import { LoadingDialog } from '../../src/widgets/status_views';
 import { ButtonRow, HarnessButton, LogView, log, svgPicture } from './harness_kit';
 

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { BaseWidgetState } from '../../src/base/base_widget';
+import { BaseWidgetState, PageStatus } from '../../src/base/base_widget';
 import { AppColors } from '../../src/config/styles';
 import { ProductQO } from '../../src/model/product_qo';
 import type { ProductVO } from '../../src/model/product_vo';
 import { ProductService } from '../../src/service/product_service';
-import { BaseTagBean, FilletSelect, SideScreen, TagStyle } from '../../src/widgets/choice_widgets';
+import { BaseTagBean, FilletSelect, TagStyle } from '../../src/widgets/fillet_select';
+import { SideScreen } from '../../src/widgets/side_screen';
 import { OwnerDialog } from '../../src/widgets/owner_search_dialog';
 import { ListPaging, QXListView } from '../../src/widgets/paged_list_view';
 import { ExpansionLayout } from '../../src/widgets/panels';
@@ -47,7 +48,7 @@ export class DrawerScene extends BaseWidgetState {
 
   override onCreate(): void {
     this.tag = 'DrawerScene';
-    this.pageStatus = 3;
+    this.pageStatus = PageStatus.CONTENT;
   }
 
   override getTitle(): string {
@@ -158,7 +159,7 @@ export class ListScene extends BaseWidgetState {
 export class OwnerScene extends BaseWidgetState {
   override onCreate(): void {
     this.tag = 'OwnerScene';
-    void signIn().then(() => this.setState(() => (this.pageStatus = 3)));
+    void signIn().then(() => this.setState(() => (this.pageStatus = PageStatus.CONTENT)));
   }
 
   override getTitle(): string {

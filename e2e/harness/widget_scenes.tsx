@@ -17,12 +17,10 @@ import { PhotoPickerWidget } from '../../src/widgets/photo_picker';
 import { ItemWidget, MerchantProductItemWidget, ProductItem } from '../../src/widgets/product_tiles';
 import { DoubleText, IconTextArrowWidget, ItemTextWidget, TimeLine } from '../../src/widgets/rows';
 import { SharedPhotoStyle } from '../../src/widgets/share_card';
-import {
-  BottomClipper,
-  DividerLineWidget,
-  ExamIndexIconButton,
-  ServiceItem,
-} from '../../src/widgets/small_pieces';
+import { BottomClipper } from '../../src/widgets/bottom_clipper';
+import { DividerLineWidget } from '../../src/widgets/divider_line';
+import { ExamIndexIconButton } from '../../src/widgets/icon_label_button';
+import { ServiceItem } from '../../src/widgets/ledger_type_item';
 import { AccountIcon } from '../../src/widgets/account_icon_font';
 import { ButtonRow, HarnessButton, LogView, demoPictures, log } from './harness_kit';
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { RouteContext, type RouteInfo } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { BaseWidget, BaseWidgetState } from './base_widget';
+import { BaseWidget, BaseWidgetState, PageStatus } from './base_widget';
 
 vi.mock('../utils/navigator_util', () => ({
   NavigatorUtil: { goLogin: vi.fn(() => Promise.resolve()), pop: vi.fn() },
@@ -40,7 +40,7 @@ class TestPageState extends BaseWidgetState<TestArgs> {
     live.page = this;
     calls.push('onCreate');
     this.tag = 'TestPage';
-    this.pageStatus = this.props.status ?? 1;
+    this.pageStatus = this.props.status ?? PageStatus.LOADING;
     this.showAppBar = this.props.showAppBar ?? true;
     this.darkAppBar = this.props.dark ?? false;
   }
@@ -95,10 +95,10 @@ function open(args: TestArgs = {}, route: Partial<RouteInfo> | null = null) {
 
 describe('BaseWidgetState body by page status', () => {
   it.each([
-    [1, 'progressbar', false],
-    [5, '很抱歉您的权限不足', false],
-    [9, '程序员小哥哥开小差了！', false],
-  ])('status %i shows its status view without building the content', (status, shown, content) => {
+    [PageStatus.LOADING, 'progressbar', false],
+    [PageStatus.NO_PERMISSION, '很抱歉您的权限不足', false],
+    [PageStatus.SERVER_ERROR, '程序员小哥哥开小差了！', false],
+  ])('status %i shows its own view without building the content', (status, shown, content) => {
     open({ status });
     if (shown === 'progressbar') expect(screen.getByRole('progressbar')).toBeInTheDocument();
     else expect(screen.getByText(shown)).toBeInTheDocument();
@@ -106,15 +106,15 @@ describe('BaseWidgetState body by page status', () => {
     expect(screen.queryByText('底部合计')).toBeNull();
   });
 
-  it('status 3 shows the content and the bottom bar', () => {
-    open({ status: 3 });
+  it('the content status shows the content and the bottom bar', () => {
+    open({ status: PageStatus.CONTENT });
     expect(screen.getByText('页面内容')).toBeInTheDocument();
     expect(screen.getByText('底部合计')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
-  it('status 4 builds the content with the no-data view and no bottom bar', () => {
-    open({ status: 4 });
+  it('the no-data status builds the content with the no-data view and no bottom bar', () => {
+    open({ status: PageStatus.NO_DATA });
     expect(screen.getByText('页面内容')).toBeInTheDocument();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByText('底部合计')).toBeNull();
@@ -126,22 +126,22 @@ describe('BaseWidgetState body by page status', () => {
     expect(screen.getByRole('heading', { name: '测试页' })).toBeInTheDocument();
   });
 
-  it('status 2 offers the sign-in button, which opens the sign-in page', () => {
-    open({ status: 2 });
+  it('the signed-out status offers the sign-in button, which opens the sign-in page', () => {
+    open({ status: PageStatus.SIGNED_OUT });
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
     expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
   });
 
   it('switching from 3 to 9 removes the content and the bottom bar', () => {
-    open({ status: 3 });
-    act(() => live.page!.setState(() => (live.page!.pageStatus = 9)));
+    open({ status: PageStatus.CONTENT });
+    act(() => live.page!.setState(() => (live.page!.pageStatus = PageStatus.SERVER_ERROR)));
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(screen.queryByText('页面内容')).toBeNull();
     expect(screen.queryByText('底部合计')).toBeNull();
   });
 
   it('a tap on the content outside a control takes the focus away', () => {
-    open({ status: 3 });
+    open({ status: PageStatus.CONTENT });
     const input = screen.getByLabelText('输入');
     input.focus();
     fireEvent.click(input);
@@ -153,12 +153,12 @@ describe('BaseWidgetState body by page status', () => {
 
 describe('BaseWidgetState app bar', () => {
   it('without a title or title view shows "Default"', () => {
-    open({ status: 3, title: null });
+    open({ status: PageStatus.CONTENT, title: null });
     expect(screen.getByRole('heading', { name: 'Default' })).toBeInTheDocument();
   });
 
   it('a title view wins over the title text', () => {
-    open({ status: 3, titleWidget: <em>自定义标题</em> });
+    open({ status: PageStatus.CONTENT, titleWidget: <em>自定义标题</em> });
     expect(screen.getByRole('heading', { name: '自定义标题' })).toBeInTheDocument();
     expect(calls).not.toContain('getTitle');
   });
@@ -167,14 +167,14 @@ describe('BaseWidgetState app bar', () => {
     [true, 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
     [false, 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
   ])('dark %s gives a %s bar with a %s bold title', (dark, bar, title) => {
-    open({ status: 3, dark });
+    open({ status: PageStatus.CONTENT, dark });
     const heading = screen.getByRole('heading', { name: '测试页' });
     expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: bar });
     expect(heading).toHaveStyle({ color: title, fontWeight: '700' });
   });
 
   it('without an app bar no title hook is called', () => {
-    open({ status: 3, showAppBar: false });
+    open({ status: PageStatus.CONTENT, showAppBar: false });
     expect(screen.queryByRole('banner')).toBeNull();
     expect(calls).not.toContain('getTitle');
     expect(calls).not.toContain('getTitleWidget');
@@ -186,7 +186,7 @@ describe('BaseWidgetState app bar', () => {
     [true, 1],
     [false, 0],
   ])('with a page below (%s) shows %i back arrow, which pops', (canPop, arrows) => {
-    open({ status: 3 }, { canPop });
+    open({ status: PageStatus.CONTENT }, { canPop });
     const back = screen.queryAllByRole('button', { name: '返回' });
     expect(back).toHaveLength(arrows);
     back.forEach((b) => fireEvent.click(b));
@@ -194,7 +194,7 @@ describe('BaseWidgetState app bar', () => {
   });
 
   it('opens and closes its end drawer through the scaffold key', async () => {
-    open({ status: 3, drawer: <div>筛选面板</div> });
+    open({ status: PageStatus.CONTENT, drawer: <div>筛选面板</div> });
     act(() => live.page!.scaffoldKey.current?.openEndDrawer());
     expect(await screen.findByText('筛选面板')).toBeVisible();
     expect(live.page!.scaffoldKey.current?.isEndDrawerOpen).toBe(true);
@@ -205,7 +205,7 @@ describe('BaseWidgetState app bar', () => {
 
 describe('BaseWidgetState life cycle', () => {
   it('prints the life-cycle and page-time lines in order, with the tag that onCreate set', () => {
-    const { unmount } = open({ status: 3 });
+    const { unmount } = open({ status: PageStatus.CONTENT });
     expect(calls[0]).toBe('onCreate');
     unmount();
     expect(calls.at(-1)).toBe('onDestroy');
@@ -222,30 +222,30 @@ describe('BaseWidgetState life cycle', () => {
   });
 
   it('every rebuild prints the two build lines', () => {
-    open({ status: 3 });
+    open({ status: PageStatus.CONTENT });
     logs.length = 0;
-    act(() => live.page!.setState(() => (live.page!.pageStatus = 4)));
+    act(() => live.page!.setState(() => (live.page!.pageStatus = PageStatus.NO_DATA)));
     expect(logs).toEqual(['TestPage -> baseBuild', 'TestPage -> bottomBuild']);
   });
 
   it('ignores a state change after the page has closed, the change included', () => {
-    const { unmount } = open({ status: 1 });
+    const { unmount } = open({ status: PageStatus.LOADING });
     const closed = live.page!;
     unmount();
     logs.length = 0;
-    const change = vi.fn(() => (closed.pageStatus = 3));
+    const change = vi.fn(() => (closed.pageStatus = PageStatus.CONTENT));
     closed.setState(change);
     expect(change).not.toHaveBeenCalled();
-    expect(closed.pageStatus).toBe(1);
+    expect(closed.pageStatus).toBe(PageStatus.LOADING);
     expect(logs).toEqual([]);
   });
 
   it('a change runs at once, before the rebuild', () => {
-    open({ status: 1 });
+    open({ status: PageStatus.LOADING });
     let seen = 0;
     act(() =>
       live.page!.setState(() => {
-        live.page!.pageStatus = 3;
+        live.page!.pageStatus = PageStatus.CONTENT;
         seen = live.page!.pageStatus;
       }),
     );

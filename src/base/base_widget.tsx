@@ -1,7 +1,8 @@
-import { Component, createRef, type ComponentType, type MouseEvent, type ReactNode } from 'react';
+import { Component, createRef, type ComponentType, type ReactNode } from 'react';
 import splashPicture from '../assets/images/outputs/splash.svg';
 import { AppColors, sp, sw } from '../config/styles';
 import { RouteContext, type RouteInfo } from '../router/stack_navigator';
+import { closeKeyboardOnBlankTap } from '../utils/keyboard';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { QXBuryingPointUtils } from '../utils/qx_burying_point_utils';
 import {
@@ -10,7 +11,10 @@ import {
   NoPermissionWidget,
   ServerErrorWidget,
 } from '../widgets/status_views';
+import { PageStatus } from './page_status';
 import { AppBar, Scaffold, type ScaffoldState } from './scaffold';
+
+export { PageStatus, type PageStatusValue } from './page_status';
 
 /**
  * A page object: it carries the page's arguments (its props, as the route hands them) and names
@@ -32,21 +36,7 @@ type StateUpdate<P, S, K extends keyof S> =
   | S
   | null;
 
-/** Controls that take a tap themselves; a tap elsewhere on the content closes the keyboard. */
-const TAP_TARGETS = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
-
 const PAGE_BACKGROUND = AppColors.pageBackground;
-
-/** What a page's body shows; the values are the ones pages and the list view pass around. */
-export const PageStatus = {
-  LOADING: 1,
-  SIGNED_OUT: 2,
-  CONTENT: 3,
-  NO_DATA: 4,
-  NO_PERMISSION: 5,
-  SERVER_ERROR: 9,
-} as const;
-export type PageStatusValue = (typeof PageStatus)[keyof typeof PageStatus];
 
 /**
  * The base of the pages: it builds the scaffold from the hooks below, chooses the body by
@@ -62,7 +52,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   tag = 'UnTagState';
   showAppBar = true;
   darkAppBar = false;
-  pageStatus = 1;
+  pageStatus: number = PageStatus.LOADING;
   /** Opens the page's end drawer: `scaffoldKey.current?.openEndDrawer()`. */
   readonly scaffoldKey = createRef<ScaffoldState>();
   loginPlaceholder: ReactNode = (
@@ -129,21 +119,24 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   baseBuild(): ReactNode {
     console.log(`${this.tag} -> baseBuild`);
     switch (this.pageStatus) {
-      case 1:
+      case PageStatus.LOADING:
         return <LoadingDialogWidget />;
-      case 2:
+      case PageStatus.SIGNED_OUT:
         return this.signedOutBody();
-      case 3:
+      case PageStatus.CONTENT:
         return (
-          <div onClick={closeKeyboard} style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+          <div
+            onClick={closeKeyboardOnBlankTap}
+            style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}
+          >
             {this.displayBuild()}
           </div>
         );
-      case 4:
+      case PageStatus.NO_DATA:
         return this.displayBuild(<NoDataWidget />);
-      case 5:
+      case PageStatus.NO_PERMISSION:
         return <NoPermissionWidget />;
-      case 9:
+      case PageStatus.SERVER_ERROR:
         return <ServerErrorWidget />;
       default:
         return null;
@@ -153,7 +146,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   /** The bottom bar shows only with the content. */
   bottomBuild(): ReactNode {
     console.log(`${this.tag} -> bottomBuild`);
-    return this.pageStatus === 3 ? this.displayBottom() : null;
+    return this.pageStatus === PageStatus.CONTENT ? this.displayBottom() : null;
   }
 
   override setState<K extends keyof S>(update: StateUpdate<P, S, K>, callback?: () => void): void {
@@ -270,10 +263,4 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
       </div>
     );
   }
-}
-
-function closeKeyboard(event: MouseEvent): void {
-  if ((event.target as Element).closest(TAP_TARGETS)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }

@@ -12,7 +12,7 @@ import { StackNavigator } from '../router/stack_navigator';
 import { CommonUtil } from '../utils/common_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
-import { WX_UNIVERSAL_LINK } from './build_settings';
+import { WX_UNIVERSAL_LINK } from '../config/build_settings';
 import { ExitGuard, IndexPage } from './index_page';
 
 const mounts: string[] = [];

@@ -18,9 +18,9 @@ import { useWillPop } from '../router/stack_navigator';
 import { CommonUtil } from '../utils/common_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
-import { PUSH_APP_KEY, WX_APP_ID, WX_UNIVERSAL_LINK } from './build_settings';
+import { PUSH_APP_KEY, WX_APP_ID, WX_UNIVERSAL_LINK } from '../config/build_settings';
 import { HomePage } from './home/home_page';
-import { goLoginAfterSignOut } from './sign_in_redirect';
+import { goLoginAfterSignOut } from './login/sign_in_redirect';
 import { UserPage } from './user/user_page';
 
 const PUSH_SETUP_DELAY_MS = 1000;

@@ -11,7 +11,7 @@ import { CommonUtil } from '../utils/common_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
-import { APP_STORE_URL } from './build_settings';
+import { APP_STORE_URL } from '../config/build_settings';
 import { otaStatusLine, SplashPage } from './splash_page';
 
 const api = useApiServer();

@@ -15,7 +15,7 @@ import { CommonUtil } from '../utils/common_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
-import { APP_STORE_URL, UPDATE_DOWNLOAD_URL, UPDATE_FILE_NAME } from './build_settings';
+import { APP_STORE_URL, UPDATE_DOWNLOAD_URL, UPDATE_FILE_NAME } from '../config/build_settings';
 
 const SPLASH_DELAY_MS = 1000;
 

@@ -94,12 +94,12 @@ export const pageRegistry: PageRegistry = {
   GuidePage: lazy(() => import('../pages/guide_page').then((m) => ({ default: m.GuidePage }))),
   SplashPage: lazy(() => import('../pages/splash_page').then((m) => ({ default: m.SplashPage }))),
   IndexPage: lazy(() => import('../pages/index_page').then((m) => ({ default: m.IndexPage }))),
-  LoginPage: lazy(() => import('../pages/login_page').then((m) => ({ default: m.LoginPage }))),
+  LoginPage: lazy(() => import('../pages/login/login_page').then((m) => ({ default: m.LoginPage }))),
   AccountLoginPage: lazy(() =>
-    import('../pages/account_login_page').then((m) => ({ default: m.AccountLoginPage })),
+    import('../pages/login/account_login_page').then((m) => ({ default: m.AccountLoginPage })),
   ),
   ChangePasswordPage: lazy(() =>
-    import('../pages/change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
+    import('../pages/login/change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
   ),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
 };

@@ -363,6 +363,11 @@ export class ToastUtil {
   }
 }
 
+/** A server failure text as a toast; a failure without a text shows nothing. */
+export function toastFailure(text: string | null): void {
+  if (text !== null) ToastUtil.showToast(text);
+}
+
 /** Takes every toast and dialog off the screen at once, without their closing movement: a clean slate for tests. */
 export function removeAllOverlays(): void {
   toastLayer.clear();

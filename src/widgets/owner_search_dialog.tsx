@@ -9,7 +9,7 @@ import { MemberQO } from '../model/member_qo';
 import { MemberVO } from '../model/member_vo';
 import { MemberService } from '../service/member_service';
 import { ToastUtil } from '../utils/toast_util';
-import { BaseTagBean, FilletSelect, TagStyle } from './choice_widgets';
+import { BaseTagBean, FilletSelect, TagStyle } from './fillet_select';
 
 /** A member found by the search, as a chip. */
 export class UserTagBen extends BaseTagBean {

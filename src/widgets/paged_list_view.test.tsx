@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { BaseWidgetState } from '../base/base_widget';
+import { BaseWidgetState, PageStatus } from '../base/base_widget';
 import { PageInfo, PageResult } from '../model/page_info';
 import { ToastUtil } from '../utils/toast_util';
 import { ListPaging, ListState, QXListView, type PageFetch } from './paged_list_view';
@@ -200,7 +200,7 @@ describe('QXListView paging', () => {
     await (await loadMore()).reply([]);
     expect(shownRows()).toEqual(rowsOf('a', 10));
     expect(screen.getByText('我是有底线的')).toBeInTheDocument();
-    expect(live.page!.pageStatus).toBe(3);
+    expect(live.page!.pageStatus).toBe(PageStatus.CONTENT);
   });
 
   it('a short first page never asks for page 1', async () => {
@@ -215,7 +215,7 @@ describe('QXListView paging', () => {
     render(<ListPageState />);
     await requests[0].reply([]);
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
-    expect(live.page!.pageStatus).toBe(4);
+    expect(live.page!.pageStatus).toBe(PageStatus.NO_DATA);
   });
 
   it.each([
@@ -302,7 +302,7 @@ describe('QXListView overtaken and failed loads', () => {
     pull();
     await answer(lastRequest());
     expect(shownRows()).toEqual(rowsOf('a', 20));
-    expect(live.page!.pageStatus).toBe(3);
+    expect(live.page!.pageStatus).toBe(PageStatus.CONTENT);
     expect(ToastUtil.showToast).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(ToastUtil.showToast).toHaveBeenCalledWith('网络繁忙');
     await loadMore();

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { PageStatus } from '../base/page_status';
 import type { PageResult } from '../model/page_info';
 import { ToastUtil } from '../utils/toast_util';
 import { QXFooter, QXFooterWidget, type LoadState } from './load_more_footer';
@@ -32,6 +33,11 @@ export interface QXListViewProps {
   crossAxisCount?: number;
   /** Width to height of a grid cell. */
   childAspectRatio?: number;
+}
+
+/** A page of fewer rows than were asked for is the last one. */
+function isLastPage(rows: number, pageSize: number): boolean {
+  return rows < pageSize;
 }
 
 const FOOTER = new QXFooter({ noMoreText: '我是有底线的', textColor: '#666666' });
@@ -152,7 +158,7 @@ export function QXListView({
     const { pageIndex: call, itemCount: count, initPageSize: size, noMore: ended } = latest.current;
     if (ended || count === null || count === undefined) return;
     if (loading.current || refreshing.current || failed.current) return;
-    if (count < size) {
+    if (isLastPage(count, size)) {
       setShortPageMark(true);
       // The screen ignores this call; it only learns that the list has ended.
       await settle(() => call(counter.current, count));
@@ -306,10 +312,6 @@ export type PageFetch<T> = (
 export interface ListPagingOptions {
   /** The page size asked for; a reply of this many rows or more lets another page follow. */
   pageSize?: number;
-  /** Show the loading view (status 1) from a fresh query until its reply. */
-  loadingOnReset?: boolean;
-  /** Toast the server's text of every failed page. */
-  toastOnFail?: boolean;
 }
 
 type Fetch = 'reset' | 'refresh' | 'more';
@@ -325,8 +327,6 @@ export class ListPaging<T> {
   lastPageCount: number | undefined = undefined;
   listState = ListState.normal;
   readonly pageSize: number;
-  private readonly loadingOnReset: boolean;
-  private readonly toastOnFail: boolean;
   private generation = 0;
 
   constructor(
@@ -335,8 +335,6 @@ export class ListPaging<T> {
     options: ListPagingOptions = {},
   ) {
     this.pageSize = options.pageSize ?? 10;
-    this.loadingOnReset = options.loadingOnReset ?? false;
-    this.toastOnFail = options.toastOnFail ?? false;
   }
 
   /** The paging callback to give `QXListView`. */
@@ -351,7 +349,6 @@ export class ListPaging<T> {
     this.host.setState(() => {
       this.recordList = [];
       this.listState = ListState.normal;
-      if (this.loadingOnReset) this.host.pageStatus = 1;
     });
     return this.request(0, 'reset');
   }
@@ -382,18 +379,18 @@ export class ListPaging<T> {
     const before = fetch === 'more' ? this.recordList : [];
     if (count === 0 && index === 0) {
       this.recordList = before;
-      this.host.pageStatus = 4;
+      this.host.pageStatus = PageStatus.NO_DATA;
       this.listState = ListState.noData;
       return;
     }
     this.recordList = [...before, ...rows];
-    this.listState = count > this.pageSize - 1 ? ListState.normal : ListState.noData;
-    this.host.pageStatus = 3;
+    this.listState = isLastPage(count, this.pageSize) ? ListState.noData : ListState.normal;
+    this.host.pageStatus = PageStatus.CONTENT;
   }
 
   private fail(message: string | null, fetch: Fetch): void {
     const keepRows = fetch === 'refresh' && this.recordList.length > 0;
-    if (message !== null && (this.toastOnFail || keepRows)) ToastUtil.showToast(message);
-    if (!keepRows) this.host.setState(() => (this.host.pageStatus = 9));
+    if (message !== null && keepRows) ToastUtil.showToast(message);
+    if (!keepRows) this.host.setState(() => (this.host.pageStatus = PageStatus.SERVER_ERROR));
   }
 }

@@ -10,7 +10,7 @@ const sheet = vi.hoisted(() => ({
 }));
 const goPhotoView = vi.hoisted(() => vi.fn());
 
-vi.mock('./choice_widgets', () => ({
+vi.mock('./bottom_dialog', () => ({
   BottomDialog: {
     showText: (title: string, rows: string[], callback?: (index: number, text: string) => void) => {
       sheet.calls.push({ title, rows });

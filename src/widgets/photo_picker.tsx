@@ -4,8 +4,9 @@ import closePicture from '../assets/images/outputs/selectPhoto_close.svg';
 import { sw } from '../config/styles';
 import { imagePicker } from '../platform/image_picker';
 import { CommonUtil } from '../utils/common_util';
+import { closeKeyboard } from '../utils/keyboard';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { BottomDialog } from './choice_widgets';
+import { BottomDialog } from './bottom_dialog';
 import { CachedImageWidget } from './cached_image';
 
 export interface PhotoPickerWidgetProps {
@@ -35,10 +36,6 @@ function rowsFor(entries: number): number {
   if (entries <= 3) return 1;
   if (entries <= 6) return 2;
   return 3;
-}
-
-function blurInput(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
 /** The index of the photo tile under a screen point, if any. */
@@ -90,7 +87,7 @@ export function PhotoPickerWidget({ margin, onChanged, urls }: PhotoPickerWidget
   };
 
   const onAdd = () => {
-    blurInput();
+    closeKeyboard();
     BottomDialog.showText('请选择', ['拍照', '相册'], (index) => {
       if (index === 1) {
         imagePicker()

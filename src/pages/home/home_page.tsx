@@ -3,7 +3,7 @@ import type { SwiperRef } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
 import noPermissionPicture from '../../assets/images/outputs/no_permission.svg';
 import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Global, NO_MERCHANT_NAME } from '../../config/global';
 import { argb, sh, sp, sw } from '../../config/styles';
 import { MessageEvent, messageEventBus } from '../../event/message_event';
@@ -16,13 +16,13 @@ import { AdminService } from '../../service/admin_service';
 import { HomeService } from '../../service/home_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { toastFailure } from '../../utils/toast_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BannerWidget } from '../../widgets/galleries';
-import { BottomClipper } from '../../widgets/small_pieces';
-import { MessageButton, ScanButton, TintedIcon } from '../app_bar_icons';
-import { toastFailure } from '../login_widgets';
-import { goLoginAfterSignOut } from '../sign_in_redirect';
+import { BottomClipper } from '../../widgets/bottom_clipper';
+import { MessageButton, ScanButton, TintedIcon } from '../../widgets/app_bar_icons';
+import { goLoginAfterSignOut } from '../login/sign_in_redirect';
 
 const SHOP_SETTINGS_PATH = '/setting/home';
 const DARK_GREY = argb(0xff424242);
@@ -74,7 +74,7 @@ export class HomePageState extends BaseWidgetState {
   /** Loads the home data and the unread count, both at once. */
   initHome(): void {
     this.setState(() => {
-      this.pageStatus = 1;
+      this.pageStatus = PageStatus.LOADING;
       this.bannerImages = [];
     });
     void this.homeService.queryHome(
@@ -90,7 +90,7 @@ export class HomePageState extends BaseWidgetState {
           for (const banner of this.banners ?? []) this.bannerImages.push(banner?.image ?? '');
         }
         this.setState(() => {
-          this.pageStatus = 3;
+          this.pageStatus = PageStatus.CONTENT;
         });
       },
       (message) => {
@@ -104,7 +104,7 @@ export class HomePageState extends BaseWidgetState {
       if (!this.shown) return;
       this.setState(() => {
         if (count > 0) this.unreadCount = count;
-        this.pageStatus = 3;
+        this.pageStatus = PageStatus.CONTENT;
       });
     }, toastFailure);
   }
@@ -119,7 +119,7 @@ export class HomePageState extends BaseWidgetState {
         if (permission.permissionsName !== null) Global.permissionList.push(permission.permissionsName);
       }
       this.setState(() => {
-        this.pageStatus = 3;
+        this.pageStatus = PageStatus.CONTENT;
       });
     }, toastFailure);
   }

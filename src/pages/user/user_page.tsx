@@ -6,7 +6,7 @@ import myOrderListIcon from '../../assets/images/outputs/myOrderList.svg';
 import shoucangIcon from '../../assets/images/outputs/shoucang.svg';
 import tuichuIcon from '../../assets/images/outputs/tuichu.svg';
 import userBackground from '../../assets/images/outputs/user_back_ground.svg';
-import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { showModal, type ModalHandle } from '../../base/modal';
 import { Global, NO_MERCHANT_NAME } from '../../config/global';
 import { argb, sh, sp, sw } from '../../config/styles';
@@ -24,10 +24,10 @@ import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { IconTextArrowWidget } from '../../widgets/rows';
-import { BottomClipper } from '../../widgets/small_pieces';
-import { MessageButton, ScanButton } from '../app_bar_icons';
-import { readStoredMobile, storeMobile } from '../login_flow';
-import { goLoginAfterSignOut } from '../sign_in_redirect';
+import { BottomClipper } from '../../widgets/bottom_clipper';
+import { MessageButton, ScanButton } from '../../widgets/app_bar_icons';
+import { readStoredMobile, storeMobile } from '../login/login_flow';
+import { goLoginAfterSignOut } from '../login/sign_in_redirect';
 import { captureQrCard, drawQr, merchantQrText, qrModules, type QrModules } from './merchant_qr';
 
 /** Failure texts that mean the account may not see this page, as the server writes them. */
@@ -92,21 +92,21 @@ export class UserPageState extends BaseWidgetState {
     console.log('get user Info');
     if (!Global.isLogin()) {
       this.setState(() => {
-        this.pageStatus = 2;
+        this.pageStatus = PageStatus.SIGNED_OUT;
       });
       return;
     }
     void this.staffService.queryMe((staff) => {
       this.staffInfo = staff;
       this.setState(() => {
-        this.pageStatus = 3;
+        this.pageStatus = PageStatus.CONTENT;
       });
       void this.staffService.getMessageCount((model) => {
         const count = int.read(model, 'model') ?? 0;
         messageEventBus.fire(new MessageEvent(count));
         this.setState(() => {
           if (count > 0) this.unreadCount = count;
-          this.pageStatus = 3;
+          this.pageStatus = PageStatus.CONTENT;
         });
       }, this.onLoadFailed);
     }, this.onLoadFailed);

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMinus, faPlus } from '@fortawesome/free-solid-svg-icons';
+import { closeKeyboard } from '../../utils/keyboard';
 
 /** A text field's value: its text and where the cursor stands. */
 export interface TextEditingValue {
@@ -114,7 +115,7 @@ export function NumberControllerWidget({
   };
 
   const press = (isAdd: boolean) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    closeKeyboard();
     const value = readCount(text) ?? readCount(lastValid.current);
     if (value === null) return;
     if (!isAdd && value <= 1) return;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AuthVO } from '../model/auth_vo';
-import { installMemoryPreferences } from '../platform/preferences';
-import { CommonService } from '../service/common_service';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { ToastUtil } from '../utils/toast_util';
+import { AuthVO } from '../../model/auth_vo';
+import { installMemoryPreferences } from '../../platform/preferences';
+import { CommonService } from '../../service/common_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { ToastUtil } from '../../utils/toast_util';
 import { AccountLoginPage } from './account_login_page';
 
 let toasts: string[];

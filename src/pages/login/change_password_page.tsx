@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { LockOutline } from 'antd-mobile-icons';
-import { AppBar } from '../base/scaffold';
-import { sh } from '../config/styles';
-import { useRoute } from '../router/stack_navigator';
-import { CommonService } from '../service/common_service';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { ToastUtil } from '../utils/toast_util';
-import { useMobileField, useRequestGuard } from './login_hooks';
+import { AppBar } from '../../base/scaffold';
+import { sh } from '../../config/styles';
+import { useRoute } from '../../router/stack_navigator';
+import { CommonService } from '../../service/common_service';
+import { closeKeyboard } from '../../utils/keyboard';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
+import { useCodeSender, useMobileField, useRequestGuard } from './login_hooks';
 import { validateCode, validatePassword, validateUserName } from './login_validators';
 import {
   AgreementRow,
@@ -18,8 +19,6 @@ import {
   CodeField,
   SignInField,
   SubmitButton,
-  toastFailure,
-  useCodeSender,
 } from './login_widgets';
 
 interface FieldErrors {
@@ -61,7 +60,7 @@ export function ChangePasswordPage() {
 
   const onSubmit = () => {
     if (busy()) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    closeKeyboard();
     const found = {
       mobile: validateUserName(mobile),
       code: validateCode(code),

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { installMemoryPreferences, type MemoryPreferences } from '../platform/preferences';
-import { CommonService } from '../service/common_service';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { ToastUtil } from '../utils/toast_util';
+import { installMemoryPreferences, type MemoryPreferences } from '../../platform/preferences';
+import { CommonService } from '../../service/common_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { ToastUtil } from '../../utils/toast_util';
 import { ChangePasswordPage } from './change_password_page';
 
 let toasts: string[];

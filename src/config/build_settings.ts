@@ -1,4 +1,4 @@
-import { Config } from '../config/server_urls';
+import { Config } from './server_urls';
 import noticePicture from '../assets/images/outputs/notice.svg';
 
 /** Settings of the build for start-up and sign-in; each falls back to a value of the demo build. */

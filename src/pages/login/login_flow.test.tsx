@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { LoginEvent, loginEventBus } from '../event/login_event';
-import { AuthVO } from '../model/auth_vo';
-import { installMemoryPreferences, type MemoryPreferences } from '../platform/preferences';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { LoginEvent, loginEventBus } from '../../event/login_event';
+import { AuthVO } from '../../model/auth_vo';
+import { installMemoryPreferences, type MemoryPreferences } from '../../platform/preferences';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { afterSignIn } from './login_flow';
 
 const token = (claims: object) =>

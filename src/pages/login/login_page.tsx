@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { sh } from '../config/styles';
-import { CommonService } from '../service/common_service';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { ToastUtil } from '../utils/toast_util';
+import { sh } from '../../config/styles';
+import { CommonService } from '../../service/common_service';
+import { closeKeyboard } from '../../utils/keyboard';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { afterSignIn } from './login_flow';
-import { useMobileField, useRequestGuard } from './login_hooks';
+import { useCodeSender, useMobileField, useRequestGuard } from './login_hooks';
 import { validateCode, validateUserName } from './login_validators';
 import {
   AgreementRow,
@@ -16,8 +17,6 @@ import {
   signInPageStyle,
   SubmitButton,
   TextLink,
-  toastFailure,
-  useCodeSender,
 } from './login_widgets';
 
 interface FieldErrors {
@@ -59,7 +58,7 @@ export function LoginPage() {
 
   const onSubmit = () => {
     if (busy()) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    closeKeyboard();
     const found = { mobile: validateUserName(mobile), code: validateCode(code) };
     setErrors(found);
     if (found.mobile === null && found.code === null) doPhoneLogin(mobile, code);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { IconListVO } from '../model/ledger/icon_list_vo';
-import { bottomClipPath, iconColor, ServiceItem } from './small_pieces';
+import { iconColor, ServiceItem } from './ledger_type_item';
 
 describe('ServiceItem', () => {
   it.each([
@@ -30,11 +30,5 @@ describe('ServiceItem', () => {
     expect(screen.getByText('餐饮')).toBeInTheDocument();
     expect(screen.getByTestId('icon-badge').querySelector('svg')).toHaveAttribute('data-code-point', 'e607');
     expect(screen.getByTestId('icon-badge').querySelector('svg')).toHaveAttribute('data-icon', 'utensils');
-  });
-});
-
-describe('bottomClipPath', () => {
-  it('bows the bottom edge down to h - 25 in the middle', () => {
-    expect(bottomClipPath(400, 200)).toBe("path('M 0 0 L 0 150 Q 200 200 400 150 L 400 0 Z')");
   });
 });

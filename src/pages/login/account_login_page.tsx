@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { LockOutline } from 'antd-mobile-icons';
-import { sh, sw } from '../config/styles';
-import { CommonService } from '../service/common_service';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { ToastUtil } from '../utils/toast_util';
+import { sh, sw } from '../../config/styles';
+import { CommonService } from '../../service/common_service';
+import { closeKeyboard } from '../../utils/keyboard';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { afterSignIn, readStoredMobile } from './login_flow';
 import { useMobileField, useRequestGuard } from './login_hooks';
 import { validatePassword, validateUserName } from './login_validators';
@@ -18,7 +19,6 @@ import {
   signInPageStyle,
   SubmitButton,
   TextLink,
-  toastFailure,
 } from './login_widgets';
 
 interface FieldErrors {
@@ -63,7 +63,7 @@ export function AccountLoginPage() {
 
   const onSubmit = () => {
     if (busy()) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    closeKeyboard();
     const found = { mobile: validateUserName(mobile), password: validatePassword(password) };
     setErrors(found);
     if (found.mobile === null && found.password === null) doPhoneLogin(mobile, password);

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { NavigationStack } from '../router/navigation_stack';
-import { NavigatorUtil } from '../utils/navigator_util';
+import { NavigationStack } from '../../router/navigation_stack';
+import { NavigatorUtil } from '../../utils/navigator_util';
 import { goLoginAfterSignOut } from './sign_in_redirect';
 
 describe('goLoginAfterSignOut', () => {

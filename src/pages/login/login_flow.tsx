@@ -1,10 +1,10 @@
-import { LoginEvent, loginEventBus } from '../event/login_event';
-import type { AuthVO } from '../model/auth_vo';
-import { decodeClaims } from '../platform/jwt';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { ToastUtil } from '../utils/toast_util';
-import { ANNOUNCEMENT_PICTURE } from './build_settings';
+import { LoginEvent, loginEventBus } from '../../event/login_event';
+import type { AuthVO } from '../../model/auth_vo';
+import { decodeClaims } from '../../platform/jwt';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { ANNOUNCEMENT_PICTURE } from '../../config/build_settings';
 
 const MOBILE_KEY = 'mobile';
 

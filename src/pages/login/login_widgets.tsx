@@ -1,52 +1,20 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { CloseCircleFill, EyeInvisibleFill, EyeOutline, PhoneFill, UserOutline } from 'antd-mobile-icons';
-import logoPicture from '../assets/images/outputs/logo.svg';
-import { AppColors, argb, sh, sp, sw } from '../config/styles';
-import type { CommonService } from '../service/common_service';
-import { CommonUtil } from '../utils/common_util';
-import { NavigatorUtil } from '../utils/navigator_util';
-import { ToastUtil } from '../utils/toast_util';
-import { privacyUrl, termsUrl } from './build_settings';
-import type { MobileFieldState } from './login_hooks';
+import logoPicture from '../../assets/images/outputs/logo.svg';
+import { AppColors, argb, sh, sp, sw } from '../../config/styles';
+import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { privacyUrl, termsUrl } from '../../config/build_settings';
+import type { CodeSender, MobileFieldState } from './login_hooks';
 import './login_widgets.css';
 
-const COUNTDOWN_SECONDS = 60;
 const ACCENT = argb(0xffde722a);
 
-/** Whether the component is still mounted, for replies that arrive after it has gone. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/** A server failure text as a toast; a failure without a text shows nothing. */
-export function toastFailure(text: string | null): void {
-  if (text !== null) ToastUtil.showToast(text);
-}
-
 /** A tap outside the controls closes the keyboard. */
-export function onBlankTap(event: { target: EventTarget }): void {
-  if (
-    (event.target as Element).closest('input, button, a, [role="button"], [role="link"], [role="checkbox"]')
-  )
-    return;
+export function onBlankTap(event: { target: EventTarget | null }): void {
+  if (!isBlankTap(event)) return;
   console.log('点击了空白区域');
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  closeKeyboard();
 }
 
 /** The sign-in pages: white, their content from 80 below the top. */
@@ -247,83 +215,6 @@ export function EyeButton({ obscure, onPress }: { obscure: boolean; onPress: () 
       {obscure ? <EyeInvisibleFill /> : <EyeOutline />}
     </button>
   );
-}
-
-export interface CodeSender {
-  canSendCode: boolean;
-  countdown: number;
-  /** Asks for a code for the number as the field holds it now. */
-  sendCode: (mobile: string) => void;
-}
-
-/**
- * The send-code button's state: disabled from an accepted press, counting 60 s down from a
- * successful request, enabled again at 0 or when the request fails.
- */
-export function useCodeSender(commonService: CommonService): CodeSender {
-  const [canSendCode, setCanSendCode] = useState(true);
-  const [countdown, setCountdown] = useState(COUNTDOWN_SECONDS);
-  const count = useRef(COUNTDOWN_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const requesting = useRef(false);
-  const mounted = useMounted();
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
-
-  const showTimer = useCallback(() => {
-    timer.current = setInterval(() => {
-      count.current -= 1;
-      if (count.current <= 0) {
-        if (timer.current !== null) clearInterval(timer.current);
-        timer.current = null;
-        setCanSendCode(true);
-      }
-      setCountdown(count.current);
-    }, 1000);
-  }, []);
-
-  const sendCode = useCallback(
-    (mobile: string) => {
-      if (!canSendCode || requesting.current) return;
-      if (!CommonUtil.isChinaPhoneLegal(mobile)) {
-        ToastUtil.showToast('请填写正确的手机号！');
-        return;
-      }
-      requesting.current = true;
-      count.current = COUNTDOWN_SECONDS;
-      setCanSendCode(false);
-      setCountdown(COUNTDOWN_SECONDS);
-      let sent = false;
-      void commonService
-        .gainPhoneCode(
-          mobile,
-          () => {
-            if (!mounted.current) return;
-            sent = true;
-            count.current = COUNTDOWN_SECONDS;
-            setCountdown(COUNTDOWN_SECONDS);
-            showTimer();
-          },
-          (text) => {
-            if (!mounted.current) return;
-            toastFailure(text);
-          },
-        )
-        .finally(() => {
-          requesting.current = false;
-          if (!sent && mounted.current) setCanSendCode(true);
-        });
-    },
-    [canSendCode, commonService, mounted, showTimer],
-  );
-
-  return { canSendCode, countdown, sendCode };
 }
 
 export function SendCodeButton({ sender, mobile }: { sender: CodeSender; mobile: () => string }) {

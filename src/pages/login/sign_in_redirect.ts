@@ -1,6 +1,6 @@
-import { onRouteChange } from '../router/navigation_stack';
-import { Routers } from '../router/routers';
-import { NavigatorUtil } from '../utils/navigator_util';
+import { onRouteChange } from '../../router/navigation_stack';
+import { Routers } from '../../router/routers';
+import { NavigatorUtil } from '../../utils/navigator_util';
 
 let topPath: string | null = null;
 onRouteChange((change) => {

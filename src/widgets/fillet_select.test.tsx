@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { BaseTagBean, FilletSelect, TagStyle } from './fillet_select';
+
+const ACCENT = 'rgb(222, 114, 42)';
+
+describe('FilletSelect', () => {
+  const chips = (selected: number | null) =>
+    ['私有', '友商共享', '公开'].map((text, i) => new BaseTagBean(text, i === selected, i + 1));
+  const chip = (name: string) => screen.getByRole('button', { name });
+
+  it('with one preselected chip, a tap on another moves the choice and reports it', () => {
+    const items = chips(0);
+    const onTag = vi.fn();
+    render(<FilletSelect dataList={items} onTagClickListener={onTag} tagStyle={new TagStyle(10, 10)} />);
+    fireEvent.click(chip('公开'));
+    expect(onTag).toHaveBeenCalledExactlyOnceWith(items[2]);
+    expect(items.map((i) => i.selected)).toEqual([false, false, true]);
+    expect(chip('公开')).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('私有')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('a tap on the chosen chip reports nothing and keeps it chosen', () => {
+    const items = chips(1);
+    const onTag = vi.fn();
+    render(<FilletSelect dataList={items} onTagClickListener={onTag} tagStyle={new TagStyle(10, 10)} />);
+    fireEvent.click(chip('友商共享'));
+    expect(onTag).not.toHaveBeenCalled();
+    expect(items[1].selected).toBe(true);
+  });
+
+  it('with nothing chosen, the first tap chooses and reports', () => {
+    const items = chips(null);
+    const onTag = vi.fn();
+    render(<FilletSelect dataList={items} onTagClickListener={onTag} tagStyle={new TagStyle(20, 20)} />);
+    fireEvent.click(chip('私有'));
+    expect(onTag).toHaveBeenCalledExactlyOnceWith(items[0]);
+    expect(items.filter((i) => i.selected)).toEqual([items[0]]);
+  });
+
+  it('colours the chosen chip in the accent and the others grey', () => {
+    render(
+      <FilletSelect dataList={chips(0)} onTagClickListener={() => {}} tagStyle={new TagStyle(10, 10)} />,
+    );
+    expect(chip('私有')).toHaveStyle({ backgroundColor: ACCENT, color: 'rgb(255, 255, 255)' });
+    expect(chip('公开')).toHaveStyle({ backgroundColor: 'rgb(244, 244, 246)', color: 'rgb(51, 51, 51)' });
+  });
+
+  it('shows flags the screen reset when it rebuilds', () => {
+    const items = chips(0);
+    const onTag = () => {};
+    const { rerender } = render(
+      <FilletSelect dataList={items} onTagClickListener={onTag} tagStyle={new TagStyle(10, 10)} />,
+    );
+    items[0].selected = false;
+    rerender(<FilletSelect dataList={items} onTagClickListener={onTag} tagStyle={new TagStyle(10, 10)} />);
+    expect(chip('私有')).toHaveAttribute('aria-pressed', 'false');
+  });
+});

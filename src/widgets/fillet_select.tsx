@@ -1,0 +1,77 @@
+import { useReducer } from 'react';
+import { AppColors } from '../config/styles';
+
+/** One chip; the screen creates the items and keeps them, the chips flip `selected` in place. */
+export class BaseTagBean {
+  constructor(
+    public tagText: string,
+    public selected = false,
+    /** The screen's key of the item, usually the id of the record it stands for. */
+    public index = 0,
+  ) {}
+}
+
+/** Gaps between chips and between lines of chips. */
+export class TagStyle {
+  constructor(
+    readonly spacing: number,
+    readonly runSpacing: number,
+  ) {}
+}
+
+export interface FilletSelectProps<T extends BaseTagBean> {
+  dataList: T[];
+  /** Called with the item that has just become selected. */
+  onTagClickListener: (item: T) => void;
+  maxSelectedCount?: number;
+  tagStyle: TagStyle;
+}
+
+/** Rounded chips of which at most `maxSelectedCount` are chosen; a chosen chip is not unchosen by a tap. */
+export function FilletSelect<T extends BaseTagBean>({
+  dataList,
+  onTagClickListener,
+  maxSelectedCount = 1,
+  tagStyle,
+}: FilletSelectProps<T>) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const selectedList = dataList.filter((item) => item.selected);
+
+  const tap = (item: T) => {
+    if (item.selected) return;
+    if (selectedList.length >= maxSelectedCount) {
+      for (const chosen of selectedList) chosen.selected = false;
+    }
+    item.selected = true;
+    rebuild();
+    onTagClickListener(item);
+  };
+
+  return (
+    <div
+      style={{ display: 'flex', flexWrap: 'wrap', columnGap: tagStyle.spacing, rowGap: tagStyle.runSpacing }}
+    >
+      {dataList.map((item, i) => (
+        <button
+          key={i}
+          type="button"
+          aria-pressed={item.selected}
+          onClick={() => tap(item)}
+          style={{
+            margin: 0,
+            padding: '3px 10px',
+            fontSize: 13,
+            lineHeight: '18px',
+            color: item.selected ? '#ffffff' : AppColors.text333,
+            background: item.selected ? AppColors.accent : '#F4F4F6',
+            border: `3px solid ${item.selected ? AppColors.accent : '#F4F4F6'}`,
+            borderRadius: 20,
+            boxShadow: 'none',
+          }}
+        >
+          {item.tagText}
+        </button>
+      ))}
+    </div>
+  );
+}
