@@ -84,7 +84,10 @@ export class UserPageState extends BaseWidgetState {
   private readonly onLoadFailed = (message: string | null): void => {
     console.log(`---->${message}`);
     this.setState(() => {
-      this.pageStatus = message !== null && NO_PERMISSION_TEXTS.includes(message) ? 5 : 9;
+      this.pageStatus =
+        message !== null && NO_PERMISSION_TEXTS.includes(message)
+          ? PageStatus.NO_PERMISSION
+          : PageStatus.SERVER_ERROR;
     });
   };
 
