@@ -1,16 +1,6 @@
+import type { BluetoothDeviceHandle, GattCharacteristic } from '../platform/bluetooth_printer';
 import { isExpired } from '../platform/jwt';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-
-/** The parts of a connected Bluetooth printer that the pages keep. */
-export interface PrinterDevice {
-  readonly id: string;
-  readonly name?: string;
-}
-
-export interface PrinterCharacteristic {
-  writeValueWithResponse(value: BufferSource): Promise<void>;
-  writeValueWithoutResponse(value: BufferSource): Promise<void>;
-}
 
 /** The merchant name that means the account has no merchant yet. */
 export const NO_MERCHANT_NAME = '远帆';
@@ -22,9 +12,11 @@ export class Global {
   static permissionList: string[] = [];
   static currentBarIndex = 0;
   static isTipsShow = true;
-  static device: PrinterDevice | null = null;
-  static mCharacteristic: PrinterCharacteristic | null = null;
-  static isConnect: boolean | null = null;
+  /** The printer last tapped on the printer settings page. */
+  static device: BluetoothDeviceHandle | null = null;
+  /** The connected printer's characteristic, written by label and ticket printing; null: none connected. */
+  static mCharacteristic: GattCharacteristic | null = null;
+  static isConnect = false;
   static login: boolean | null = null;
 
   /** Whether the token in memory is present and unexpired; a stored token is seen only once loaded. */
