@@ -28,9 +28,9 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    // The browser tests' widget harness is built beside the app only for them.
+    // The browser tests' widget harness and the app with payment fakes are built only for them.
     rollupOptions: process.env.E2E_HARNESS
-      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } }
+      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html', app: 'e2e/harness/app.html' } }
       : undefined,
   },
   test: {

@@ -101,5 +101,16 @@ export const pageRegistry: PageRegistry = {
   ChangePasswordPage: lazy(() =>
     import('../pages/login/change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
   ),
+  PayPage: lazy(() => import('../pages/staffpay/pay_page').then((m) => ({ default: m.PayPage }))),
+  StaffOrderDetail: lazy(() =>
+    import('../pages/staffpay/staff_order_detail').then((m) => ({ default: m.StaffOrderDetail })),
+  ),
+  SuccessPage: lazy(() => import('../pages/staffpay/success_page').then((m) => ({ default: m.SuccessPage }))),
+  StaffOrderListPage: lazy(() =>
+    import('../pages/staffpay/staff_order_list_pages').then((m) => ({ default: m.StaffOrderListPage })),
+  ),
+  StaffOrderALLListPage: lazy(() =>
+    import('../pages/staffpay/staff_order_list_pages').then((m) => ({ default: m.StaffOrderALLListPage })),
+  ),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
 };

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { ProductService } from '../../service/product_service';
+import { PayService } from '../../service/pay_service';
+import { StaffOrderQO } from '../../model/stafforder/staff_order_qo';
+import type { ProductVO } from '../../model/product_vo';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { CachedImageWidget } from '../../widgets/cached_image';
+import { toastFailure } from '../login_widgets';
+import './staffpay.css';
+
+export interface PayPageProps {
+  productId: string | null;
+}
+
+/** One of the platform's service products, and the button that orders it. */
+export class PayPage extends BaseWidget<PayPageProps> {
+  getState() {
+    return PayPageState;
+  }
+}
+
+export class PayPageState extends BaseWidgetState<PayPageProps> {
+  product: ProductVO | null = null;
+  private readonly productService = new ProductService();
+  /** One service order per tap that lands: taps while one is being created are ignored. */
+  private creating = false;
+
+  override onCreate(): void {
+    this.tag = 'PayPage';
+    this._getProductDetail();
+  }
+
+  override getTitle(): string {
+    return '订制服务';
+  }
+
+  _getProductDetail(): void {
+    console.log(this.props.productId);
+    void this.productService.staffProductDetail(
+      this.props.productId,
+      (product) => {
+        console.log('detail load complete');
+        this.setState(() => {
+          this.product = product;
+          this.pageStatus = PageStatus.CONTENT;
+        });
+      },
+      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    );
+  }
+
+  override displayBuild(): ReactNode {
+    const picture = this.product?.imgList?.find((url) => url) ?? null;
+    return (
+      <div className="qh-pay-picture">
+        {picture ? (
+          <CachedImageWidget url={picture} width="100%" height="100%" contain />
+        ) : (
+          <span className="qh-pay-empty">暂无图片</span>
+        )}
+      </div>
+    );
+  }
+
+  /** The button shows in every status; it acts only once the product has loaded. */
+  override bottomBuild(): ReactNode {
+    return (
+      <div className="qh-pay-bar">
+        <button type="button" className="qh-pay-primary qh-pay-full" onClick={() => this.createOrder()}>
+          去订制
+        </button>
+      </div>
+    );
+  }
+
+  private createOrder(): void {
+    const id = this.product?.id;
+    if (!id || this.creating) return;
+    this.creating = true;
+    const order = new StaffOrderQO({ productCount: '1', productId: id });
+    void PayService.createOrder(
+      order,
+      (key) => {
+        if (typeof key !== 'string') throw new Error('the new order has no key');
+        void NavigatorUtil.goStaffOrderDetail(key);
+      },
+      toastFailure,
+    ).finally(() => (this.creating = false));
+  }
+}
