@@ -6,7 +6,7 @@ import { StaffOrderQO } from '../../model/stafforder/staff_order_qo';
 import type { ProductVO } from '../../model/product_vo';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { toastFailure } from '../login_widgets';
+import { toastFailure } from '../../utils/toast_util';
 import './staffpay.css';
 
 export interface PayPageProps {

@@ -12,11 +12,10 @@ import { PayService } from '../../service/pay_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { QXBuryingPointUtils } from '../../utils/qx_burying_point_utils';
-import { ToastUtil } from '../../utils/toast_util';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { DoubleText } from '../../widgets/rows';
 import { alipayLogText, alipaySucceeded, awaitsPayment, isPaid, yuanText } from './staff_order_rules';
-import { toastFailure } from '../login_widgets';
 import './staffpay.css';
 
 export const PAY_ALIPAY = 1;

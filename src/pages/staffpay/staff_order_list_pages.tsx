@@ -12,10 +12,11 @@ import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { BaseTagBean, FilletSelect, SideScreen, TagStyle } from '../../widgets/choice_widgets';
+import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { SideScreen } from '../../widgets/side_screen';
 import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
-import { toastFailure } from '../login_widgets';
+import { toastFailure } from '../../utils/toast_util';
 import './staffpay.css';
 
 type ListCall = (

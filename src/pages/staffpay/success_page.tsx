@@ -5,7 +5,7 @@ import { sw } from '../../config/styles';
 import { PayService } from '../../service/pay_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { isPaid } from './staff_order_rules';
-import { toastFailure } from '../login_widgets';
+import { toastFailure } from '../../utils/toast_util';
 import './staffpay.css';
 
 export const NOT_PAID_YET = '未查询到该订单的支付结果';
