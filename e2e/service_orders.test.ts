@@ -37,10 +37,16 @@ const orders = (server: FakeServer) => staffOrders(server.store());
 const newest = (server: FakeServer): StaffOrderRow => orders(server)[orders(server).length - 1];
 
 /** From the home banner through "去订制" to the new order's detail page. */
-async function orderFromBanner(page: Page, server: FakeServer): Promise<StaffOrderRow> {
+async function orderFromBanner(
+  page: Page,
+  server: FakeServer,
+  shot?: (name: string) => Promise<void>,
+): Promise<StaffOrderRow> {
   const before = orders(server).length;
   await top(page).getByTestId('banner').locator('img').first().tap();
   await onTop(page, 'payPage');
+  await expect(top(page).locator('.qh-pay-picture img[src*="/"]').last()).toBeVisible();
+  await shot?.('service-product');
   // Two quick taps on the spot of the button: one order.
   const box = (await top(page).getByRole('button', { name: '去订制' }).boundingBox())!;
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -68,7 +74,7 @@ test('a service from the home banner, paid by WeChat: success only once the serv
 }) => {
   test.setTimeout(90_000);
   await signIn(page);
-  const order = await orderFromBanner(page, server);
+  const order = await orderFromBanner(page, server, shot);
   await expect(top(page).getByText(`订单编号：${order.orderNo}`)).toBeVisible();
   await shot('service-order-detail-waiting');
 
@@ -157,6 +163,13 @@ test('Alipay that did not go through says why; cancel and delete show in both li
   await expect(row(second.orderNo)).toContainText('已支付');
   await expect(row(first.orderNo)).toContainText('已取消');
   await shot('service-orders-mine');
+  await row(first.orderNo).tap();
+  await onTop(page, '/orderStaffDetail');
+  await expect(top(page).getByText('已取消')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '支付订单' })).toHaveCount(0);
+  await shot('service-order-detail-cancelled');
+  await page.goBack();
+  await onTop(page, '/staffOrderListPage');
 
   await row(second.orderNo).tap();
   await onTop(page, '/orderStaffDetail');
