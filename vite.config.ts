@@ -24,6 +24,8 @@ function bundleStats(): Plugin {
 export default defineConfig({
   plugins: [react(), ...(process.env.BUNDLE_STATS ? [bundleStats()] : [])],
   base: './',
+  // Hooks for the browser tests (window.__qhNavigate) exist only in the build made for them.
+  define: { __TEST_HOOKS__: JSON.stringify(Boolean(process.env.E2E_HARNESS)) },
   build: {
     outDir: 'dist',
     sourcemap: false,

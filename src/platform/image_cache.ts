@@ -2,6 +2,8 @@
  * The disk cache of server pictures. A picture is fetched once: later requests for the same
  * address, in this session or a later one, are answered from Cache Storage (and the HTTP cache
  * where Cache Storage is missing), and pictures shown at the same time share one request.
+ * The disk copy is bounded by count and bytes, the pictures stored longest ago dropped first,
+ * so months of browsing do not fill a shop phone.
  */
 
 export interface ImageCache {
@@ -12,6 +14,38 @@ export interface ImageCache {
 }
 
 const CACHE_NAME = 'qm-images-v1';
+/** Kept beside each stored picture, so bounding the cache never reads the pictures back. */
+const BYTES_HEADER = 'x-picture-bytes';
+
+export interface CacheLimits {
+  count: number;
+  bytes: number;
+}
+
+export const DEFAULT_CACHE_LIMITS: CacheLimits = { count: 600, bytes: 60 * 1024 * 1024 };
+
+/** How many of the oldest entries (sizes oldest first) to drop so the rest fit the limits. */
+export function entriesToDrop(sizes: readonly number[], limits: CacheLimits): number {
+  let total = sizes.reduce((sum, n) => sum + n, 0);
+  let drop = 0;
+  while (drop < sizes.length && (sizes.length - drop > limits.count || total > limits.bytes)) {
+    total -= sizes[drop];
+    drop += 1;
+  }
+  return drop;
+}
+
+interface StoredPicture {
+  url: string;
+  bytes: number;
+}
+
+async function storedBytes(store: Cache, request: Request): Promise<number> {
+  const response = await store.match(request);
+  if (!response) return 0;
+  const known = Number(response.headers.get(BYTES_HEADER) ?? response.headers.get('content-length'));
+  return Number.isFinite(known) && known > 0 ? known : (await response.blob()).size;
+}
 
 async function openStore(): Promise<Cache | null> {
   if (typeof caches === 'undefined') return null;
@@ -25,6 +59,12 @@ async function openStore(): Promise<Cache | null> {
 export class BrowserImageCache implements ImageCache {
   private readonly pictures = new Map<string, Promise<string>>();
   private readonly loaded = new Map<string, string>();
+  /** What the disk holds, oldest first; read from it once, then kept in step. */
+  private index: Promise<StoredPicture[]> | null = null;
+  /** Stores run one at a time, so the index never misses one. */
+  private storing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly limits: CacheLimits = DEFAULT_CACHE_LIMITS) {}
 
   load(url: string): Promise<string> {
     let picture = this.pictures.get(url);
@@ -55,9 +95,36 @@ export class BrowserImageCache implements ImageCache {
         return url;
       }
       if (!response.ok) throw new Error(`picture not loaded: HTTP ${response.status}`);
-      await store?.put(url, response.clone()).catch(() => undefined);
+      const blob = await response.blob();
+      if (store) void this.store(store, new URL(url, location.href).href, blob);
+      return URL.createObjectURL(blob);
     }
     return URL.createObjectURL(await response.blob());
+  }
+
+  private store(store: Cache, url: string, blob: Blob): Promise<void> {
+    const headers = { 'content-type': blob.type, [BYTES_HEADER]: String(blob.size) };
+    this.storing = this.storing.then(async () => {
+      try {
+        await store.put(url, new Response(blob, { headers }));
+        const index = await (this.index ??= this.readIndex(store));
+        const again = index.findIndex((p) => p.url === url);
+        if (again >= 0) index.splice(again, 1);
+        index.push({ url, bytes: blob.size });
+        const sizes = index.map((p) => p.bytes);
+        const dropped = index.splice(0, entriesToDrop(sizes, this.limits));
+        await Promise.all(dropped.map((p) => store.delete(p.url)));
+      } catch {
+        // A full or unavailable disk only costs a later download; the index is read again then.
+        this.index = null;
+      }
+    });
+    return this.storing;
+  }
+
+  private async readIndex(store: Cache): Promise<StoredPicture[]> {
+    const requests = await store.keys();
+    return Promise.all(requests.map(async (r) => ({ url: r.url, bytes: await storedBytes(store, r) })));
   }
 }
 

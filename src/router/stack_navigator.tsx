@@ -249,6 +249,16 @@ interface Drag {
  * scroll stay), slides pages in and out, goes back on a swipe from the left edge and on the
  * browser's back button. The address bar is never read: a start always begins at "/".
  */
+/**
+ * Lets browser tests open pages that nothing links to (the guide). Only the build made for
+ * them calls this; elsewhere it is left out of the bundle.
+ */
+function installNavigateHook(router: { navigateTo(path: string): Promise<unknown> }): () => void {
+  const testWindow = window as Window & { __qhNavigate?: (path: string) => void };
+  testWindow.__qhNavigate = (path) => void router.navigateTo(path);
+  return () => delete testWindow.__qhNavigate;
+}
+
 export function StackNavigator() {
   const [stack] = useState(() => new NavigationStack());
   const snapshot = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
@@ -266,11 +276,9 @@ export function StackNavigator() {
     if (!router) throw new Error('Application.router must be configured before the navigator mounts');
     const deactivate = stack.activate(window);
     if (stack.isEmpty) void stack.push(Routers.root, router.generator(Routers.root));
-    // Browser tests reach pages that nothing links to (the guide); only automated browsers get it.
-    const testWindow = window as Window & { __qhNavigate?: (path: string) => void };
-    if (navigator.webdriver) testWindow.__qhNavigate = (path) => void router.navigateTo(path);
+    const removeTestHook = __TEST_HOOKS__ ? installNavigateHook(router) : null;
     return () => {
-      delete testWindow.__qhNavigate;
+      removeTestHook?.();
       deactivate();
     };
   }, [stack]);

@@ -66,6 +66,38 @@ describe('requests', () => {
   });
 });
 
+describe('secret values in bodies', () => {
+  const secrets = {
+    sign: 'C380BEC2BFD727A4B6845133519F3AD6',
+    prepayId: 'wx201410272009395522657a690389285100',
+    packageInfo: 'Sign=WXPay',
+    param: 'app_id=2021&biz_content=x&sign=alipaysig',
+    password: 'n3w!secret',
+    oldPwd: 'o1d!secret',
+  };
+
+  it.each([
+    ['in the reply model', {}, okReply({ payInfo: { ...secrets, appId: 'wxappid' } })],
+    ['in a list in the reply', {}, okReply({ rows: [{ orders: [{ ...secrets, appId: 'wxappid' }] }] })],
+    ['in the request body', { staff: { ...secrets, appId: 'wxappid' } }, okReply(null)],
+  ])('are hidden %s at any depth, the rest of the line kept', async (_where, parameters, reply) => {
+    api.reply('/v1/base/home', reply);
+    await http.post(ServerUrl.HOME_URL, { parameters });
+    const text = consoleSpy.text();
+    for (const value of Object.values(secrets)) expect(text).not.toContain(value);
+    expect(text).toContain('wxappid');
+    expect(text).toContain('"sign":"<hidden>"');
+  });
+
+  it('keeps a null secret visible as null, and hides nothing under other keys', async () => {
+    api.reply('/v1/base/home', okReply({ sign: null, signTime: '2024-01-02', passCount: 3 }));
+    await http.post(ServerUrl.HOME_URL);
+    expect(consoleSpy.lines().find((l) => l.startsWith('response_data='))).toContain(
+      '"sign":null,"signTime":"2024-01-02","passCount":3',
+    );
+  });
+});
+
 describe('addresses that carry secrets', () => {
   it.each([
     ['sign-in by code', () => ServerUrl.PHONE_LOGIN_URL, ['13800138000', '482913']],

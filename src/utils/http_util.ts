@@ -38,12 +38,20 @@ function loggableUrl(url: string): string {
   return url;
 }
 
-/** A copy of a reply body for the log, every "token" value left out. */
-function withoutTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutTokens);
+const HIDDEN = '<hidden>';
+/** Payment parameters a copied log line could replay, and the session token. */
+const SECRET_KEYS = new Set(['token', 'sign', 'prepayId', 'packageInfo', 'param']);
+const isSecretKey = (key: string) => SECRET_KEYS.has(key) || /password|pwd/i.test(key);
+
+/** A copy of a body for the log, the value of every secret key hidden at any depth. */
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, k === 'token' && v !== null ? '<hidden>' : withoutTokens(v)]),
+      Object.entries(value).map(([k, v]) => [
+        k,
+        isSecretKey(k) && v !== null && v !== undefined ? HIDDEN : withoutSecrets(v),
+      ]),
     );
   }
   return value;
@@ -125,13 +133,13 @@ export class HttpUtil {
   private onRequest(url: string, body: unknown, headers: Record<string, string>) {
     console.log('========================请求数据===================');
     console.log('url=' + loggableUrl(url));
-    console.log('params=' + show(body) + '   type=POST' + ' headers=' + show(headers));
+    console.log('params=' + show(withoutSecrets(body)) + '   type=POST' + ' headers=' + show(headers));
   }
 
   private onResponse(status: number, data: unknown, headers: Record<string, string>): unknown {
     console.log('onResponse========================请求数据===================');
     console.log('code=' + status);
-    console.log('response_data=' + show(withoutTokens(data)));
+    console.log('response_data=' + show(withoutSecrets(data)));
     console.log('response_headers=' + show(headers));
     if (data !== null) {
       if (typeof data !== 'object' || Array.isArray(data)) {
