@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { writeFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './src/config/content_security_policy';
 
 /** Writes each chunk's modules and their sizes, for the load benchmark. */
 function bundleStats(): Plugin {
@@ -21,8 +22,28 @@ function bundleStats(): Plugin {
   };
 }
 
+/** Puts the app's Content-Security-Policy in the built pages' head, right after the charset and before any script. */
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      if (!charset.test(html)) throw new Error('a page without <meta charset> cannot take the policy');
+      return html.replace(
+        charset,
+        (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ...(process.env.BUNDLE_STATS ? [bundleStats()] : [])],
+  plugins: [react(), securityPolicy(), ...(process.env.BUNDLE_STATS ? [bundleStats()] : [])],
   base: './',
   // Hooks for the browser tests (window.__qhNavigate) exist only in the build made for them.
   define: { __TEST_HOOKS__: JSON.stringify(Boolean(process.env.E2E_HARNESS)) },

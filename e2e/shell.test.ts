@@ -110,48 +110,53 @@ test('uncaught errors and rejections are reported, without secrets and unseen by
   await expect(page.locator('.qh-route')).toHaveAttribute('data-route', '/');
 });
 
-test('preferences survive a reload', async ({ page }) => {
-  // The app's own store, loaded into the page on its side.
-  const source = readFileSync(resolve(import.meta.dirname, '../src/platform/preferences.ts'), 'utf8');
-  const { code } = await transformWithEsbuild(source, 'preferences.ts', {
-    format: 'iife',
-    globalName: 'qhPrefs',
-  });
-  type Prefs = typeof import('../src/platform/preferences');
-  const store = () => page.addScriptTag({ content: code });
+test.describe(() => {
+  // The app's store module goes into the page as an inline script, which the app's policy refuses.
+  test.use({ bypassCSP: true });
 
-  await opened(page);
-  await store();
-  await page.evaluate(async () => {
-    const prefs = (window as unknown as { qhPrefs: Prefs }).qhPrefs.localStoragePreferences();
-    await prefs.setString('btoken', 'kept-token');
-    await prefs.setBool('UPDATE', false);
-    await prefs.setStringList('Permission', ['addWare']);
-    await prefs.setString('mobile', '13800000000');
-  });
-
-  const lines = consoleOf(page);
-  await page.reload();
-  await expect(page.locator('.qh-route').first()).toHaveAttribute('data-route', '/');
-  await store();
-  const read = () =>
-    page.evaluate(() => {
-      const prefs = (window as unknown as { qhPrefs: Prefs }).qhPrefs.localStoragePreferences();
-      return [
-        prefs.getString('btoken'),
-        prefs.getBool('UPDATE'),
-        prefs.getStringList('Permission'),
-        prefs.getString('mobile'),
-      ];
+  test('preferences survive a reload', async ({ page }) => {
+    // The app's own store, loaded into the page on its side.
+    const source = readFileSync(resolve(import.meta.dirname, '../src/platform/preferences.ts'), 'utf8');
+    const { code } = await transformWithEsbuild(source, 'preferences.ts', {
+      format: 'iife',
+      globalName: 'qhPrefs',
     });
-  expect(await read()).toEqual(['kept-token', false, ['addWare'], '13800000000']);
-  // The start-up loads read them without a failure.
-  expect(lines.filter((l) => l.startsWith('[crash report]'))).toEqual([]);
+    type Prefs = typeof import('../src/platform/preferences');
+    const store = () => page.addScriptTag({ content: code });
 
-  await page.evaluate(() =>
-    (window as unknown as { qhPrefs: Prefs }).qhPrefs.localStoragePreferences().clear(),
-  );
-  await page.reload();
-  await store();
-  expect(await read()).toEqual([null, null, null, null]);
+    await opened(page);
+    await store();
+    await page.evaluate(async () => {
+      const prefs = (window as unknown as { qhPrefs: Prefs }).qhPrefs.localStoragePreferences();
+      await prefs.setString('btoken', 'kept-token');
+      await prefs.setBool('UPDATE', false);
+      await prefs.setStringList('Permission', ['addWare']);
+      await prefs.setString('mobile', '13800000000');
+    });
+
+    const lines = consoleOf(page);
+    await page.reload();
+    await expect(page.locator('.qh-route').first()).toHaveAttribute('data-route', '/');
+    await store();
+    const read = () =>
+      page.evaluate(() => {
+        const prefs = (window as unknown as { qhPrefs: Prefs }).qhPrefs.localStoragePreferences();
+        return [
+          prefs.getString('btoken'),
+          prefs.getBool('UPDATE'),
+          prefs.getStringList('Permission'),
+          prefs.getString('mobile'),
+        ];
+      });
+    expect(await read()).toEqual(['kept-token', false, ['addWare'], '13800000000']);
+    // The start-up loads read them without a failure.
+    expect(lines.filter((l) => l.startsWith('[crash report]'))).toEqual([]);
+
+    await page.evaluate(() =>
+      (window as unknown as { qhPrefs: Prefs }).qhPrefs.localStoragePreferences().clear(),
+    );
+    await page.reload();
+    await store();
+    expect(await read()).toEqual([null, null, null, null]);
+  });
 });

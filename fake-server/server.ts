@@ -102,6 +102,15 @@ function setInStore(store: Store, { path, value }: { path?: unknown; value?: unk
   return true;
 }
 
+/**
+ * The policy a built page carries in its meta tag, sent as a header too: the header also keeps
+ * other sites from framing the app, which a meta tag cannot.
+ */
+function pagePolicy(html: Buffer): string | null {
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(html.toString('utf8'));
+  return meta ? `${meta[1]}; frame-ancestors 'none'` : null;
+}
+
 /** A file under `root`, or null when the path would leave it. */
 function inside(root: string, urlPath: string): string | null {
   const target = normalize(join(root, decodeURIComponent(urlPath)));
@@ -242,6 +251,8 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
     };
+    const policy = extname(file) === '.html' ? pagePolicy(data) : null;
+    if (policy) headers['content-security-policy'] = policy;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : data);
   }

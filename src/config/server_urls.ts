@@ -1,13 +1,15 @@
+import {
+  DEFAULT_PROD_URL,
+  DEFAULT_TEST_URL,
+  DEFAULT_TEST_WEB_URL,
+  DEFAULT_WEB_PROD_URL,
+} from './default_hosts';
+
 /** The environment in force; its text form is "Env.TEST" or "Env.PROD". */
 export enum Env {
   TEST = 'Env.TEST',
   PROD = 'Env.PROD',
 }
-
-const DEFAULT_PROD_URL = 'https://api.qinghe.example/qm';
-const DEFAULT_WEB_PROD_URL = 'https://www.qinghe.example/qm/q';
-const DEFAULT_TEST_URL = 'http://192.0.2.10:6080';
-const DEFAULT_TEST_WEB_URL = 'http://192.0.2.10/q';
 
 /**
  * A base address from the build settings. A relative one ("/qm") is taken on the page's own

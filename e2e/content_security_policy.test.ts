@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { FluroConvertUtil } from '../src/router/fluro_convert_util';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
+import { expect, test } from './fixtures';
+
+const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
+
+/** Every report of a refused load or script, from the first page on. */
+async function violationsOf(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
+test('the app signs in, shows home with its pictures and a web page under its policy', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const violations = await violationsOf(page);
+  const response = await page.goto('/');
+  const policy = response?.headers()['content-security-policy'] ?? '';
+  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("frame-ancestors 'none'");
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
+
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  await top(page).getByRole('link', { name: '账号登录' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/accountLoginPage');
+  await top(page).getByLabel('手机号', { exact: true }).fill(DEMO_MOBILE);
+  await top(page).getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/index');
+  const banner = top(page).getByTestId('banner').locator('img').first();
+  await expect(banner).toBeVisible();
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot('csp-home');
+
+  const url = `${server.url}/demo-images/banner/0.svg`;
+  const enc = FluroConvertUtil.fluroCnParamsEncode;
+  await page.evaluate(
+    (p) => (window as unknown as { __qhNavigate(p: string): void }).__qhNavigate(p),
+    `/webView?title=${enc('网页')}&&url=${enc(url)}`,
+  );
+  // The frame shows once its page has loaded.
+  await expect(top(page).locator('iframe')).toBeVisible();
+  expect(page.frames().map((f) => f.url())).toContain(url);
+  await shot('csp-web-view');
+  expect(await violations()).toEqual([]);
+});
+
+test('script put into the page does not run: inline, in a handler or from another origin', async ({
+  page,
+  server,
+}) => {
+  const violations = await violationsOf(page);
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  const ownScript = await page.locator('script[src]').first().getAttribute('src');
+  const foreign = new URL(ownScript!, server.url.replace('127.0.0.1', 'localhost') + '/').href;
+  await page.evaluate((foreignSrc) => {
+    const w = window as unknown as { __ran: string[] };
+    w.__ran = [];
+    const inline = document.createElement('script');
+    inline.textContent = "window.__ran.push('inline')";
+    document.body.append(inline);
+    const handler = document.createElement('div');
+    handler.innerHTML = `<img src="data:," onerror="window.__ran.push('handler')">`;
+    document.body.append(handler);
+    const remote = document.createElement('script');
+    remote.src = foreignSrc;
+    remote.onload = () => w.__ran.push('remote');
+    document.body.append(remote);
+  }, foreign);
+  await expect.poll(async () => (await violations()).length).toBeGreaterThanOrEqual(3);
+  expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
+  const refused = await violations();
+  expect(refused).toContain('script-src-elem inline');
+  expect(refused).toContain('script-src-attr inline');
+  expect(refused).toContain(`script-src-elem ${foreign}`);
+});
