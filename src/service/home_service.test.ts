@@ -9,13 +9,14 @@ import {
 } from '../../test/api_harness';
 import { serviceCallbacks } from '../../test/service_contract';
 import { JsonShapeError } from '../model/json';
+import { HomeVO } from '../model/home_vo';
 import { MenuVO } from '../model/menu_vo';
 import { QmBannersVO } from '../model/qm_banners_vo';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { HomeService } from './home_service';
 
 const api = apiServer();
-serviceCallbacks();
+const calls = serviceCallbacks();
 const service = new HomeService();
 
 const homeModel = {
@@ -37,12 +38,25 @@ const homeModel = {
 };
 
 describe('queryHome', () => {
-  it('posts without a body and hands the home model on as it came', async () => {
+  it('posts without a body and reads the whole reply as the home record', async () => {
     api.reply('/v1/base/home', okReply(homeModel));
-    const seen = await outcome((ok, fail) => service.queryHome(ok, fail));
+    const seen = await outcome<HomeVO>((ok, fail) => service.queryHome(ok, fail));
     expect(api.last().path).toBe('/v1/base/home');
     expect(api.last().body).toBeNull();
+    expect(seen.success).toBeInstanceOf(HomeVO);
     expect(seen.success).toEqual(homeModel);
+    expect(seen.success?.menus?.[0]).toBeInstanceOf(MenuVO);
+  });
+
+  it.each([
+    ['no model', null],
+    ['a list for a model', []],
+    ['a text bannerType in one banner', { ...homeModel, qmBanners: [{ bannerType: '1', image: 'x' }] }],
+    ['a number for the merchant id', { ...homeModel, merchantsId: 7 }],
+  ])('a reply with %s fails whole: the catch-all toast, no handler', async (_case, model) => {
+    api.reply('/v1/base/home', okReply(model));
+    const seen = await outcome<HomeVO>((ok, fail) => service.queryHome(ok, fail));
+    calls.expectCatchAll(seen.calls);
   });
 
   it('passes a forced sign-out on to onFail after one sign-in event', async () => {
@@ -91,11 +105,9 @@ describe('home records', () => {
 describe('against the demo shop', () => {
   it('reads a home model whose menus and banners decode', async () => {
     SharedPreferencesUtil.token = await api.ownerToken();
-    const seen = await outcome<unknown>((ok, fail) => service.queryHome(ok, fail));
+    const seen = await outcome<HomeVO>((ok, fail) => service.queryHome(ok, fail));
     expect(seen.calls).toEqual(['success']);
-    const model = seen.success as { merchantsName: unknown; menus: unknown[]; qmBanners: unknown[] | null };
-    expect(typeof model.merchantsName).toBe('string');
-    expect(model.menus.map((m) => MenuVO.fromJson(m)).length).toBeGreaterThan(0);
-    (model.qmBanners ?? []).forEach((b) => QmBannersVO.fromJson(b));
+    expect(typeof seen.success?.merchantsName).toBe('string');
+    expect(seen.success?.menus?.length).toBeGreaterThan(0);
   });
 });

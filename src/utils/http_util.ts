@@ -1,5 +1,5 @@
 import { ServerUrl } from '../config/server_urls';
-import { LoginEvent, loginEventBus } from '../event/login_event';
+import { signOutForced } from '../config/session';
 import { SharedPreferencesUtil } from './shared_preferences_util';
 
 const CONNECT_TIMEOUT_MS = 5000;
@@ -147,7 +147,7 @@ export class HttpUtil {
       }
       const code = (data as { errorCode?: unknown }).errorCode;
       if (typeof code === 'number' && SIGN_OUT_CODES.includes(code)) {
-        loginEventBus.fire(new LoginEvent(false));
+        void signOutForced();
       } else if (code === WASHOUT_CODE) {
         console.log('============>washout');
       }

@@ -123,6 +123,15 @@ describe('writes', () => {
     expect(SharedPreferencesUtil.update).toBe(false);
   });
 
+  it('a read right after clean, before it is awaited, sees the cleared store', async () => {
+    await start({ btoken: jwt(inAnHour()), mobile: '13800000000' });
+    const cleaning = SharedPreferencesUtil.clean();
+    expect(SharedPreferencesUtil.prefs!.getString('mobile')).toBeNull();
+    void SharedPreferencesUtil.saveUpdate(false);
+    expect(SharedPreferencesUtil.prefs!.getBool('UPDATE')).toBe(false);
+    await cleaning;
+  });
+
   it('sign-out keeps the phone number the way the user centre does it', async () => {
     await start({ btoken: jwt(inAnHour()), mobile: '13800000000' });
     const mobile = SharedPreferencesUtil.prefs!.getString('mobile');

@@ -19,9 +19,13 @@ export class SharedPreferencesUtil {
     return prefs;
   }
 
-  /** The store as opened at start, or opened now for a write that comes before it. */
-  private static async store(): Promise<Preferences> {
-    return SharedPreferencesUtil.prefs ?? SharedPreferencesUtil.open();
+  /**
+   * Writes to the store as opened at start, at once, so that writes and later reads take effect
+   * in call order; a write that comes before the store is open opens it first.
+   */
+  private static write(action: (prefs: Preferences) => Promise<void>): Promise<void> {
+    const prefs = SharedPreferencesUtil.prefs;
+    return prefs ? action(prefs) : SharedPreferencesUtil.open().then(action);
   }
 
   static async initToken(): Promise<string | null> {
@@ -58,22 +62,22 @@ export class SharedPreferencesUtil {
 
   static async saveToken(token: string): Promise<void> {
     SharedPreferencesUtil.token = token;
-    await (await SharedPreferencesUtil.store()).setString(TOKEN_KEY, token);
+    await SharedPreferencesUtil.write((prefs) => prefs.setString(TOKEN_KEY, token));
   }
 
   static async saveUpdate(update: boolean): Promise<void> {
     SharedPreferencesUtil.update = update;
-    await (await SharedPreferencesUtil.store()).setBool(UPDATE_KEY, update);
+    await SharedPreferencesUtil.write((prefs) => prefs.setBool(UPDATE_KEY, update));
   }
 
   /** Stores the guide flag; the flag in memory keeps the value read at start. */
   static async isShowGuide(show: boolean): Promise<void> {
-    await (await SharedPreferencesUtil.store()).setBool(GUIDE_KEY, show);
+    await SharedPreferencesUtil.write((prefs) => prefs.setBool(GUIDE_KEY, show));
   }
 
   /** Forgets the token at once, then clears every stored key, "mobile" included. */
   static async clean(): Promise<void> {
     SharedPreferencesUtil.token = null;
-    await (await SharedPreferencesUtil.store()).clear();
+    await SharedPreferencesUtil.write((prefs) => prefs.clear());
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Global } from '../config/global';
+import { hasPermission } from '../config/session';
 
 /** The permission codes the pages test, exactly as the server names them (case matters). */
 export class Permissions {
@@ -37,5 +37,5 @@ export interface PermissionProtectProps {
  * not watched: a change shows when the containing view rebuilds.
  */
 export function PermissionProtect({ child, permission }: PermissionProtectProps) {
-  return Global.permissionList.includes(permission) ? child : null;
+  return hasPermission(permission) ? child : null;
 }

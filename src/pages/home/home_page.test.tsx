@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
 import { Global } from '../../config/global';
+import { readStoredMobile } from '../../config/session';
 import { MessageEvent, messageEventBus } from '../../event/message_event';
 import { PermissionVO } from '../../model/permission_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
@@ -8,6 +9,8 @@ import { installMemoryPreferences, type MemoryPreferences } from '../../platform
 import { AdminService } from '../../service/admin_service';
 import { HomeService } from '../../service/home_service';
 import { StaffService } from '../../service/staff_service';
+import { okReply, failReply } from '../../../test/api_harness';
+import { HttpUtil } from '../../utils/http_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -38,13 +41,15 @@ const SHOP = {
 let toasts: string[];
 let prefs: MemoryPreferences;
 let queryHome: ReturnType<typeof vi.spyOn>;
+let homeReply: ReturnType<typeof vi.spyOn>;
 
 function serve({
   home = SHOP as unknown,
   count = 0 as unknown,
   permissions = [] as (PermissionVO | null)[] | null,
 }: { home?: unknown; count?: unknown; permissions?: (PermissionVO | null)[] | null } = {}) {
-  queryHome = vi.spyOn(HomeService.prototype, 'queryHome').mockImplementation(async (ok) => ok(home));
+  homeReply = vi.spyOn(HttpUtil.instance, 'post').mockResolvedValue(okReply(home));
+  queryHome = vi.spyOn(HomeService.prototype, 'queryHome');
   vi.spyOn(StaffService.prototype, 'getMessageCount').mockImplementation(async (ok) => ok(count));
   vi.spyOn(AdminService.prototype, 'gainMePermissionTree').mockImplementation(async (ok) => ok(permissions));
 }
@@ -169,15 +174,62 @@ describe('HomePage', () => {
   it('sends the user to sign in, once, with everything stored cleared, when home is refused', async () => {
     Global.merchantName = '青禾中古·静安店';
     serve();
-    queryHome.mockImplementation(async (_ok: unknown, fail: (text: string) => void) =>
-      fail('登录已失效，请重新登录'),
-    );
+    homeReply.mockResolvedValue(failReply('登录已失效，请重新登录'));
     await show();
     expect(toasts).toContain('登录已失效，请重新登录');
     expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
     expect(SharedPreferencesUtil.token).toBeNull();
     expect([...prefs.values.keys()]).toEqual([]);
     expect(Global.merchantName).toBe('远帆');
+  });
+
+  it('opens the sign-in page only once the store is cleared, so it reads no number', async () => {
+    serve();
+    homeReply.mockResolvedValue(failReply('登录已失效，请重新登录'));
+    let mobileSeen: string | null | undefined;
+    vi.mocked(NavigatorUtil.goLogin).mockImplementation(async () => {
+      mobileSeen = readStoredMobile();
+      return null;
+    });
+    await show();
+    expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
+    expect(mobileSeen).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', () => homeReply.mockRejectedValue(new Error('network error'))],
+    ['an HTML body', () => homeReply.mockResolvedValue('<html>502 Bad Gateway</html>')],
+    ['an empty body', () => homeReply.mockResolvedValue(null)],
+    ['a null model', () => homeReply.mockResolvedValue(okReply(null))],
+    ['a list for a model', () => homeReply.mockResolvedValue(okReply([]))],
+    [
+      'one banner with a text bannerType',
+      () => homeReply.mockResolvedValue(okReply({ ...SHOP, qmBanners: [{ bannerType: '1', image: 'x' }] })),
+    ],
+  ])('after %s shows the failure with a retry, not the no-merchant notice', async (_case, fault) => {
+    serve();
+    fault();
+    await show();
+    expect(toasts).toEqual(['请求网络数据异常']);
+    expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
+    expect(screen.queryByText(/当前账号权限不足哦/)).toBeNull();
+    expect(screen.queryByRole('heading', { name: '商品管理' })).toBeNull();
+    expect([Global.merchantId, Global.merchantName]).toEqual(['default', '远帆']);
+    homeReply.mockResolvedValue(okReply(SHOP));
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByRole('heading', { name: '商品管理' })).toBeInTheDocument();
+    expect(Global.merchantName).toBe('青禾中古·静安店');
+  });
+
+  it('with every load failing offers a retry in place of the endless loading view', async () => {
+    serve();
+    homeReply.mockRejectedValue(new Error('network error'));
+    vi.mocked(StaffService.prototype.getMessageCount).mockImplementation(async () => {});
+    vi.mocked(AdminService.prototype.gainMePermissionTree).mockImplementation(async () => {});
+    await show();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument();
   });
 
   it.each([
@@ -208,6 +260,7 @@ describe('HomePage', () => {
     await show();
     if (!signedIn) SharedPreferencesUtil.token = null;
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
+    await act(async () => {});
     expect(NavigatorUtil[where]).toHaveBeenCalledTimes(1);
   });
 });

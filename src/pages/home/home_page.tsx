@@ -4,11 +4,12 @@ import { DownFill } from 'antd-mobile-icons';
 import noPermissionPicture from '../../assets/images/outputs/no_permission.svg';
 import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { Global, NO_MERCHANT_NAME } from '../../config/global';
-import { argb, sh, sp, sw } from '../../config/styles';
+import { Global } from '../../config/global';
+import { hasMerchant, setMerchant, setPermissionCodes, signOutRefusedHome } from '../../config/session';
+import { AppColors, argb, sh, sp, sw } from '../../config/styles';
 import { MessageEvent, messageEventBus } from '../../event/message_event';
 import type { Subscription } from '../../event/event_bus';
-import { asMap, int, readList, text } from '../../model/json';
+import { int } from '../../model/json';
 import { MenuVO } from '../../model/menu_vo';
 import type { PermissionVO } from '../../model/permission_vo';
 import { QmBannersVO } from '../../model/qm_banners_vo';
@@ -17,9 +18,9 @@ import { HomeService } from '../../service/home_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { toastFailure } from '../../utils/toast_util';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BannerWidget } from '../../widgets/galleries';
+import { ServerErrorWidget } from '../../widgets/status_views';
 import { BottomClipper } from '../../widgets/bottom_clipper';
 import { MessageButton, ScanButton, TintedIcon } from '../../widgets/app_bar_icons';
 import { goLoginAfterSignOut } from '../login/sign_in_redirect';
@@ -44,6 +45,9 @@ export class HomePageState extends BaseWidgetState {
   permissions: PermissionVO[] = [];
   readonly bannerController = createRef<SwiperRef>();
   messageSubscription: Subscription | null = null;
+  /** Set when the last home load ended without a reply to show; the page then offers a retry. */
+  homeFailed = false;
+  private homeLoad = 0;
   private readonly homeService = new HomeService();
   private readonly staffService = new StaffService();
   private readonly adminService = new AdminService();
@@ -53,7 +57,7 @@ export class HomePageState extends BaseWidgetState {
     this.shown = true;
     this.tag = 'HomePage';
     this.setState(() => {
-      this.darkAppBar = Global.merchantName !== NO_MERCHANT_NAME;
+      this.darkAppBar = hasMerchant();
     });
     this.initHome();
     this._getpermissionRoot();
@@ -73,31 +77,41 @@ export class HomePageState extends BaseWidgetState {
 
   /** Loads the home data and the unread count, both at once. */
   initHome(): void {
+    const load = ++this.homeLoad;
     this.setState(() => {
       this.pageStatus = PageStatus.LOADING;
       this.bannerImages = [];
+      this.homeFailed = false;
     });
-    void this.homeService.queryHome(
-      (model) => {
-        if (!this.shown) return;
-        if (model !== null && model !== undefined) {
-          const home = asMap(model);
-          Global.merchantId = text.read(home.merchantsId, 'merchantsId') ?? 'null';
-          Global.merchantName = text.read(home.merchantsName, 'merchantsName') ?? '';
-          this.menus = readList(MenuVO, home.menus, 'menus');
-          this.darkAppBar = Global.merchantName !== NO_MERCHANT_NAME;
-          this.banners = readList(QmBannersVO, home.qmBanners, 'qmBanners');
-          for (const banner of this.banners ?? []) this.bannerImages.push(banner?.image ?? '');
-        }
+    let answered = false;
+    void this.homeService
+      .queryHome(
+        (home) => {
+          answered = true;
+          if (!this.shown) return;
+          setMerchant(home.merchantsId, home.merchantsName);
+          this.setState(() => {
+            this.menus = home.menus;
+            this.darkAppBar = hasMerchant();
+            this.banners = home.qmBanners;
+            this.bannerImages = (home.qmBanners ?? []).map((banner) => banner?.image ?? '');
+            this.pageStatus = PageStatus.CONTENT;
+          });
+        },
+        (message) => {
+          answered = true;
+          toastFailure(message);
+          this._toLogin();
+        },
+      )
+      .then(() => {
+        // A reply that failed on the way (network, time-out, unreadable) has been toasted by the
+        // service; what the page shows must not pass for the account's merchant.
+        if (answered || !this.shown || load !== this.homeLoad) return;
         this.setState(() => {
-          this.pageStatus = PageStatus.CONTENT;
+          this.homeFailed = true;
         });
-      },
-      (message) => {
-        toastFailure(message);
-        this._toLogin();
-      },
-    );
+      });
     void this.staffService.getMessageCount((model) => {
       const count = int.read(model, 'model') ?? 0;
       messageEventBus.fire(new MessageEvent(count));
@@ -113,23 +127,18 @@ export class HomePageState extends BaseWidgetState {
   _getpermissionRoot(): void {
     void this.adminService.gainMePermissionTree((list) => {
       if (!this.shown) return;
-      Global.permissionList = [];
       this.permissions.push(...(list ?? []).filter(present));
-      for (const permission of this.permissions) {
-        if (permission.permissionsName !== null) Global.permissionList.push(permission.permissionsName);
-      }
+      setPermissionCodes(this.permissions.map((permission) => permission.permissionsName));
       this.setState(() => {
         this.pageStatus = PageStatus.CONTENT;
       });
     }, toastFailure);
   }
 
-  /** The session is refused: forget it and sign in again. */
+  /** The session is refused: forget it, then sign in again on a page that reads the cleared store. */
   _toLogin(): void {
-    void SharedPreferencesUtil.clean();
-    Global.merchantName = NO_MERCHANT_NAME;
     // The same refusal may already have opened the sign-in page through the sign-out event.
-    goLoginAfterSignOut();
+    void signOutRefusedHome().then(goLoginAfterSignOut);
   }
 
   _toMessage(): void {
@@ -185,8 +194,13 @@ export class HomePageState extends BaseWidgetState {
     ];
   }
 
+  override baseBuild(): ReactNode {
+    if (this.homeFailed) return <HomeLoadFailed onRetry={() => this.initHome()} />;
+    return super.baseBuild();
+  }
+
   override displayBuild(): ReactNode {
-    if (Global.merchantName === NO_MERCHANT_NAME) {
+    if (!hasMerchant()) {
       return (
         <div style={{ marginTop: sh(80), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <img src={noPermissionPicture} alt="" style={{ width: sw(120), height: sw(120) }} />
@@ -260,6 +274,29 @@ export class HomePageState extends BaseWidgetState {
     );
   }
 }
+
+/** The server-error view with a way to load again. */
+function HomeLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', paddingBottom: sh(80) }}>
+      <ServerErrorWidget />
+      <button type="button" onClick={onRetry} style={retryStyle}>
+        重新加载
+      </button>
+    </div>
+  );
+}
+
+const retryStyle: CSSProperties = {
+  alignSelf: 'center',
+  marginTop: sh(20),
+  padding: `${sw(8)} ${sw(30)}`,
+  border: 'none',
+  borderRadius: sw(18),
+  background: AppColors.accent,
+  color: '#ffffff',
+  fontSize: sp(16),
+};
 
 const headerStyle: CSSProperties = {
   position: 'absolute',

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { LockOutline } from 'antd-mobile-icons';
+import { readStoredMobile } from '../../config/session';
 import { sh, sw } from '../../config/styles';
 import { CommonService } from '../../service/common_service';
 import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
-import { afterSignIn, readStoredMobile } from './login_flow';
+import { afterSignIn } from './login_flow';
 import { useMobileField, useRequestGuard } from './login_hooks';
 import { validatePassword, validateUserName } from './login_validators';
 import {

@@ -1,3 +1,4 @@
+import { storeMobile } from '../../config/session';
 import { LoginEvent, loginEventBus } from '../../event/login_event';
 import type { AuthVO } from '../../model/auth_vo';
 import { decodeClaims } from '../../platform/jwt';
@@ -5,29 +6,6 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { ANNOUNCEMENT_PICTURE } from '../../config/build_settings';
-
-const MOBILE_KEY = 'mobile';
-
-/** The number of the last sign-in on this device, or null. */
-export function readStoredMobile(): string | null {
-  try {
-    return SharedPreferencesUtil.prefs?.getString(MOBILE_KEY) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** Stores the number (null removes it); false when the store refused or is not open. */
-export async function storeMobile(mobile: string | null): Promise<boolean> {
-  const prefs = SharedPreferencesUtil.prefs;
-  if (!prefs) return false;
-  try {
-    await prefs.setString(MOBILE_KEY, mobile);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The token's "merchantsId" as trimmed text; an absent or null claim reads "null". */
 function merchantsIdOf(token: string): string {

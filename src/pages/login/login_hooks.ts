@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { readStoredMobile } from '../../config/session';
 import type { CommonService } from '../../service/common_service';
 import { CommonUtil } from '../../utils/common_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { useMounted } from '../../utils/use_mounted';
-import { readStoredMobile } from './login_flow';
 
 const COUNTDOWN_SECONDS = 60;
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Global } from '../../config/global';
+import { setMerchant } from '../../config/session';
 import { LoginEvent, loginEventBus } from '../../event/login_event';
 import { MessageEvent, messageEventBus } from '../../event/message_event';
 import { StaffVO } from '../../model/staff_vo';
@@ -139,6 +140,20 @@ describe('UserPage controls', () => {
     expect(toasts).toEqual(['商户号已复制，快去添加好友吧']);
   });
 
+  it('offers no copy and no QR code for a home reply without a merchant id', async () => {
+    const board = new FakeClipboard();
+    installClipboard(board);
+    setMerchant(null, '青禾中古·静安店');
+    serve();
+    await show();
+    fireEvent.click(screen.getByText('当前商户ID：'));
+    await tick();
+    expect(board.texts).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(screen.queryByRole('button', { name: '商户二维码' })).toBeNull();
+    expect(document.body.textContent).not.toContain('null');
+  });
+
   it.each([
     [true, 'goFavoritePage'],
     [false, 'goLogin'],
@@ -175,7 +190,7 @@ describe('UserPage sign-out', () => {
     expect([...prefs.values.entries()]).toEqual([['mobile', '13800138000']]);
     expect(SharedPreferencesUtil.token).toBeNull();
     expect(Global.merchantName).toBe('远帆');
-    expect(Global.merchantId).toBe('12');
+    expect(Global.merchantId).toBe('default');
     expect(Global.permissionList).toEqual([]);
     expect(Global.currentBarIndex).toBe(0);
     expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);

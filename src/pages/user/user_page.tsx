@@ -8,7 +8,8 @@ import tuichuIcon from '../../assets/images/outputs/tuichu.svg';
 import userBackground from '../../assets/images/outputs/user_back_ground.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { showModal, type ModalHandle } from '../../base/modal';
-import { Global, NO_MERCHANT_NAME } from '../../config/global';
+import { Global } from '../../config/global';
+import { hasMerchantId, signOutByUser } from '../../config/session';
 import { argb, sh, sp, sw } from '../../config/styles';
 import type { Subscription } from '../../event/event_bus';
 import { LoginEvent, loginEventBus } from '../../event/login_event';
@@ -20,13 +21,11 @@ import { reportUncaught } from '../../platform/crash_report';
 import { gallerySaver, galleryFailureText } from '../../platform/gallery_save';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { IconTextArrowWidget } from '../../widgets/rows';
 import { BottomClipper } from '../../widgets/bottom_clipper';
 import { MessageButton, ScanButton } from '../../widgets/app_bar_icons';
-import { readStoredMobile, storeMobile } from '../login/login_flow';
 import { goLoginAfterSignOut } from '../login/sign_in_redirect';
 import { captureQrCard, drawQr, merchantQrText, qrModules, type QrModules } from './merchant_qr';
 
@@ -152,16 +151,10 @@ export class UserPageState extends BaseWidgetState {
     );
   }
 
-  /** Forgets the session and every stored value but the last number, then says the user left. */
+  /** Ends the session, keeping the last number; the sign-out event then opens the sign-in page. */
   async _loginOut(): Promise<void> {
-    const mobile = readStoredMobile();
-    await SharedPreferencesUtil.clean();
-    if (mobile !== null) await storeMobile(mobile);
     this.unreadCount = 0;
-    Global.currentBarIndex = 0;
-    Global.merchantName = NO_MERCHANT_NAME;
-    Global.permissionList = [];
-    loginEventBus.fire(new LoginEvent(false));
+    await signOutByUser();
   }
 
   private copyMerchantId(): void {
@@ -257,23 +250,31 @@ export class UserPageState extends BaseWidgetState {
               <span style={{ ...selectable, color: '#ffffff', fontWeight: 700, fontSize: sp(20) }}>
                 {staff?.name ?? ''}
               </span>
-              <span
-                role="button"
-                tabIndex={0}
-                onClick={() => this.copyMerchantId()}
-                style={{ ...selectable, color: '#ffffff', fontSize: sp(12) }}
-              >
-                当前商户ID：{Global.merchantId}
-              </span>
+              {hasMerchantId() ? (
+                <span
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => this.copyMerchantId()}
+                  style={{ ...selectable, color: '#ffffff', fontSize: sp(12) }}
+                >
+                  当前商户ID：{Global.merchantId}
+                </span>
+              ) : (
+                <span style={{ ...selectable, color: '#ffffff', fontSize: sp(12) }}>当前商户ID：</span>
+              )}
             </div>
-            <button
-              type="button"
-              aria-label="商户二维码"
-              onClick={() => this._modeBottomSheet()}
-              style={qrButtonStyle}
-            >
-              <FontAwesomeIcon icon={faQrcode} />
-            </button>
+            {hasMerchantId() ? (
+              <button
+                type="button"
+                aria-label="商户二维码"
+                onClick={() => this._modeBottomSheet()}
+                style={qrButtonStyle}
+              >
+                <FontAwesomeIcon icon={faQrcode} />
+              </button>
+            ) : (
+              <div style={{ width: sw(60) }} />
+            )}
           </div>
           <div style={{ ...layer(250), ...menuCardStyle }}>
             <IconTextArrowWidget imagePath={shoucangIcon} text="收藏夹" onTap={() => this._toFavorite()} />
