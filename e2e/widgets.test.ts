@@ -158,6 +158,71 @@ test.describe('owner search', () => {
     await shot('widgets-owner-search');
   });
 
+  test('a slower reply for an older keyword does not replace the chips of the newer one', async ({
+    page,
+    server,
+  }) => {
+    await openScene(page, 'owner');
+    await page.getByRole('button', { name: '选择货主' }).tap();
+    const field = drawer(page).getByRole('textbox', { name: '搜索会员' });
+    server.faults.add({ path: '/v1/member/queryUserList', times: 1, delayMs: 2500 });
+    const older = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/v1/member/queryUserList') && r.request().postData()?.includes('"13"') === true,
+    );
+    await field.pressSequentially('13');
+    await expect.poll(() => searches(server)).toEqual(['13']);
+    await field.pressSequentially('8');
+    const chips = drawer(page).locator('[aria-pressed]');
+    await expect.poll(() => searches(server)).toEqual(['13', '138']);
+    await expect(chips.first()).toBeVisible();
+    await older;
+    // The older reply (every "13…" number) has come and gone: the chips still hold only "138…".
+    await page.waitForTimeout(100);
+    const texts = await chips.allTextContents();
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) expect(text).toMatch(/\(138\d{8}\)$/);
+  });
+
+  for (const width of [390, 360]) {
+    test(`at ${width} px wide every label, placeholder and message of the add form reads on one line`, async ({
+      page,
+      shot,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openScene(page, 'owner');
+      await page.getByRole('button', { name: '选择货主' }).tap();
+      await drawer(page).getByRole('button', { name: '添加会员' }).tap();
+      const form = page.locator('.adm-dialog-body');
+      await form.getByRole('button', { name: '确认' }).tap();
+      await expect(form.getByText('名称过长或少于2个字符！')).toBeVisible();
+      const overflowing = await form.evaluate((root) => {
+        const out: string[] = [];
+        for (const input of root.querySelectorAll('input')) {
+          // The placeholder is drawn in the field's own width: it must not be cut off.
+          const probe = document.createElement('span');
+          probe.textContent = input.placeholder;
+          probe.style.font = getComputedStyle(input).font;
+          probe.style.whiteSpace = 'nowrap';
+          document.body.appendChild(probe);
+          if (probe.getBoundingClientRect().width > input.clientWidth) out.push(input.placeholder);
+          probe.remove();
+        }
+        const lines = (e: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        };
+        const texts = root.querySelectorAll('.adm-form-item-label, .adm-form-item-feedback-error');
+        if (texts.length < 4) out.push('labels or messages missing');
+        for (const e of texts) if (lines(e) > 1) out.push(e.textContent ?? '');
+        return out;
+      });
+      await shot(`widgets-owner-add-form-${width}`);
+      expect(overflowing).toEqual([]);
+    });
+  }
+
   test('the add form stands in the middle of the screen, refuses short texts and goes on "back"', async ({
     page,
     shot,

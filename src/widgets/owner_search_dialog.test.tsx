@@ -116,6 +116,26 @@ describe('OwnerDialog search', () => {
     expect(screen.getByText('张三(13800000000)')).toBeInTheDocument();
   });
 
+  it('drops a slower reply for an older keyword that comes after the newer one', () => {
+    const { type, wait } = setup();
+    const held: Array<() => void> = [];
+    server.listReplies.push((ok) => held.push(() => ok(page(member('7', '张三', '13500000000')))));
+    server.listReplies.push((_ok, fail) => held.push(() => fail('查询失败')));
+    answer(member('9', '李四', '13800000000'));
+    type('13');
+    wait(800);
+    type('135');
+    wait(800);
+    type('138');
+    wait(800);
+    expect(server.searches.map((s) => s.searchValue)).toEqual(['13', '135', '138']);
+    expect(screen.getByText('李四(13800000000)')).toBeInTheDocument();
+    act(() => held.forEach((reply) => reply()));
+    expect(screen.getByText('李四(13800000000)')).toBeInTheDocument();
+    expect(screen.queryByText('张三(13500000000)')).not.toBeInTheDocument();
+    expect(toasts).toEqual([]);
+  });
+
   it('toasts the server text of a failed search', () => {
     const { type, wait } = setup();
     server.listReplies.push((_ok, fail) => fail('查询失败'));
@@ -160,6 +180,21 @@ describe('OwnerDialog add form', () => {
     submit();
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByText('是否创建当前新用户！')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['given up with "取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
+    ['confirmed', () => fireEvent.click(screen.getByRole('button', { name: '确认' }))],
+  ])('opens empty again after it was %s', async (_how, leave) => {
+    openForm();
+    fill('添加用户手机号', '13700000000');
+    fill('添加用户昵称（选填，默认为手机号）', '王五');
+    leave();
+    await waitFor(() => expect(screen.getByPlaceholderText('添加用户手机号')).not.toBeVisible());
+    fireEvent.click(screen.getByRole('button', { name: '添加会员' }));
+    await waitFor(() => expect(screen.getByPlaceholderText('添加用户手机号')).toBeVisible());
+    expect(screen.getByPlaceholderText('添加用户手机号')).toHaveValue('');
+    expect(screen.getByPlaceholderText('添加用户昵称（选填，默认为手机号）')).toHaveValue('');
   });
 
   it('refuses an empty nickname although its hint calls it optional', async () => {

@@ -44,6 +44,14 @@ const formButton: CSSProperties = {
   padding: `${sw(4)} ${sw(20)}`,
 };
 
+/**
+ * The add form is wider than a plain dialog, with each label above its field: the nickname's
+ * placeholder then reads whole on a 360 px screen.
+ */
+const FORM_WIDTH = 'min(92vw, 420px)';
+const FORM_DIALOG_WIDTH = { '--max-width': FORM_WIDTH } as CSSProperties;
+const FORM_INPUT = { '--font-size': '15px' } as CSSProperties;
+
 /** While the dialog is open it is on the navigator's stack, so that the back button closes it and not the drawer. */
 function useOnStack(open: boolean, setOpen: (open: boolean) => void): void {
   useEffect(() => {
@@ -70,6 +78,7 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
   const keyword = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(true);
+  const latestSearch = useRef(0);
   const [chips, setChips] = useState<UserTagBen[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [memberService] = useState(() => new MemberService());
@@ -93,14 +102,19 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
   const search = () => {
     if (keyword.current.trim() === '') return;
     query.searchValue = keyword.current;
+    // A slower reply for an older keyword must not replace the chips of the newer one.
+    const searchId = ++latestSearch.current;
+    const isCurrent = () => shown.current && searchId === latestSearch.current;
     void memberService.listMember(
       query,
       (page) => {
-        if (!shown.current) return;
+        if (!isCurrent()) return;
         const rows = (page.rows ?? []).filter((row): row is MemberVO => row !== null);
         setChips(rows.map((row) => new UserTagBen(row)));
       },
-      (message) => ToastUtil.showToast(message ?? ''),
+      (message) => {
+        if (isCurrent()) ToastUtil.showToast(message ?? '');
+      },
     );
   };
 
@@ -129,6 +143,12 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
       },
       (message) => ToastUtil.showToast(message ?? ''),
     );
+  };
+
+  const openForm = () => {
+    // Whatever was typed the last time it was open, kept or given up, is gone.
+    form.resetFields();
+    setFormOpen(true);
   };
 
   const confirmForm = () => {
@@ -173,7 +193,7 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
           <button
             type="button"
             aria-label="添加会员"
-            onClick={() => setFormOpen(true)}
+            onClick={openForm}
             style={{ border: 'none', background: 'transparent', padding: 0, width: 24, height: 24 }}
           >
             <FontAwesomeIcon icon={faUser} style={{ fontSize: 20 }} />
@@ -193,11 +213,13 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
       <Dialog
         getContainer={onBody}
         visible={formOpen}
+        style={FORM_DIALOG_WIDTH}
+        bodyStyle={{ width: FORM_WIDTH }}
         closeOnMaskClick
         onClose={() => setFormOpen(false)}
         content={
           <div style={{ '--adm-color-primary': '#000' } as CSSProperties}>
-            <Form form={form} layout="horizontal" requiredMarkStyle="none">
+            <Form form={form} layout="vertical" requiredMarkStyle="none">
               <Form.Item
                 name="phone"
                 label="用户手机号"
@@ -210,7 +232,7 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
                   },
                 ]}
               >
-                <Input placeholder="添加用户手机号" type="tel" inputMode="numeric" />
+                <Input placeholder="添加用户手机号" type="tel" inputMode="numeric" style={FORM_INPUT} />
               </Form.Item>
               <Form.Item
                 name="nickname"
@@ -224,7 +246,7 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
                   },
                 ]}
               >
-                <Input placeholder="添加用户昵称（选填，默认为手机号）" />
+                <Input placeholder="添加用户昵称（选填，默认为手机号）" style={FORM_INPUT} />
               </Form.Item>
             </Form>
             <div style={{ height: 10 }} />
