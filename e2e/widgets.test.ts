@@ -418,6 +418,40 @@ test.describe('share card', () => {
   });
 });
 
+test.describe('share sheet', () => {
+  const sheet = (page: Page) => page.locator('.adm-popup-body');
+
+  test('a box 120 high with its inset; "back" closes it and leaves the page under it', async ({
+    page,
+    shot,
+  }) => {
+    await openScene(page, 'share');
+    await page.getByRole('button', { name: '分享', exact: true }).tap();
+    await expect(sheet(page).getByText('一键分享')).toBeVisible();
+    await page.waitForTimeout(400);
+    const box = await boxOf(sheet(page).locator('> div').first());
+    expect(box.height).toBeCloseTo(120, 0);
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    await shot('widgets-share-sheet');
+
+    await page.goBack();
+    await expect(sheet(page)).toBeHidden();
+    await expect(page.getByTestId('share-card')).toBeVisible();
+    await expect(logOf(page)).toHaveText(['分享已关闭']);
+  });
+
+  test('a page change closes it, and "back" then returns to the page under it', async ({ page }) => {
+    await openScene(page, 'share');
+    await page.getByRole('button', { name: '分享后换页' }).tap();
+    await expect(sheet(page).getByText('一键分享')).toBeVisible();
+    await expect(page.getByTestId('destination')).toBeVisible();
+    await expect(sheet(page)).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId('share-card')).toBeVisible();
+    await expect(logOf(page)).toHaveText(['分享已关闭']);
+  });
+});
+
 test.describe('rows and small pieces', () => {
   test('rows, tool buttons, icon cells and ledger rows; the sliding panel', async ({ page, shot }) => {
     await openScene(page, 'rows');

@@ -9,6 +9,8 @@ import { PermissionVO } from '../../src/model/permission_vo';
 import { PhotoAlbumVO } from '../../src/model/photo_album_vo';
 import { ProductVO } from '../../src/model/product_vo';
 import { CommonUtil } from '../../src/utils/common_util';
+import { NavigatorUtil } from '../../src/utils/navigator_util';
+import { WXShare } from '../../src/utils/wechat_sharing';
 import { NumberControllerWidget } from '../../src/widgets/keyboard/number_input';
 import { BannerWidget, DetailGallery } from '../../src/widgets/galleries';
 import { ExpansionLayout, SlideWidget } from '../../src/widgets/panels';
@@ -22,6 +24,7 @@ import { DividerLineWidget } from '../../src/widgets/divider_line';
 import { ExamIndexIconButton } from '../../src/widgets/icon_label_button';
 import { ServiceItem } from '../../src/widgets/ledger_type_item';
 import { AccountIcon } from '../../src/widgets/account_icon_font';
+import { NEXT_PAGE } from './dialog_scenes';
 import { ButtonRow, HarnessButton, LogView, demoPictures, log } from './harness_kit';
 
 function Page({ children }: { children: ReactNode }) {
@@ -212,9 +215,31 @@ export function BannerScene() {
   );
 }
 
+function shareWatch(): Promise<void> {
+  return WXShare.showBottom({
+    title: WATCH,
+    url: 'https://www.qinghe.example/L.html?id=1',
+    miniProgramPath: 'pages/product/detail/detail?id=1',
+    image: [demoPictures.product(2, 0, WATCH)],
+    describe: '附原装表盒与保卡',
+    copyString: `${WATCH} 价格12600元`,
+  }).then(() => log('分享已关闭'));
+}
+
 export function ShareScene() {
   return (
     <Page>
+      <ButtonRow>
+        <HarnessButton onClick={() => void shareWatch()}>分享</HarnessButton>
+        <HarnessButton
+          onClick={() => {
+            void shareWatch();
+            setTimeout(() => void NavigatorUtil.goPage(NEXT_PAGE), 500);
+          }}
+        >
+          分享后换页
+        </HarnessButton>
+      </ButtonRow>
       <div style={{ margin: '20px auto', width: sw(300), height: sw(400) }} data-testid="share-card">
         <SharedPhotoStyle
           imgUrl={demoPictures.product(2, 0, WATCH)}

@@ -1,10 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CenterPopup, Popup } from 'antd-mobile';
-import { pushOverlayRoute, type OverlayRoute } from '../router';
+import { onRouteChange, pushOverlayRoute, type OverlayRoute } from '../router';
 
 export interface ModalHandle {
   close(): void;
+  /** Settles once the modal has gone, however it was closed. */
+  readonly closed: Promise<void>;
 }
 
 /**
@@ -69,8 +71,9 @@ function ModalHost({ position, render, modal }: ModalHostProps) {
 }
 
 /**
- * Shows a modal over the whole app, from the bottom or in the centre; a tap on the barrier
- * closes it. `render` gets the close function; the modal's tree is removed once it has gone.
+ * Shows a modal over the whole app, from the bottom or in the centre; a tap on the barrier, the
+ * back button and any change of page close it. `render` gets the close function; the modal's
+ * tree is removed once it has gone.
  */
 export function showModal(
   position: 'bottom' | 'center',
@@ -82,6 +85,10 @@ export function showModal(
   let hide: (() => void) | null = null;
   let closed = false;
   let route: OverlayRoute | null = null;
+  let settle = () => {};
+  const gone = new Promise<void>((resolve) => (settle = resolve));
+  // A sheet left open over a page it does not belong to would act on the wrong page.
+  const stopWatching = onRouteChange(() => modal.close());
 
   const modal: Modal = {
     bind(hideModal) {
@@ -99,13 +106,15 @@ export function showModal(
     },
     gone() {
       route?.remove();
+      stopWatching();
       // Unmounting inside the modal's own commit is refused; leave the current task first.
       setTimeout(() => {
         root.unmount();
         container.remove();
+        settle();
       });
     },
   };
   root.render(<ModalHost position={position} render={render} modal={modal} />);
-  return { close: modal.close };
+  return { close: modal.close, closed: gone };
 }

@@ -1,10 +1,8 @@
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Popup } from 'antd-mobile';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faWeixin } from '@fortawesome/free-brands-svg-icons';
 import { faShare, faUserGroup } from '@fortawesome/free-solid-svg-icons';
+import { showModal } from '../base/modal';
 import { Config } from '../config/server_urls';
 import { QXDecoration, QXEdgeInsets } from '../config/styles';
 import { clipboard } from '../platform/clipboard';
@@ -149,8 +147,9 @@ export function ShareWidget({ list, shareInfo, onClose }: ShareWidgetProps) {
   return (
     <div
       style={{
+        // The inset is inside the 120.
         height: 120,
-        boxSizing: 'content-box',
+        boxSizing: 'border-box',
         padding: QXEdgeInsets.top30,
         ...QXDecoration.whiteCircular,
       }}
@@ -178,20 +177,6 @@ export function ShareWidget({ list, shareInfo, onClose }: ShareWidgetProps) {
   );
 }
 
-function ShareSheet({ info, onClosed }: { info: ShareInfo; onClosed: () => void }) {
-  const [visible, setVisible] = useState(true);
-  return (
-    <Popup
-      visible={visible}
-      onMaskClick={() => setVisible(false)}
-      afterClose={onClosed}
-      bodyStyle={{ background: 'transparent' }}
-    >
-      <ShareWidget list={WXShare.list} shareInfo={info} onClose={() => setVisible(false)} />
-    </Popup>
-  );
-}
-
 export interface ShowShareOptions {
   title: string;
   url: string;
@@ -208,21 +193,14 @@ export class WXShare {
     { label: '一键分享', icon: faShare, onTap: downloadAndCopy, shareType: ShareType.DOWNLOAD },
   ];
 
-  /** Opens the share sheet for one product; completes when the sheet has closed. */
+  /**
+   * Opens the share sheet for one product, on the navigator's stack: the back button and a page
+   * change close it too. Completes when the sheet has closed.
+   */
   static showBottom(options: ShowShareOptions): Promise<void> {
     const info: ShareInfo = { ...options, image: [...options.image], userName: MINI_PROGRAM_USER_NAME };
-    return new Promise((resolve) => {
-      const container = document.createElement('div');
-      document.body.appendChild(container);
-      const root = createRoot(container);
-      const onClosed = () =>
-        // Unmounting from inside the root's own render is refused; wait a task.
-        setTimeout(() => {
-          root.unmount();
-          container.remove();
-          resolve();
-        }, 0);
-      root.render(<ShareSheet info={info} onClosed={onClosed} />);
-    });
+    return showModal('bottom', (close) => (
+      <ShareWidget list={WXShare.list} shareInfo={info} onClose={close} />
+    )).closed;
   }
 }
