@@ -11,6 +11,29 @@ async function openScene(page: Page, scene: string): Promise<void> {
 const logOf = (page: Page) => page.getByTestId('log').locator('li');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+test.describe('a long paged list', () => {
+  const built = async (page: Page) =>
+    new Set(await page.evaluate(() => [...(window as unknown as { builtRows: Set<number> }).builtRows]));
+  const builtCount = (page: Page) =>
+    page.evaluate(() => (window as unknown as { builtRows: Set<number> }).builtRows.size);
+
+  test('builds its rows only as they come into view, never all thousand', async ({ page }) => {
+    await page.goto('/e2e/harness/index.html?scene=longList');
+    await expect(page.getByText('第1行', { exact: true })).toBeVisible();
+    expect(await builtCount(page)).toBeLessThan(60);
+
+    const list = page.locator('.qx-list-view');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    await expect.poll(() => page.getByTestId('row').count()).toBeGreaterThan(5);
+    const shown = await page.getByTestId('row').allTextContents();
+    await expect(page.getByText(shown[Math.floor(shown.length / 2)], { exact: true })).toBeInViewport();
+    // The rows passed on the way down were never built.
+    const ever = await built(page);
+    expect(ever.size).toBeLessThan(150);
+    expect(ever.has(250)).toBe(false);
+  });
+});
+
 test.describe('paged list against the demo server', () => {
   const rows = (page: Page) => page.getByTestId('row');
   /** The rows the page holds, built or not. */

@@ -16,7 +16,7 @@ import {
 import { NavigatorUtil } from '../../src/utils/navigator_util';
 import { closeDialogsOnRouteChange, installOverlayRenderer } from '../../src/utils/toast_util';
 import { DialogScene, NEXT_PAGE, PickerScene } from './dialog_scenes';
-import { DrawerScene, ListScene, OwnerScene, StatusScene } from './page_scenes';
+import { DrawerScene, ListScene, LongListScene, OwnerScene, StatusScene } from './page_scenes';
 import {
   BannerScene,
   PhotoScene,
@@ -42,6 +42,7 @@ const scenes: Record<string, () => ReactElement> = {
   status: () => <StatusScene status={Number(query.get('status') ?? '1')} />,
   drawer: () => <DrawerScene />,
   list: () => <ListScene />,
+  longList: () => <LongListScene />,
   owner: () => <OwnerScene />,
   photo: () => <PhotoScene />,
   stepper: () => <StepperScene />,

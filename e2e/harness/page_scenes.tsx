@@ -7,7 +7,7 @@ import { ProductService } from '../../src/service/product_service';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../src/widgets/fillet_select';
 import { SideScreen } from '../../src/widgets/side_screen';
 import { OwnerDialog } from '../../src/widgets/owner_search_dialog';
-import { ListPaging, QXListView } from '../../src/widgets/paged_list_view';
+import { ListPaging, ListState, QXListView } from '../../src/widgets/paged_list_view';
 import { ExpansionLayout } from '../../src/widgets/panels';
 import { ProductItem } from '../../src/widgets/product_tiles';
 import { ButtonRow, HarnessButton, LogView, log, signIn } from './harness_kit';
@@ -151,6 +151,42 @@ export class ListScene extends BaseWidgetState {
           )}
         />
       </div>
+    );
+  }
+}
+
+/** Which rows of the long list have ever been built, for the tests to read. */
+const builtRows = new Set<number>();
+Object.assign(window, { builtRows });
+
+/** A thousand rows held at once, as a long product list ends up after many pages. */
+export class LongListScene extends BaseWidgetState {
+  override onCreate(): void {
+    this.tag = 'LongListScene';
+    this.pageStatus = 3;
+  }
+
+  override getTitle(): string {
+    return '一千行';
+  }
+
+  override displayBuild(): ReactNode {
+    return (
+      <QXListView
+        initPageSize={10}
+        itemALLCount={1000}
+        itemCount={10}
+        state={ListState.normal}
+        pageIndex={() => undefined}
+        itemWidgetBuild={(i) => {
+          builtRows.add(i);
+          return (
+            <div data-testid="row" style={{ height: 44 + (i % 3) * 20, borderBottom: '1px solid #eeeeee' }}>
+              第{i + 1}行
+            </div>
+          );
+        }}
+      />
     );
   }
 }

@@ -52,21 +52,30 @@ async function settle(call: () => Promise<unknown> | void): Promise<boolean> {
   }
 }
 
-/** Rows farther than this from the visible part are not kept. */
+/** Rows farther than this from the visible part are not built, or not kept. */
 const KEEP_MARGIN = '100% 0px';
+/** The height a row is given before any row of the list has been drawn. */
+const FIRST_ROW_ESTIMATE = 100;
+const CAN_OBSERVE = typeof IntersectionObserver !== 'undefined';
 
-/** Builds its row only while near the visible part of the list, keeping its last height when gone. */
+/**
+ * Builds its row only while near the visible part of the list: a row is built when it first
+ * comes near, not when its page arrives, and dropped again when it goes far, keeping its height.
+ */
 function LazySlot({
   observer,
   build,
   style,
+  estimated,
 }: {
   observer: SlotObserver | null;
   build: () => ReactNode;
   style?: CSSProperties;
+  /** A list row takes the height of the rows drawn so far until it is built; a grid cell has its own. */
+  estimated: boolean;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(true);
+  const [shown, setShown] = useState(!CAN_OBSERVE);
   const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = element.current;
@@ -76,8 +85,12 @@ function LazySlot({
       setShown(near);
     });
   }, [observer]);
+  useLayoutEffect(() => {
+    if (shown && element.current) observer?.drawn(element.current.offsetHeight);
+  }, [shown, observer]);
+  const placeholder = height ?? (estimated ? (observer?.rowHeight ?? FIRST_ROW_ESTIMATE) : undefined);
   return (
-    <div ref={element} style={shown ? style : { ...style, height }}>
+    <div ref={element} style={shown ? style : { ...style, height: placeholder }}>
       {shown && build()}
     </div>
   );
@@ -87,21 +100,35 @@ function LazySlot({
 class SlotObserver {
   private readonly callbacks = new Map<Element, (near: boolean) => void>();
   private readonly observer: IntersectionObserver;
+  /** The height of the last row drawn: what an unbuilt row is taken to be. */
+  rowHeight = FIRST_ROW_ESTIMATE;
 
-  constructor(root: Element) {
+  constructor(private readonly root: Element) {
     this.observer = new IntersectionObserver(
       (entries) => entries.forEach((e) => this.callbacks.get(e.target)?.(e.isIntersecting)),
       { root, rootMargin: KEEP_MARGIN },
     );
   }
 
+  /** Tells at once whether the slot is near, so that a near row is drawn in the same frame. */
   watch(el: Element, callback: (near: boolean) => void): () => void {
     this.callbacks.set(el, callback);
     this.observer.observe(el);
+    callback(this.isNear(el));
     return () => {
       this.callbacks.delete(el);
       this.observer.unobserve(el);
     };
+  }
+
+  drawn(height: number): void {
+    if (height > 0) this.rowHeight = height;
+  }
+
+  private isNear(el: Element): boolean {
+    const view = this.root.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return box.bottom >= view.top - view.height && box.top <= view.bottom + view.height;
   }
 
   disconnect(): void {
@@ -240,6 +267,7 @@ export function QXListView({
       key={i}
       observer={slots}
       build={() => itemWidgetBuild(i)}
+      estimated={!grid}
       style={grid ? { aspectRatio: String(childAspectRatio), minWidth: 0, overflow: 'hidden' } : undefined}
     />
   ));
