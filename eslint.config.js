@@ -46,6 +46,7 @@ export default tseslint.config(
         'error',
         { object: 'navigator', property: 'bluetooth', message: 'Use src/platform.' },
         { object: 'navigator', property: 'mediaDevices', message: 'Use src/platform.' },
+        { object: 'navigator', property: 'vibrate', message: 'Use src/platform.' },
         { object: 'window', property: 'localStorage', message: 'Use src/platform.' },
       ],
     },

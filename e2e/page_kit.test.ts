@@ -98,6 +98,16 @@ test.describe('paged list against the demo server', () => {
     expect(pagesAsked(server)).toEqual([0, 1, 2, 3]);
   });
 
+  test('"加载完成" shows for a second after a page, then the footer is idle again', async ({ page }) => {
+    await firstPage(page);
+    await scrollToEnd(page);
+    await expect.poll(() => recordCount(page)).toBe(20);
+    await expect(footer(page)).toHaveText('加载完成');
+    await expect(footer(page).locator('[data-icon="loaded"]')).toHaveCount(1);
+    await expect(footer(page)).toHaveText('', { timeout: 2500 });
+    await expect(footer(page).locator('[data-icon="loaded"]')).toHaveCount(0);
+  });
+
   test('a pull-down reloads from the first page and paging starts again at page 1', async ({
     page,
     server,

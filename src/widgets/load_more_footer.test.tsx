@@ -7,7 +7,7 @@ describe('footerStatus', () => {
   it.each<[LoadState, boolean, boolean, string, string]>([
     ['load', true, false, '正在加载', 'spinner'],
     ['loaded', true, false, '加载完成', 'loaded'],
-    ['inactive', true, false, '加载完成', 'loaded'],
+    ['inactive', true, false, '', 'none'],
     ['loaded', false, false, '加载失败', 'failed'],
     ['loaded', true, true, '我是有底线的', 'noMore'],
     ['load', true, true, '我是有底线的', 'noMore'],

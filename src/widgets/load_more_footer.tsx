@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, ExclamationCircleOutline, EyeOutline } from 'antd-mobile-icons';
 import { sp, sw } from '../config/styles';
 
-/** The footer before any load, while a load runs, and after one. */
+/** The footer idle (before a load, and a while after one), while a load runs, and just after one. */
 export type LoadState = 'inactive' | 'load' | 'loaded';
 
 /** The texts and colours of the load-more footer; loads start by themselves when it comes into view. */
@@ -14,6 +14,8 @@ export class QXFooter {
   readonly noMoreText: string;
   readonly bgColor: string;
   readonly textColor: string;
+  /** How long "加载完成" stays before the footer goes back to idle. */
+  readonly completeDurationMs: number;
 
   constructor(settings: Partial<QXFooter> = {}) {
     this.extent = settings.extent ?? 60;
@@ -23,10 +25,11 @@ export class QXFooter {
     this.noMoreText = settings.noMoreText ?? '我是有底线的';
     this.bgColor = settings.bgColor ?? 'transparent';
     this.textColor = settings.textColor ?? '#666666';
+    this.completeDurationMs = settings.completeDurationMs ?? 1000;
   }
 }
 
-export type FooterIcon = 'spinner' | 'failed' | 'noMore' | 'loaded';
+export type FooterIcon = 'spinner' | 'failed' | 'noMore' | 'loaded' | 'none';
 
 export interface FooterLoad {
   loadState: LoadState;
@@ -36,9 +39,13 @@ export interface FooterLoad {
   noMore: boolean;
 }
 
-/** The text and icon the footer shows for a phase of the load. */
+/**
+ * The text and icon the footer shows for a phase of the load. Idle shows nothing: a success
+ * left under the list would read as if the last page had just come.
+ */
 export function footerStatus(footer: QXFooter, load: FooterLoad): { text: string; icon: FooterIcon } {
   const { loadState, success, noMore } = load;
+  if (loadState === 'inactive' && success && !noMore) return { text: '', icon: 'none' };
   const finishedText = success ? (noMore ? footer.noMoreText : footer.loadedText) : footer.loadFailedText;
   const loading = loadState === 'load' && !noMore;
   const text = noMore ? footer.noMoreText : loading ? footer.loadingText : finishedText;

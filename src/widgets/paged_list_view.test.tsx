@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { BaseWidgetState, PageStatus } from '../base/base_widget';
 import { PageInfo, PageResult } from '../model/page_info';
+import { BrowserHaptics, FakeHaptics, installHaptics } from '../platform/haptics';
 import { ToastUtil } from '../utils/toast_util';
 import { ListPaging, ListState, QXListView, type PageFetch } from './paged_list_view';
 
@@ -328,6 +329,39 @@ describe('QXListView overtaken and failed loads', () => {
     expect(lastRequest().page).toBe(1);
     await lastRequest().reply(rowsOf('a', 10, 10));
     expect(shownRows()).toEqual(rowsOf('a', 20));
+  });
+});
+
+describe('QXListView footer', () => {
+  it('shows "加载完成" for a second after a page, then goes back to idle', async () => {
+    await openWithFirstPage(rowsOf('a', 10));
+    expect(screen.queryByText('加载完成')).not.toBeInTheDocument();
+    const second = await loadMore();
+    expect(screen.getByText('正在加载')).toBeInTheDocument();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await second.reply(rowsOf('a', 10, 10));
+    expect(screen.getByText('加载完成')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(999));
+    expect(screen.getByText('加载完成')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByText('加载完成')).not.toBeInTheDocument();
+    expect(document.querySelector('.qx-footer [data-icon]')).toHaveAttribute('data-icon', 'none');
+    vi.useRealTimers();
+  });
+
+  it('ticks once for each page it asks for, not for the end of the list', async () => {
+    const ticks = new FakeHaptics();
+    installHaptics(ticks);
+    await openWithFirstPage(rowsOf('a', 10));
+    await (await loadMore()).reply(rowsOf('a', 10, 10));
+    expect(ticks.ticks).toBe(1);
+    await (await loadMore()).reply(rowsOf('a', 3, 20));
+    expect(ticks.ticks).toBe(2);
+    setFooterInView(false);
+    setFooterInView(true);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(ticks.ticks).toBe(2);
+    installHaptics(new BrowserHaptics());
   });
 });
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { PageStatus } from '../base/page_status';
 import type { PageResult } from '../model/page_info';
+import { haptics } from '../platform/haptics';
 import { ToastUtil } from '../utils/toast_util';
 import { QXFooter, QXFooterWidget, type LoadState } from './load_more_footer';
 
@@ -172,6 +173,13 @@ export function QXListView({
   /** A failed load-more waits until the footer is tapped or scrolled into view again. */
   const failed = useRef(false);
   const recheck = useRef<() => void>(() => {});
+  /** Takes "加载完成" away again after the footer's complete duration. */
+  const backToIdle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopBackToIdle = () => {
+    if (backToIdle.current !== null) clearTimeout(backToIdle.current);
+    backToIdle.current = null;
+  };
+  useEffect(() => stopBackToIdle, []);
   /** Raised when a load has ended, so that the footer is looked at again once its rows are drawn. */
   const [settled, setSettled] = useState(0);
 
@@ -194,6 +202,8 @@ export function QXListView({
     const started = generation.current;
     const page = counter.current + 1;
     loading.current = true;
+    stopBackToIdle();
+    haptics().tick();
     setFooter({ loadState: 'load', success: true });
     const success = await settle(() => call(page, count));
     if (started !== generation.current) return;
@@ -201,6 +211,15 @@ export function QXListView({
     if (success) counter.current = page;
     else failed.current = true;
     setFooter({ loadState: 'loaded', success });
+    // A failure stays, with its retry; a success shows for a moment only.
+    if (success) {
+      backToIdle.current = setTimeout(() => {
+        backToIdle.current = null;
+        setFooter((shown) =>
+          shown.loadState === 'loaded' ? { loadState: 'inactive', success: true } : shown,
+        );
+      }, FOOTER.completeDurationMs);
+    }
     setSettled((n) => n + 1);
   };
 
@@ -212,6 +231,7 @@ export function QXListView({
     loading.current = false;
     failed.current = false;
     refreshing.current = true;
+    stopBackToIdle();
     setShortPageMark(false);
     setFooter({ loadState: 'inactive', success: true });
     const success = await settle(() => pageIndex(initPageIndex, -1));
