@@ -35,3 +35,33 @@ export function setStatusBarColor(color: string, doc: Document = document): void
   }
   meta.content = color;
 }
+
+/** The part of the page the user sees, in page pixels. */
+export interface VisibleArea {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * The part of the layout viewport left visible by the on-screen keyboard (and by zoom). Null
+ * where the browser cannot tell; there the keyboard, if any, resizes the page itself.
+ */
+export function visibleArea(win: Window = window): VisibleArea | null {
+  const view = win.visualViewport;
+  if (!view) return null;
+  return { top: view.offsetTop, left: view.offsetLeft, width: view.width, height: view.height };
+}
+
+/** Calls `listener` whenever the visible area moves or changes size; returns the unsubscribe. */
+export function onVisibleAreaChange(listener: () => void, win: Window = window): () => void {
+  const view = win.visualViewport;
+  if (!view) return () => {};
+  view.addEventListener('resize', listener);
+  view.addEventListener('scroll', listener);
+  return () => {
+    view.removeEventListener('resize', listener);
+    view.removeEventListener('scroll', listener);
+  };
+}

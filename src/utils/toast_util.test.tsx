@@ -46,6 +46,30 @@ describe('text toast', () => {
     expect(toastBoxes()).toEqual([]);
   });
 
+  it('keeps to the part of the page above the on-screen keyboard, and follows it', () => {
+    const view = Object.assign(new EventTarget(), { offsetTop: 0, offsetLeft: 0, width: 390, height: 844 });
+    vi.stubGlobal('visualViewport', view);
+    try {
+      act(() => ToastUtil.showToast('已复制'));
+      const layer = () => document.querySelector<HTMLElement>('.qh-toast-layer > div')!;
+      expect([layer().style.top, layer().style.height]).toEqual(['0px', '844px']);
+      // The keyboard opens over the page without resizing it, and the page scrolls the field into view.
+      Object.assign(view, { offsetTop: 120, height: 500 });
+      act(() => void view.dispatchEvent(new Event('resize')));
+      expect([layer().style.top, layer().style.left, layer().style.width, layer().style.height]).toEqual([
+        '120px',
+        '0px',
+        '390px',
+        '500px',
+      ]);
+      Object.assign(view, { offsetTop: 80 });
+      act(() => void view.dispatchEvent(new Event('scroll')));
+      expect(layer().style.top).toBe('80px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a second toast sends the first away at once; afterwards only the second is shown', () => {
     vi.useFakeTimers();
     act(() => ToastUtil.showToast('第一条'));

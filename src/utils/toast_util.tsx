@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { ActionSheet, CenterPopup, Dialog, unstableSetRender } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { activeNavigationStack, type OverlayRoute } from '../router/navigation_stack';
+import { onVisibleAreaChange, visibleArea } from '../platform/screen';
 
 const CANCEL = '取消';
 const CONFIRM = '确定';
@@ -81,6 +82,7 @@ function ToastBox({ text, leaving }: { text: string; leaving: boolean }) {
 const layerStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
+  boxSizing: 'border-box',
   padding:
     'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
   pointerEvents: 'none',
@@ -119,6 +121,7 @@ class ToastLayer {
   private entries: ToastEntry[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private nextId = 1;
+  private stopFollowing: (() => void) | null = null;
 
   show(text: string): void {
     for (const entry of this.entries) if (!entry.leaving) this.leave(entry.id);
@@ -133,6 +136,8 @@ class ToastLayer {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.entries = [];
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     if (this.root) overlayRoots.delete(this.root);
     this.root?.unmount();
     this.container?.remove();
@@ -165,9 +170,23 @@ class ToastLayer {
       document.body.appendChild(this.container);
       this.root = createRoot(this.container);
       overlayRoots.set(this.root, this.container);
+      this.stopFollowing?.();
+      this.stopFollowing = onVisibleAreaChange(() => this.render());
     }
+    // Where the keyboard does not resize the page, the layer keeps to the part left visible.
+    const area = visibleArea();
+    const style: CSSProperties = area
+      ? {
+          ...layerStyle,
+          inset: 'auto',
+          top: area.top,
+          left: area.left,
+          width: area.width,
+          height: area.height,
+        }
+      : layerStyle;
     this.root.render(
-      <div style={layerStyle}>
+      <div style={style}>
         {this.entries.map((e) => (
           <ToastBox key={e.id} text={e.text} leaving={e.leaving} />
         ))}
