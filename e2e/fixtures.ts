@@ -12,6 +12,7 @@ export const test = base.extend<{ shot: (name: string) => Promise<void> }, { ser
         staticDir: resolve(import.meta.dirname, '..', 'dist'),
         uploadDir: mkdtempSync(resolve(tmpdir(), 'qh-uploads-')),
         smsLog: () => {},
+        testControls: true,
       });
       await use(server);
       await server.close();

@@ -4,12 +4,13 @@ import { startServer, type FakeServer } from './server';
 import { signToken, verifyToken } from './jwt';
 import { DEMO_MOBILE, DEMO_PASSWORD } from './store';
 
+const KEY = 'server-tests-signing-key';
 let server: FakeServer;
 const post = (path: string, init: RequestInit = {}) =>
   fetch(`${server.url}/qm${path}`, { method: 'POST', ...init });
 
 beforeAll(async () => {
-  server = await startServer({ staticDir: null });
+  server = await startServer({ staticDir: null, jwtKey: KEY, testControls: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
@@ -19,7 +20,7 @@ describe('fake server envelope and controls', () => {
     const res = await post(`/v1/login/loginInByPwd/${DEMO_MOBILE}/${DEMO_PASSWORD}`);
     const body = await res.json();
     expect(body).toMatchObject({ success: true, errorMsg: null, errorCode: null });
-    expect(verifyToken(body.model.token, 'qinghe-demo-signing-key')?.merchantsId).toBe('m1');
+    expect(verifyToken(body.model.token, KEY)?.merchantsId).toBe('m1');
     expect(server.requests.map((r) => r.path)).toEqual([
       `/v1/login/loginInByPwd/${DEMO_MOBILE}/${DEMO_PASSWORD}`,
     ]);
@@ -30,16 +31,10 @@ describe('fake server envelope and controls', () => {
     endpoint('/v1/test/guarded', () => 'secret');
     const bad = await (await post('/v1/test/guarded', { headers: { btoken: 'x.y.z' } })).json();
     expect(bad).toMatchObject({ success: false, errorCode: 10002 });
-    const token = signToken(
-      { sub: 'u1', merchantsId: 'm1', exp: Date.now() / 1000 + 60 },
-      'qinghe-demo-signing-key',
-    );
+    const token = signToken({ sub: 'u1', merchantsId: 'm1', exp: Date.now() / 1000 + 60 }, KEY);
     const good = await (await post('/v1/test/guarded', { headers: { btoken: token } })).json();
     expect(good).toMatchObject({ success: true, model: 'secret' });
-    const expired = signToken(
-      { sub: 'u1', merchantsId: 'm1', exp: Date.now() / 1000 - 1 },
-      'qinghe-demo-signing-key',
-    );
+    const expired = signToken({ sub: 'u1', merchantsId: 'm1', exp: Date.now() / 1000 - 1 }, KEY);
     expect((await (await post('/v1/test/guarded', { headers: { btoken: expired } })).json()).errorCode).toBe(
       10002,
     );

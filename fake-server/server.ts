@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat, mkdir } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -7,12 +8,17 @@ import { FaultList, type Fault } from './faults';
 import { signToken, verifyToken, type Claims } from './jwt';
 import { matchEndpoint, type RequestContext } from './routes';
 import { seed, type Store } from './store';
+import { staffRows } from './seed/staff';
 import { DEMO_IMAGE_BASE, renderDemoImage } from './shop/images';
 import './endpoints/index';
 import { serveWebSite, WEB_BASE_PATH } from './web_site';
 
 export const API_BASE_PATH = '/qm';
 const TOKEN_HOURS = 24 * 7;
+/** A JSON body is small: a product with its picture list is a few kilobytes. */
+export const JSON_BODY_LIMIT = 256 * 1024;
+/** A picture of the upload limit (10 MB) with its multipart framing. */
+export const UPLOAD_BODY_LIMIT = 11 * 1024 * 1024;
 
 export interface ServerOptions {
   port?: number;
@@ -21,7 +27,10 @@ export interface ServerOptions {
   staticDir?: string | null;
   /** Where uploaded images are kept. */
   uploadDir?: string;
+  /** The session-token signing key; else FAKE_SERVER_JWT_KEY, else a random one per start. */
   jwtKey?: string;
+  /** The test controls under /__test__/ (reset, faults, store, SMS codes, set): only tests turn them on. */
+  testControls?: boolean;
   /** Print the request lines (the demo does; tests don't). */
   verbose?: boolean;
   /** Where the server prints what a real one would send by SMS. */
@@ -65,13 +74,45 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, or null once it grows past `limit` (the rest is then never kept). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((res, rej) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => res(Buffer.concat(chunks)));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      if (size > limit) return;
+      size += c.length;
+      if (size > limit) {
+        chunks.length = 0;
+        res(null);
+      } else chunks.push(c);
+    });
+    req.on('end', () => {
+      if (size <= limit) res(Buffer.concat(chunks));
+    });
     req.on('error', rej);
   });
+}
+
+const bodyLimit = (req: IncomingMessage) =>
+  String(req.headers['content-type'] ?? '').startsWith('multipart/') ? UPLOAD_BODY_LIMIT : JSON_BODY_LIMIT;
+
+/** The body within its limit, or null when a too-large one has been answered. */
+async function boundedBody(req: IncomingMessage, res: ServerResponse, cors: boolean): Promise<Buffer | null> {
+  const limit = bodyLimit(req);
+  const declared = Number(req.headers['content-length'] ?? 0);
+  const raw = declared > limit ? null : await readBody(req, limit);
+  if (raw) return raw;
+  res.writeHead(413, {
+    'content-type': 'application/json; charset=utf-8',
+    connection: 'close',
+    ...(cors ? { 'access-control-allow-origin': '*' } : {}),
+  });
+  res.end(JSON.stringify(fail('请求内容过大')));
+  // What is still coming is dropped, not kept; a sender that never stops is cut off.
+  req.resume();
+  setTimeout(() => req.destroy(), 2000).unref();
+  return null;
 }
 
 function send(
@@ -86,6 +127,44 @@ function send(
 
 const sendJson = (res: ServerResponse, value: unknown, status = 200) =>
   send(res, status, JSON.stringify(value));
+
+/** A control's answer: readable by the tests' own requests only, never by another origin's page. */
+function sendControl(res: ServerResponse, value: unknown, status = 200) {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+/** A request a page of another origin sent (browsers name it in Origin or Sec-Fetch-Site). */
+function fromElsewhere(req: IncomingMessage, origin: string): boolean {
+  const from = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  return (
+    (from !== undefined && from !== origin) ||
+    (site !== undefined && site !== 'same-origin' && site !== 'none')
+  );
+}
+
+/** What a control does, and the methods it answers. */
+const CONTROL_METHODS: Record<string, string[]> = {
+  '/reset': ['POST'],
+  '/requests': ['GET', 'DELETE'],
+  '/fault': ['POST', 'DELETE'],
+  '/sms': ['GET'],
+  '/store': ['GET'],
+  '/set': ['POST'],
+};
+
+/**
+ * The claims with their merchant only while the user still works there: a person removed from a
+ * merchant loses it with the next request, whatever the token says.
+ */
+function withMembership(store: Store, claims: Claims | null): Claims | null {
+  if (!claims?.merchantsId) return claims;
+  const user = Object.values(store.users).find((u) => u.id === claims.sub);
+  const member =
+    !!user && staffRows(store).some((s) => s.mobile === user.mobile && s.merchantsId === claims.merchantsId);
+  return member ? claims : { ...claims, merchantsId: '' };
+}
 
 /** Sets the value at a dotted path of the store ("tables.upgrade.0.new"); false when the path leads nowhere. */
 function setInStore(store: Store, { path, value }: { path?: unknown; value?: unknown }): boolean {
@@ -118,7 +197,8 @@ function inside(root: string, urlPath: string): string | null {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<FakeServer> {
-  const jwtKey = options.jwtKey ?? process.env.FAKE_SERVER_JWT_KEY ?? 'qinghe-demo-signing-key';
+  // A fixed key would let anyone who read this code sign in as any user of a running demo.
+  const jwtKey = options.jwtKey || process.env.FAKE_SERVER_JWT_KEY || randomBytes(32).toString('base64url');
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const uploadDir = resolve(options.uploadDir ?? join(import.meta.dirname, 'uploads'));
   const smsLog = options.smsLog ?? ((m, c) => console.log(`[sms] code for ${m}: ${c}`));
@@ -140,7 +220,8 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
       res.end();
       return;
     }
-    const raw = await readBody(req);
+    const raw = await boundedBody(req, res, true);
+    if (!raw) return;
     const type = String(req.headers['content-type'] ?? '');
     let body: unknown = null;
     if (raw.length && type.includes('json')) {
@@ -165,7 +246,7 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
     const match = matchEndpoint(path);
     if (!match) return sendJson(res, fail('接口不存在'), 404);
     const token = req.headers['btoken'];
-    const claims = verifyToken(typeof token === 'string' ? token : undefined, jwtKey);
+    const claims = withMembership(store, verifyToken(typeof token === 'string' ? token : undefined, jwtKey));
     if (match.endpoint.auth && !claims) return sendJson(res, fail('登录已失效，请重新登录', 10002));
     const ctx: RequestContext = {
       body,
@@ -190,32 +271,42 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
-    const raw = await readBody(req);
-    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {};
+    if (fromElsewhere(req, origin)) return sendControl(res, { error: 'refused' }, 403);
+    const methods = CONTROL_METHODS[path];
+    if (!methods) return sendControl(res, { error: 'unknown control' }, 404);
+    if (!methods.includes(req.method ?? '')) return sendControl(res, { error: 'method not allowed' }, 405);
+    const raw = await boundedBody(req, res, false);
+    if (!raw) return;
+    let body: unknown = {};
+    try {
+      if (raw.length) body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return sendControl(res, { error: 'not JSON' }, 400);
+    }
     switch (path) {
       case '/reset':
         store = seed();
         requests.length = 0;
         faults.clear();
-        return sendJson(res, { ok: true });
+        return sendControl(res, { ok: true });
       case '/requests':
         if (req.method === 'DELETE') requests.length = 0;
-        return sendJson(res, requests);
+        return sendControl(res, requests);
       case '/fault':
         if (req.method === 'DELETE') faults.clear();
         else faults.add(body as Fault);
-        return sendJson(res, { ok: true });
+        return sendControl(res, { ok: true });
       case '/sms':
-        return sendJson(res, store.smsCodes);
+        return sendControl(res, store.smsCodes);
       case '/store':
-        return sendJson(res, store);
+        return sendControl(res, store);
       case '/set':
         // {"path": "tables.upgrade.0.new", "value": false}: sets one value of the store.
         return setInStore(store, body as { path?: unknown; value?: unknown })
-          ? sendJson(res, { ok: true })
-          : sendJson(res, { error: 'no such path' }, 400);
+          ? sendControl(res, { ok: true })
+          : sendControl(res, { error: 'no such path' }, 400);
       default:
-        return sendJson(res, { error: 'unknown control' }, 404);
+        return sendControl(res, { error: 'unknown control' }, 404);
     }
   }
 
@@ -270,11 +361,16 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
     const run = rawPath.startsWith(API_BASE_PATH + '/')
       ? handleApi(req, res, rawPath.slice(API_BASE_PATH.length))
       : rawPath.startsWith('/__test__/')
-        ? handleControl(req, res, rawPath.slice('/__test__'.length))
+        ? options.testControls
+          ? handleControl(req, res, rawPath.slice('/__test__'.length))
+          : Promise.resolve(send(res, 404, 'not found', 'text/plain'))
         : handleStatic(req, res, url.pathname);
     run.catch((e) => {
-      console.error(e);
-      if (!res.headersSent) send(res, 500, 'error', 'text/plain');
+      // A path with a broken "%" escape is the sender's fault, not the server's.
+      if (!(e instanceof URIError)) console.error(e);
+      if (res.headersSent) return;
+      if (e instanceof URIError) sendJson(res, fail('请求地址格式错误'), 400);
+      else sendJson(res, fail('服务器内部错误'), 500);
     });
   });
 

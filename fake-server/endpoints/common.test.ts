@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { verifyToken } from '../jwt';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../store';
 import { DEMO_USERS } from '../shop/seed';
-import { useShopServer } from './test_client';
+import { TEST_JWT_KEY, useShopServer } from './test_client';
 
 const shop = useShopServer();
-const KEY = 'qinghe-demo-signing-key';
+const KEY = TEST_JWT_KEY;
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',

@@ -14,6 +14,8 @@ const MOBILE = /^1[3-9]\d{9}$/;
 const CODE_DIGITS = 4;
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
+/** One code a minute per number, as the app's send button counts down; a used code frees the number. */
+const CODE_INTERVAL_MS = 60 * 1000;
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 endpoint('/v1/base/queryCategory', ({ store }) =>
@@ -69,6 +71,8 @@ endpoint(
   ({ params, store, server }) => {
     const [mobile] = params;
     if (!MOBILE.test(mobile ?? '')) throw new ApiError('请输入正确的手机号');
+    const last = codeStateOf(store).get(mobile);
+    if (last && Date.now() - last.sentAt < CODE_INTERVAL_MS) throw new ApiError('发送太频繁，请稍后再试');
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
     store.smsCodes[mobile] = code;
     codeStateOf(store).set(mobile, { sentAt: Date.now(), tries: 0 });

@@ -2,10 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { verifyToken } from '../jwt';
 import { DEMO_IDS } from '../store';
-import { allPages, REFUSED, useShopServer, type Page } from './test_client';
+import { TEST_JWT_KEY, allPages, REFUSED, useShopServer, type Page } from './test_client';
 
 const client = useShopServer();
-const KEY = 'qinghe-demo-signing-key';
+const KEY = TEST_JWT_KEY;
 const CLERK = DEMO_IDS.clerk.mobile;
 const MERCHANT_KEYS = [
   'id',

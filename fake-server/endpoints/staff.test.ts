@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { verifyToken } from '../jwt';
 import { CLERK_CODES } from '../permissions';
 import { DEMO_IDS } from '../store';
-import { allPages, REFUSED, useShopServer, type Page } from './test_client';
+import { TEST_JWT_KEY, allPages, REFUSED, useShopServer, type Page } from './test_client';
 
 const client = useShopServer();
 const CLERK = DEMO_IDS.clerk.mobile;
@@ -87,7 +87,7 @@ describe('staff', () => {
     await client.model('/v1/login/gainCode/13800138009');
     const [, code] = client.sms.at(-1)!;
     const { token } = await client.model<{ token: string }>(`/v1/login/loginIn/13800138009/${code}`);
-    expect(verifyToken(token, 'qinghe-demo-signing-key')?.merchantsId).toBe('m1');
+    expect(verifyToken(token, TEST_JWT_KEY)?.merchantsId).toBe('m1');
     const { permissionInfoDTOS } = await client.model<{ permissionInfoDTOS: { permissionsName: string }[] }>(
       '/v1/permissions/gainMePermission',
       { token },

@@ -7,6 +7,9 @@ import { startServer, type FakeServer } from '../server';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../store';
 import type { Envelope } from '../envelope';
 
+/** The key the endpoint tests' server signs with, so they can check tokens. */
+export const TEST_JWT_KEY = 'endpoint-tests-signing-key';
+
 export interface ShopClient {
   server: FakeServer;
   uploadDir: string;
@@ -29,6 +32,8 @@ export function useShopServer(): ShopClient {
     client.server = await startServer({
       staticDir: null,
       uploadDir: client.uploadDir,
+      jwtKey: TEST_JWT_KEY,
+      testControls: true,
       smsLog: (m, c) => void client.sms.push([m, c]),
     });
   });
