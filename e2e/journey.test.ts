@@ -86,7 +86,7 @@ test.describe('start-up version check', () => {
     await expect(page.getByText('版本更新')).toHaveCount(0);
   });
 
-  test('a forced update cannot be declined, and reloads the app to update', async ({
+  test('a forced update cannot be declined; a reload that brings no newer build says so and goes on', async ({
     page,
     server,
     shot,
@@ -101,9 +101,15 @@ test.describe('start-up version check', () => {
     const reloaded = page.waitForEvent('load');
     await dialog.getByRole('button', { name: '更新' }).click();
     await reloaded;
-    // The reloaded app checks again; the server still offers the update.
-    await expect(page.getByRole('dialog').getByText('当前最新版本： 2.0.0')).toBeVisible();
+    // The reloaded app is the same build and the server still offers 2.0.0: no lock-out.
+    await expect(toast(page, '最新版本暂未在此发布，先使用当前版本')).toBeVisible();
+    await onTop(page, '/login');
+    await shot('journey-update-unavailable');
+    await expect(page.getByText('版本更新')).toHaveCount(0);
     expect(updateChecks(server)).toBe(2);
+    // A later start offers the update again.
+    await page.reload();
+    await expect(page.getByRole('dialog').getByText('当前最新版本： 2.0.0')).toBeVisible();
   });
 
   test('a failed check says so and runs the installed version', async ({ page, server, shot }) => {

@@ -12,7 +12,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
 import { APP_STORE_URL } from '../config/build_settings';
-import { otaStatusLine, SplashPage } from './splash_page';
+import { otaStatusLine, SplashPage, UPDATE_UNAVAILABLE_TEXT } from './splash_page';
 
 const api = useApiServer();
 const UPDATE_PATH = '/v1/upgrade/queryUpgradeInfo';
@@ -107,6 +107,32 @@ describe('SplashPage version check', () => {
     expect(dialogShown()).toBe(false);
   });
 
+  it.each([
+    ['forced', true, true],
+    ['optional', false, true],
+    ['declined optional', false, false],
+  ])(
+    'after a reload for a %s update that brought no newer build, says so once and enters',
+    async (_case, force, updateFlag) => {
+      SharedPreferencesUtil.update = updateFlag;
+      updaterFake.reloadedVersion = '2.0.0';
+      version({ new: false, force });
+      await start();
+      await waitFor(() => expect(entered()).toBe(1));
+      expect(toasts).toEqual(updateFlag ? [UPDATE_UNAVAILABLE_TEXT] : []);
+      expect(dialogShown()).toBe(false);
+      expect(updaterFake.takeReloadedVersion()).toBeNull();
+    },
+  );
+
+  it('offers a newer forced update than the one the reload was for', async () => {
+    updaterFake.reloadedVersion = '2.0.0';
+    version({ new: false, force: true, version: '2.1.0' });
+    await start();
+    await waitFor(() => expect(dialogShown()).toBe(true));
+    expect(toasts).toEqual([]);
+  });
+
   it('sends "ios" on iOS, and tags crash reports with the merchant when a valid session is stored', async () => {
     vi.mocked(CommonUtil.isIOS).mockReturnValue(true);
     SharedPreferencesUtil.token = token({ exp: Math.floor(Date.now() / 1000) + 3600 });
@@ -173,6 +199,7 @@ describe('SplashPage update dialog', () => {
     fireEvent.click(update);
     fireEvent.click(update);
     expect(updaterFake.started).toHaveLength(1);
+    expect(updaterFake.started[0].version).toBe('2.0.0');
     act(() => updaterFake.emit({ status: OtaStatus.DOWNLOADING, value: '42' }));
     expect(screen.getByText('更新应用')).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '42');

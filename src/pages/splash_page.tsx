@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Dialog } from 'antd-mobile';
 import logoPicture from '../assets/images/outputs/logo.svg';
+import splashPicture from '../assets/images/outputs/splash_sprout.svg';
 import { AppBar } from '../base/scaffold';
 import { Global } from '../config/global';
 import { Config, Env } from '../config/server_urls';
@@ -15,15 +15,13 @@ import { CommonUtil } from '../utils/common_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
+import { decideUpdate } from './update_decision';
+import { showUpdateDialog } from './update_dialog';
 import { APP_STORE_URL, UPDATE_DOWNLOAD_URL, UPDATE_FILE_NAME } from '../config/build_settings';
 
 const SPLASH_DELAY_MS = 1000;
-
-/** A flag the decision reaches must be there: a reply without it is unusable. */
-function flag(value: boolean | null, name: string): boolean {
-  if (value === null) throw new TypeError(`the update reply has no "${name}"`);
-  return value;
-}
+/** An update reload that brought no newer build: the user goes on with this one. */
+export const UPDATE_UNAVAILABLE_TEXT = '最新版本暂未在此发布，先使用当前版本';
 
 /** The number a progress value reads as, or null for any other text. */
 function progressOf(value: string): number | null {
@@ -58,15 +56,53 @@ function enterSystem(): void {
   }
 }
 
+/** Crash reports carry the identifier of the platform the app runs on. */
+function setUpCrashReport(): void {
+  crashReporter().init(CommonUtil.isIOS() ? CRASH_REPORT_APP_IDS.ios : CRASH_REPORT_APP_IDS.android);
+}
+
+/** Asks the server about the installed version; a reply that does not decide goes to `onFail`. */
+async function checkVersion(
+  service: CommonService,
+  onReply: (vo: VersionVO) => void,
+  onFail: () => void,
+): Promise<void> {
+  const version = await appVersion().versionName();
+  console.log('Current Version is ' + version);
+  await service.checkUpdate(
+    CommonUtil.isIOS() ? 'ios' : 'android',
+    version,
+    (model) => onReply(VersionVO.fromJson(model)),
+    onFail,
+  );
+}
+
+/**
+ * Android downloads and installs in place of the splash view; iOS opens the store page and
+ * leaves the dialog behind it. Fails when the store page cannot be opened.
+ */
+async function startUpdate(version: string, onEvent: (event: OtaEvent) => void): Promise<void> {
+  if (!CommonUtil.isIOS()) {
+    try {
+      updater().execute(UPDATE_DOWNLOAD_URL, UPDATE_FILE_NAME, onEvent, version);
+    } catch (error) {
+      console.log('Failed to make OTA update. Details: ' + String(error));
+    }
+    return;
+  }
+  if (!(await launcher().canLaunch(APP_STORE_URL))) throw new Error('Could not launch ' + APP_STORE_URL);
+  await launcher().launch(APP_STORE_URL);
+}
+
 /** The first page: sets up crash reports, checks the version after 1 s, offers the update, then enters. */
 export function SplashPage() {
   const [otaEvent, setOtaEvent] = useState<OtaEvent | null>(null);
   const [commonService] = useState(() => new CommonService());
-  const versionVO = useRef<VersionVO | null>(null);
   const left = useRef(false);
 
   useEffect(() => {
-    crashReporter().init(CommonUtil.isIOS() ? CRASH_REPORT_APP_IDS.ios : CRASH_REPORT_APP_IDS.android);
+    setUpCrashReport();
+    const reloadedFor = updater().takeReloadedVersion();
     let dialog: { close(): void } | null = null;
 
     const enter = () => {
@@ -76,98 +112,38 @@ export function SplashPage() {
       enterSystem();
     };
 
-    const tryOtaUpdate = () => {
-      try {
-        updater().execute(UPDATE_DOWNLOAD_URL, UPDATE_FILE_NAME, (event) => {
-          if (!left.current) setOtaEvent(event);
+    const onReply = (vo: VersionVO) => {
+      if (left.current) return;
+      const decision = decideUpdate(vo, SharedPreferencesUtil.update ?? true, reloadedFor);
+      if (decision === 'offer') {
+        dialog = showUpdateDialog(vo, {
+          onCancel: () => {
+            void SharedPreferencesUtil.saveUpdate(false);
+            enter();
+          },
+          onUpdate: () => {
+            if (!CommonUtil.isIOS()) dialog?.close();
+            return startUpdate(vo.version ?? '', (event) => {
+              if (!left.current) setOtaEvent(event);
+            });
+          },
         });
-      } catch (error) {
-        console.log('Failed to make OTA update. Details: ' + String(error));
-      }
-    };
-
-    const showUpdateDialog = () => {
-      const vo = versionVO.current;
-      if (!vo) {
-        enter();
         return;
       }
-      const forced = vo.force === true;
-      let updating = false;
-      const update = async () => {
-        if (updating) return;
-        updating = true;
-        try {
-          if (!CommonUtil.isIOS()) {
-            dialog?.close();
-            tryOtaUpdate();
-            return;
-          }
-          if (!(await launcher().canLaunch(APP_STORE_URL)))
-            throw new Error('Could not launch ' + APP_STORE_URL);
-          await launcher().launch(APP_STORE_URL);
-        } finally {
-          updating = false;
-        }
-      };
-      dialog = Dialog.show({
-        title: <span style={{ fontSize: 18, fontWeight: 600 }}>版本更新</span>,
-        closeOnMaskClick: false,
-        content: (
-          <div style={{ textAlign: 'left', fontSize: 15 }}>
-            <div style={{ height: 0.4, background: '#000000', margin: '5px 0' }} />
-            <div>{vo.version === null ? 'unknown' : `当前最新版本： ${vo.version}`}</div>
-            <div style={{ whiteSpace: 'pre-wrap' }}>{vo.desc ?? 'unknown'}</div>
-          </div>
-        ),
-        actions: [
-          [
-            {
-              key: 'cancel',
-              text: '取消',
-              disabled: forced,
-              style: forced ? { color: argb(0xffbdbdbd) } : { color: '#000000' },
-              onClick: () => {
-                if (forced) return;
-                void SharedPreferencesUtil.saveUpdate(false);
-                enter();
-              },
-            },
-            {
-              key: 'update',
-              text: '更新',
-              bold: true,
-              onClick: () => void update().catch(reportUncaught),
-            },
-          ],
-        ],
-      });
+      if (decision === 'unavailable') ToastUtil.showToast(UPDATE_UNAVAILABLE_TEXT);
+      enter();
     };
 
-    const checkVersion = async () => {
-      const version = await appVersion().versionName();
-      console.log('Current Version is ' + version);
-      await commonService.checkUpdate(
-        CommonUtil.isIOS() ? 'ios' : 'android',
-        version,
-        (model) => {
-          if (left.current) return;
-          versionVO.current = VersionVO.fromJson(model);
-          const vo = versionVO.current;
-          if (flag(vo.new, 'new')) enter();
-          else if (flag(vo.force, 'force')) showUpdateDialog();
-          else if (SharedPreferencesUtil.update ?? true) showUpdateDialog();
-          else enter();
-        },
-        () => {
-          if (left.current) return;
-          ToastUtil.showToast('版本验证失败，使用旧版本运行');
-          enter();
-        },
-      );
+    const onFail = () => {
+      if (left.current) return;
+      ToastUtil.showToast('版本验证失败，使用旧版本运行');
+      enter();
     };
 
-    const timer = setTimeout(() => void checkVersion().catch(reportUncaught), SPLASH_DELAY_MS);
+    const timer = setTimeout(
+      () => void checkVersion(commonService, onReply, onFail).catch(reportUncaught),
+      SPLASH_DELAY_MS,
+    );
     return () => {
       clearTimeout(timer);
       dialog?.close();
@@ -186,7 +162,7 @@ export function SplashPage() {
     >
       <div style={{ width: sw(150), height: sw(150), background: '#ffffff' }}>
         <img
-          src={logoPicture}
+          src={splashPicture}
           alt="青禾中古"
           style={{ width: '100%', height: '100%', objectFit: 'contain' }}
         />

@@ -13,6 +13,24 @@ describe('BrowserUpdater', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
   });
+
+  it('remembers across the reload which version it was for, and hands it out once', () => {
+    window.sessionStorage.clear();
+    expect(new BrowserUpdater(vi.fn()).takeReloadedVersion()).toBeNull();
+    new BrowserUpdater(vi.fn()).execute('u', 'f', () => {}, '2.0.0');
+    const reloaded = new BrowserUpdater(vi.fn());
+    expect(reloaded.takeReloadedVersion()).toBe('2.0.0');
+    expect(reloaded.takeReloadedVersion()).toBeNull();
+  });
+
+  it('updates without the mark when the tab has no storage', async () => {
+    const reload = vi.fn();
+    const updater = new BrowserUpdater(reload, () => null);
+    updater.execute('u', 'f', () => {}, '2.0.0');
+    expect(updater.takeReloadedVersion()).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('FakeUpdater', () => {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { CloseCircleFill, EyeInvisibleFill, EyeOutline, PhoneFill, UserOutline } from 'antd-mobile-icons';
-import logoPicture from '../../assets/images/outputs/logo.svg';
+import logoPicture from '../../assets/images/outputs/login_mark.svg';
 import { AppColors, argb, sh, sp, sw } from '../../config/styles';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';

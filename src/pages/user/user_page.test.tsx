@@ -227,7 +227,10 @@ describe('UserPage QR sheet', () => {
     serve();
     await show();
     fireEvent.click(screen.getByRole('button', { name: '商户二维码' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '保存二维码' })).toBeEnabled());
+    // The QR encoder loads on first use, which takes a while on a busy machine.
+    await waitFor(() => expect(screen.getByRole('button', { name: '保存二维码' })).toBeEnabled(), {
+      timeout: 5000,
+    });
   }
 
   it('encodes "M=" and the merchant id as it is when the sheet opens', async () => {

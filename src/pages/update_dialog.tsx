@@ -1,0 +1,52 @@
+import { Dialog } from 'antd-mobile';
+import { argb } from '../config/styles';
+import type { VersionVO } from '../model/version_vo';
+import { reportUncaught } from '../platform/crash_report';
+
+export interface UpdateDialogActions {
+  /** "取消", offered only when the update is not forced. */
+  onCancel: () => void;
+  /** "更新"; a press while the last one still runs does nothing. */
+  onUpdate: () => Promise<void>;
+}
+
+/** The "版本更新" dialog; a tap outside does not close it. */
+export function showUpdateDialog(vo: VersionVO, actions: UpdateDialogActions): { close(): void } {
+  const forced = vo.force === true;
+  let updating = false;
+  const update = () => {
+    if (updating) return;
+    updating = true;
+    void actions
+      .onUpdate()
+      .catch(reportUncaught)
+      .finally(() => {
+        updating = false;
+      });
+  };
+  return Dialog.show({
+    title: <span style={{ fontSize: 18, fontWeight: 600 }}>版本更新</span>,
+    closeOnMaskClick: false,
+    content: (
+      <div style={{ textAlign: 'left', fontSize: 15 }}>
+        <div style={{ height: 0.4, background: '#000000', margin: '5px 0' }} />
+        <div>{vo.version === null ? 'unknown' : `当前最新版本： ${vo.version}`}</div>
+        <div style={{ whiteSpace: 'pre-wrap' }}>{vo.desc ?? 'unknown'}</div>
+      </div>
+    ),
+    actions: [
+      [
+        {
+          key: 'cancel',
+          text: '取消',
+          disabled: forced,
+          style: forced ? { color: argb(0xffbdbdbd) } : { color: '#000000' },
+          onClick: () => {
+            if (!forced) actions.onCancel();
+          },
+        },
+        { key: 'update', text: '更新', bold: true, onClick: update },
+      ],
+    ],
+  });
+}
