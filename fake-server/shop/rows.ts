@@ -265,21 +265,43 @@ export const categoryName = (store: Store, id: string) =>
 
 const PRODUCT_WEB_PATH = '/qm/q/L.html?id=';
 
-/** The label printer's bytes: a 40 × 30 mm label with the product's QR code, number and price. */
+/** The shop's mark printed on every label: 128 × 32 dots, one bit a dot, a frame around stripes. */
+const LABEL_MARK_BYTES = 16;
+const LABEL_MARK_ROWS = 32;
+const LABEL_MARK = Buffer.from(
+  Array.from({ length: LABEL_MARK_BYTES * LABEL_MARK_ROWS }, (_, i) => {
+    const row = Math.floor(i / LABEL_MARK_BYTES);
+    const column = i % LABEL_MARK_BYTES;
+    if (row < 2 || row >= LABEL_MARK_ROWS - 2) return 0x00;
+    if (column === 0) return 0x3f;
+    if (column === LABEL_MARK_BYTES - 1) return 0xfc;
+    return row % 4 < 2 ? 0xff : 0x99;
+  }),
+);
+
+/**
+ * The label printer's bytes: a 40 × 30 mm label with the product's QR code, number, price and
+ * the shop's mark, longer than one Bluetooth write.
+ */
 export function printCode(ctx: RequestContext, p: ProductRow): string {
   const yuan = (p.price / 100).toFixed(2);
-  const commands = [
-    'SIZE 40 mm,30 mm',
-    'GAP 2 mm,0 mm',
-    'DIRECTION 1',
-    'CLS',
-    `QRCODE 16,24,L,4,A,0,"${ctx.server.origin}${PRODUCT_WEB_PATH}${p.id}"`,
-    `TEXT 150,40,"3",0,1,1,"No.${p.id}"`,
-    `TEXT 150,100,"3",0,1,1,"RMB ${yuan}"`,
-    'PRINT 1,1',
-    '',
-  ].join('\r\n');
-  return `[${[...Buffer.from(commands, 'latin1')].join(',')}]`;
+  const line = (text: string) => Buffer.from(text + '\r\n', 'latin1');
+  const bytes = Buffer.concat([
+    ...[
+      'SIZE 40 mm,30 mm',
+      'GAP 2 mm,0 mm',
+      'DIRECTION 1',
+      'CLS',
+      `QRCODE 16,24,L,4,A,0,"${ctx.server.origin}${PRODUCT_WEB_PATH}${p.id}"`,
+      `TEXT 150,40,"3",0,1,1,"No.${p.id}"`,
+      `TEXT 150,100,"3",0,1,1,"RMB ${yuan}"`,
+    ].map(line),
+    Buffer.from(`BITMAP 150,170,${LABEL_MARK_BYTES},${LABEL_MARK_ROWS},0,`, 'latin1'),
+    LABEL_MARK,
+    line(''),
+    line('PRINT 1,1'),
+  ]);
+  return `[${[...bytes].join(',')}]`;
 }
 
 /** The product record of the wire, all 23 keys. */

@@ -129,6 +129,25 @@ describe('printer writes', () => {
     }
   });
 
+  it('two jobs started together go out one after the other, even when the first fails', async () => {
+    const { chr, printer } = await connectedPrinter();
+    const first = new Uint8Array(700).fill(1);
+    const second = new Uint8Array(700).fill(2);
+    const third = new Uint8Array(3).fill(3);
+    const send = chr.raw.writeValueWithResponse;
+    let calls = 0;
+    chr.raw.writeValueWithResponse = (value) =>
+      ++calls === 2 ? Promise.reject(new Error('lost')) : send(value);
+    const outcomes = await Promise.allSettled([
+      printer.write(first),
+      printer.write(second),
+      printer.write(third),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+    expect(chr.calls.map((c) => c.bytes[0])).toEqual([1, 2, 2, 3]);
+    expect(chr.maxPending()).toBe(1);
+  });
+
   it('a refused write rejects with the platform text', async () => {
     const { chr, printer } = await connectedPrinter();
     chr.raw.writeValueWithResponse = () =>
@@ -218,7 +237,10 @@ describe('adapter state and scanning', () => {
     expect(api.requestDevice).not.toHaveBeenCalled();
     const refresh: string[] = [];
     await client.startScan((d) => refresh.push(d.id), { chooser: true });
-    expect(refresh).toEqual(['A', 'B']);
+    expect(refresh).toEqual(['A', 'A', 'B']);
+    const again: string[] = [];
+    await client.startScan((d) => again.push(d.id));
+    expect(again).toContain('B');
     expect(api.requestDevice).toHaveBeenCalledWith({
       acceptAllDevices: true,
       optionalServices: [PRINTER_SERVICE_UUID],

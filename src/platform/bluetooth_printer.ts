@@ -32,7 +32,7 @@ export interface BluetoothDeviceHandle {
 
 export interface GattCharacteristic {
   readonly uuid: string;
-  /** Writes the bytes in acknowledged pieces of at most 512, in order. */
+  /** Writes the bytes in acknowledged pieces of at most 512, in order, after any job still going out. */
   write(bytes: Uint8Array): Promise<void>;
 }
 
@@ -150,13 +150,22 @@ class WebDevice implements BluetoothDeviceHandle {
 }
 
 class WebPrinterCharacteristic implements GattCharacteristic {
+  private queue: Promise<void> = Promise.resolve();
+
   constructor(private readonly raw: WebCharacteristic) {}
 
   get uuid(): string {
     return this.raw.uuid;
   }
 
-  async write(bytes: Uint8Array): Promise<void> {
+  /** Jobs go out one after another: pieces of two labels must not mix. */
+  write(bytes: Uint8Array): Promise<void> {
+    const job = this.queue.then(() => this.send(bytes));
+    this.queue = job.catch(() => {});
+    return job;
+  }
+
+  private async send(bytes: Uint8Array): Promise<void> {
     for (const chunk of writeChunks(bytes))
       await within(this.writeOne(chunk), WRITE_TIMEOUT_MS, '打印机未响应');
   }
@@ -215,7 +224,9 @@ export class BrowserBluetoothClient implements BluetoothClient {
     const report = (raw: WebBluetoothDevice) => {
       if (scan === this.scanning) onResult(this.handle(raw));
     };
-    // The browser hands out only the devices the user allowed: those allowed before, and the chooser's pick.
+    // The browser hands out only the devices the user allowed: those picked before (this run's
+    // picks, and earlier runs' where the browser lists them), and the chooser's pick.
+    for (const known of [...this.devices.values()]) report(known.raw);
     if (bluetooth.getDevices) for (const raw of await bluetooth.getDevices()) report(raw);
     if (!options.chooser) return;
     try {

@@ -4,7 +4,8 @@ export interface Launcher {
   launch(url: string): Promise<void>;
 }
 
-function isWebAddress(url: string): boolean {
+/** Whether the text is an absolute http(s) address. */
+export function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'https:' || protocol === 'http:';

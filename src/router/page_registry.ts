@@ -113,4 +113,15 @@ export const pageRegistry: PageRegistry = {
     import('../pages/staffpay/staff_order_list_pages').then((m) => ({ default: m.StaffOrderALLListPage })),
   ),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
+  PrintSettingPage: lazy(() =>
+    import('../pages/product/print_setting_page').then((m) => ({ default: m.PrintSettingPage })),
+  ),
+  ProductPrintPage: lazy(() =>
+    import('../pages/product/product_print_page').then((m) => ({ default: m.ProductPrintPage })),
+  ),
+  ScanPage: lazy(() => import('../pages/scan_page').then((m) => ({ default: m.ScanPage }))),
+  CheckListPage: lazy(() =>
+    import('../pages/check/check_list_page').then((m) => ({ default: m.CheckListPage })),
+  ),
+  ScannerCheck: lazy(() => import('../pages/check/scanner_check').then((m) => ({ default: m.ScannerCheck }))),
 };

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { T } from '../fake-server/shop/rows';
+import type { FakeServer } from '../fake-server/server';
+import { FluroConvertUtil } from '../src/router/fluro_convert_util';
+import { EmulatedPrinter, navigate, onTop, startSignedIn, toast, top, api } from './device_fixtures';
+import { expect, test as base } from './fixtures';
+
+interface Product {
+  id: string;
+  productName: string;
+  price: number;
+  printCode: string;
+}
+
+const test = base.extend<{ printer: EmulatedPrinter }>({
+  printer: async ({ browser, context, page }, use, testInfo) => {
+    const address = `09:09:09:09:0${testInfo.workerIndex % 10}:${String(testInfo.repeatEachIndex + 10).slice(-2)}`;
+    const printer = await EmulatedPrinter.start(browser, context, page, address, 'QH-Label-01');
+    await use(printer);
+    await printer.stop();
+  },
+});
+
+const DIALOG_MS = 500;
+
+/** A product in stock, as the server describes it, with the label bytes it hands out. */
+async function productInStock(server: FakeServer, token: string): Promise<Product> {
+  const row = T.products(server.store()).find((p) => p.merchantsId === 'm1' && p.state !== 5)!;
+  return api<Product>(server, token, `/v1/ware/queryDetail/${row.id}`);
+}
+
+/** The label preview as the product detail's "打印" opens it. */
+async function openLabel(page: Page, p: Product): Promise<void> {
+  const name = FluroConvertUtil.fluroCnParamsEncode(p.productName);
+  await navigate(
+    page,
+    `/product/print?name=${name}&id=${p.id}&price=${p.price / 100}&printCode=${p.printCode}`,
+  );
+}
+
+const labelBytes = (p: Product) => Buffer.from(JSON.parse(p.printCode) as number[]);
+
+/** From the settings page: the chooser, the emulated printer's row, and the connection. */
+async function connect(page: Page, printer: EmulatedPrinter): Promise<void> {
+  await top(page).getByRole('button', { name: '刷新' }).click();
+  const row = top(page).getByRole('button', { name: new RegExp(printer.name) });
+  await expect(row).toBeVisible();
+  await expect(row.getByLabel('未连接')).toBeVisible();
+  await row.click();
+}
+
+test('a clerk pairs the label printer, prints a label in acknowledged pieces, and disconnects', async ({
+  page,
+  server,
+  printer,
+  shot,
+}) => {
+  const token = await startSignedIn(page, server);
+  const product = await productInStock(server, token);
+  const bytes = labelBytes(product);
+  expect(bytes.length).toBeGreaterThan(512);
+
+  // Nothing paired yet: the label page says so and offers the settings.
+  await openLabel(page, product);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('当前打印机未进行连接，请确认是否连接打印机')).toBeVisible();
+  await page.waitForTimeout(DIALOG_MS);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await onTop(page, '/print/setting');
+  await expect(toast(page, '蓝牙已开启')).toBeVisible();
+  // The browser allows no device yet: after the 5 s scan the page points at the refresh button.
+  await expect(top(page).getByText('未找到打印机，点击右上角刷新按钮重新搜索')).toBeVisible({
+    timeout: 8000,
+  });
+  await shot('printer-settings-empty');
+
+  await connect(page, printer);
+  // Connected: back on the label, which prints at once.
+  await onTop(page, /^\/product\/print/);
+  await expect(top(page).getByText(product.productName)).toBeVisible();
+  await expect(top(page).getByRole('img', { name: '商品二维码' })).toHaveAttribute(
+    'data-text',
+    `${server.url}/qm/q/L.html?id=${product.id}`,
+  );
+  await shot('printer-label-preview');
+  await top(page).getByRole('button', { name: '确认打印' }).click();
+  await expect.poll(() => printer.received().length).toBe(bytes.length);
+  expect(printer.received().equals(bytes)).toBe(true);
+  expect(printer.writes.map((w) => w.bytes.length)).toEqual(
+    Array.from({ length: Math.ceil(bytes.length / 512) }, (_, i) => Math.min(512, bytes.length - i * 512)),
+  );
+  expect(printer.writes.every((w) => w.writeType === 'write-with-response')).toBe(true);
+
+  // A second press prints a second copy.
+  await top(page).getByRole('button', { name: '确认打印' }).click();
+  await expect.poll(() => printer.received().length).toBe(2 * bytes.length);
+
+  // The settings show the connected printer, green, with "断开连接".
+  await top(page).getByRole('button', { name: '打印设置' }).click();
+  await onTop(page, '/print/setting');
+  await expect(top(page).getByRole('button', { name: '断开连接' })).toBeVisible();
+  await expect(
+    top(page)
+      .getByRole('button', { name: new RegExp(printer.name) })
+      .getByLabel('已连接'),
+  ).toBeVisible();
+  await shot('printer-settings-connected');
+  await top(page).getByRole('button', { name: '断开连接' }).click();
+  await expect(toast(page, '当前设备已断开连接')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: '断开连接' })).toHaveCount(0);
+  await page.goBack();
+  await onTop(page, /^\/product\/print/);
+  await top(page).getByRole('button', { name: '确认打印' }).click();
+  await expect(toast(page, '当前打印机未连接请连接打印机后进行打印')).toBeVisible();
+  expect(printer.received().length).toBe(2 * bytes.length);
+});
+
+test('a printer that drops the link halfway through a label is reported, and printing stops', async ({
+  page,
+  server,
+  printer,
+  shot,
+}) => {
+  const token = await startSignedIn(page, server);
+  const product = await productInStock(server, token);
+  await navigate(page, '/print/setting');
+  await expect(toast(page, '蓝牙已开启')).toBeVisible();
+  await page.waitForTimeout(5500);
+  await connect(page, printer);
+  await onTop(page, '/index');
+
+  await openLabel(page, product);
+  printer.holdWrites = true;
+  await top(page).getByRole('button', { name: '确认打印' }).click();
+  await expect.poll(() => printer.held.length).toBe(1);
+  await printer.held[0](0);
+  await expect.poll(() => printer.held.length).toBe(2);
+  // The link goes while the second piece is in the air: its write fails, then the link is gone.
+  await printer.held[1](0x0e);
+  await printer.dropLink();
+  await expect(toast(page, '打印机连接已断开')).toBeVisible();
+  await shot('printer-link-dropped');
+  await page.waitForTimeout(2500);
+  await top(page).getByRole('button', { name: '确认打印' }).click();
+  await expect(toast(page, '当前打印机未连接请连接打印机后进行打印')).toBeVisible();
+  expect(printer.writes).toHaveLength(2);
+});

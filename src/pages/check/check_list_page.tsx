@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { faCircleDot } from '@fortawesome/free-regular-svg-icons';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import type { NoArgs } from '../../router/page_registry';
+import { BaseWidget, PageStatus } from '../../base/base_widget';
+import { ProductQO } from '../../model/product_qo';
+import { ProductService } from '../../service/product_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { CheckPageState, checkLines, type CheckStatus } from './check_page_state';
+
+/** The stock check by list: a batch the server picks, ticked and confirmed, then the next batch. */
+export class CheckListPage extends BaseWidget<NoArgs> {
+  getState() {
+    return CheckListPageState;
+  }
+}
+
+export class CheckListPageState extends CheckPageState<NoArgs> {
+  readonly tipText = '注：一批最多盘30个，确认后会自动进入下一批';
+  private readonly productService = new ProductService();
+  /** The same batch query every time: the server moves on to the next batch by itself. */
+  readonly productQO = new ProductQO({ pageIndex: 0, pageCount: 20, checkDate: '21', isShow: 0 });
+
+  override onCreate(): void {
+    this.tag = 'CheckListPage';
+    this._getCheckList();
+  }
+
+  override getTitle(): string {
+    return '库存盘点';
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <button
+        key="scan"
+        type="button"
+        aria-label="扫码盘查"
+        onClick={() => void NavigatorUtil.goScannerCheck()}
+        style={{ border: 'none', background: 'none', width: 48, height: '100%', color: '#000000' }}
+      >
+        <FontAwesomeIcon icon={faCircleDot} style={{ fontSize: 24 }} />
+      </button>,
+    ];
+  }
+
+  _getCheckList(): void {
+    void this.productService.listAllProducts(
+      this.productQO,
+      (page) => {
+        this.setState(() => {
+          this.productList = (page.rows ?? []).filter((p) => p !== null);
+          this.pageStatus = PageStatus.CONTENT;
+        });
+      },
+      (message) => {
+        ToastUtil.showToast(message ?? '');
+        this.setState(() => {
+          this.pageStatus = PageStatus.SERVER_ERROR;
+        });
+      },
+    );
+  }
+
+  submitCheck(status: CheckStatus, { desc }: { desc?: string } = {}): void {
+    this.checkList = checkLines(this.productList, status, desc);
+    if (this.checkList.length === 0) {
+      ToastUtil.showToast('请至少盘查一个商品');
+      return;
+    }
+    void this.productService.submitCheck(
+      this.checkList,
+      () => {
+        this._getCheckList();
+        this.checkedAll = false;
+      },
+      // A refused check keeps the batch and its ticks, so nothing has to be ticked again.
+      (message) => ToastUtil.showToast(message ?? '提交失败'),
+    );
+  }
+}

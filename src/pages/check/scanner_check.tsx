@@ -1,0 +1,189 @@
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { faQrcode } from '@fortawesome/free-solid-svg-icons';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import type { NoArgs } from '../../router/page_registry';
+import { BaseWidget, PageStatus } from '../../base/base_widget';
+import { argb } from '../../config/styles';
+import { QrScannerView, type QrScannerController } from '../../platform/qr_scanner';
+import { ProductService } from '../../service/product_service';
+import { productIdOf } from '../../utils/qr_texts';
+import { ToastUtil } from '../../utils/toast_util';
+import { CheckPageState, checkLines, type CheckStatus } from './check_page_state';
+
+export const MAX_LINES = 30;
+export const COUNT_TEXT = '盘查个数需要0-30之间';
+
+/** The stock check by scanning: each press of the button looks up one label and adds its product. */
+export class ScannerCheck extends BaseWidget<NoArgs> {
+  getState() {
+    return ScannerCheckState;
+  }
+}
+
+/** The round button that shows the scanner while it is held down. */
+function HoldButton({ onDown, onUp }: { onDown: () => void; onUp: () => void }) {
+  const held = useRef(false);
+  const down = (e: PointerEvent<HTMLButtonElement>) => {
+    held.current = true;
+    // Keep the release coming here, wherever the finger ends up.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    onDown();
+  };
+  const up = () => {
+    if (!held.current) return;
+    held.current = false;
+    onUp();
+  };
+  return (
+    <button
+      type="button"
+      aria-label="按住扫码"
+      onPointerDown={down}
+      onPointerUp={up}
+      onContextMenu={(e) => e.preventDefault()}
+      style={fabStyle}
+    >
+      <FontAwesomeIcon icon={faQrcode} style={{ fontSize: 24 }} />
+    </button>
+  );
+}
+
+export class ScannerCheckState extends CheckPageState<NoArgs> {
+  readonly tipText = '注：长按预览并扫码松开关闭预览';
+  private readonly productService = new ProductService();
+  controller: QrScannerController | null = null;
+  lastResult: string | null = null;
+  scannerShown = false;
+  /** Each press makes a new scanner view with its number; each view looks up one label at most. */
+  private view = 0;
+  private lookUpView = 0;
+
+  override onCreate(): void {
+    this.tag = 'ScannerCheck';
+    this.pageStatus = PageStatus.CONTENT;
+  }
+
+  override onDestroy(): void {
+    this.scannerShown = false;
+    void this.controller?.pauseCamera().catch(() => {});
+    this.controller?.release();
+  }
+
+  override getTitle(): string {
+    return '盘查';
+  }
+
+  private readonly showScanner = (): void => {
+    if (this.scannerShown) return;
+    this.view++;
+    this.lookUpView = this.view;
+    this.setState(() => {
+      this.scannerShown = true;
+    });
+    void this.controller?.resumeCamera().catch(() => {});
+  };
+
+  private readonly hideScanner = (): void => {
+    if (!this.scannerShown) return;
+    this.setState(() => {
+      this.scannerShown = false;
+    });
+    void this.controller?.pauseCamera().catch(() => {});
+  };
+
+  override getFloatingActionButton(): ReactNode {
+    return (
+      <>
+        <HoldButton onDown={this.showScanner} onUp={this.hideScanner} />
+        {this.scannerShown && createPortal(this.scannerWindow(), document.body)}
+      </>
+    );
+  }
+
+  private scannerWindow(): ReactNode {
+    const view = this.view;
+    return (
+      <div key={view} role="dialog" aria-label="扫码窗口" onClick={this.hideScanner} style={windowStyle}>
+        <QrScannerView
+          style={{ width: '100%', height: '100%' }}
+          facing="back"
+          cutOutSize={80}
+          borderColor={argb(0xfff44336)}
+          borderWidth={5}
+          borderRadius={5}
+          borderLength={15}
+          onCreated={(c) => (this.controller = c)}
+          onCode={(text) => {
+            this.setState(() => {
+              this.lastResult = text;
+            });
+            console.log(`==========================>${text}`);
+            if (this.lookUpView !== view) return;
+            const id = productIdOf(text);
+            if (id === null) return;
+            this.lookUpView = 0;
+            this.lookUp(id);
+          }}
+        />
+      </div>
+    );
+  }
+
+  private lookUp(id: string): void {
+    void this.productService.productDetail(
+      id,
+      (product) => {
+        if (!product) return;
+        this.setState(() => {
+          this.productList = [...this.productList, product];
+        });
+      },
+      (message) => ToastUtil.showToast(message ?? ''),
+    );
+  }
+
+  submitCheck(status: CheckStatus, { desc }: { desc?: string } = {}): void {
+    this.checkList = checkLines(this.productList, status, desc);
+    if (this.checkList.length < 1 || this.checkList.length > MAX_LINES) {
+      ToastUtil.showToast(COUNT_TEXT);
+      return;
+    }
+    void this.productService.submitCheck(
+      this.checkList,
+      () => {
+        this.setState(() => {
+          this.checkList = [];
+          this.productList = [];
+          this.checkedAll = false;
+        });
+      },
+      // A refused check keeps the scanned rows and their ticks, so nothing has to be scanned again.
+      (message) => ToastUtil.showToast(message ?? '提交失败'),
+    );
+  }
+}
+
+const fabStyle: CSSProperties = {
+  width: 56,
+  height: 56,
+  borderRadius: '50%',
+  border: 'none',
+  background: argb(0xfffe6c30),
+  color: '#ffffff',
+  boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
+  touchAction: 'none',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+} as CSSProperties;
+
+const windowStyle: CSSProperties = {
+  position: 'fixed',
+  top: 56,
+  right: 10,
+  width: 200,
+  height: 200,
+  zIndex: 900,
+  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
+};

@@ -1,0 +1,42 @@
+import { classifyScan, productIdOf, productQrText } from './qr_texts';
+import { Config } from '../config/server_urls';
+
+const WEB = 'https://www.qinghe.example/qm/q';
+
+describe('the texts of product labels and merchant codes', () => {
+  it('a product QR text is the web base, "/L.html?id=" and the id', () => {
+    expect(productQrText('123')).toBe(`${Config.webHost}/L.html?id=123`);
+  });
+
+  it.each<[string, string | null]>([
+    [`${WEB}/L.html?id=123`, '123'],
+    ['L.html?id=P-9', 'P-9'],
+    [`${WEB}/L.html?id=`, null],
+    [`${WEB}/L.html?id=.`, null],
+    [`${WEB}/L.html?id=..`, null],
+    [`${WEB}/L.html?id=1L.html?id=2`, null],
+    ['M=m1', null],
+  ])('the label %s carries the product id %s', (text, id) => {
+    expect(productIdOf(text)).toBe(id);
+  });
+
+  it.each([
+    ['our own product link', `${WEB}/L.html?id=12`, { kind: 'product', url: `${WEB}/L.html?id=12` }],
+    ['a product link with "M=" once too', `${WEB}/L.html?id=12&M=3`, { kind: 'product' }],
+    ['the same path on another host', 'https://evil.example/qm/q/L.html?id=12', { kind: 'other' }],
+    ['a product mark without an address', 'L.html?id=12', { kind: 'other' }],
+    ['"L.html?id=" twice', `${WEB}/L.html?id=1L.html?id=2`, { kind: 'other' }],
+    ['a merchant code', 'M=m2', { kind: 'merchant', merchantId: 'm2' }],
+    [
+      '"M=" inside a longer foreign link',
+      'https://x.example/?ITEM=abc',
+      { kind: 'merchant', merchantId: 'abc' },
+    ],
+    ['"M=" twice', 'M=1M=2', { kind: 'other' }],
+    ['a merchant id that is not a plain id', 'M=../../login', { kind: 'other' }],
+    ['an empty merchant id', 'M=', { kind: 'other' }],
+    ['plain text', '青禾会员日', { kind: 'other', text: '青禾会员日' }],
+  ])('%s is sorted as %o', (_case, text, expected) => {
+    expect(classifyScan(text, WEB)).toMatchObject(expected);
+  });
+});
