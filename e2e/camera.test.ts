@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { T } from '../fake-server/shop/rows';
-import { api, cameraClip, navigate, onTop, startSignedIn, toast, top, writeQrClip } from './device_fixtures';
+import {
+  api,
+  cameraClip,
+  navigate,
+  onTop,
+  recordToasts,
+  startSignedIn,
+  top,
+  writeQrClip,
+} from './device_fixtures';
 import { expect, test as base } from './fixtures';
 
 /** Each worker's browser films its own clip file, rewritten before each camera start. */
@@ -107,6 +116,7 @@ test('the scanning check adds one row per label per press, and submits them', as
   clip,
   shot,
 }) => {
+  const toasts = await recordToasts(page);
   const token = await startSignedIn(page, server);
   const product = productInStock(server);
   clip(`${server.url}/qm/q/L.html?id=${product.id}`);
@@ -145,5 +155,5 @@ test('the scanning check adds one row per label per press, and submits them', as
     },
   ]);
   expect(await api(server, token, `/v1/ware/queryDetail/${product.id}`)).toBeTruthy();
-  await expect(toast(page, /./)).toHaveCount(0);
+  expect(await toasts()).toEqual([]);
 });

@@ -11,6 +11,23 @@ import { expect } from './fixtures';
 export const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
 export const toast = (page: Page, text: string | RegExp) => page.locator('.qh-toast', { hasText: text });
 
+/** Every toast text the page shows from its start on, however briefly. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    const seen = new WeakSet<Node>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.qh-toast'))
+        if (!seen.has(el)) {
+          seen.add(el);
+          w.__toasts.push(el.textContent ?? '');
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
 export async function onTop(page: Page, path: string | RegExp): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', path);
   // Let the slide-in finish before looking.

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { T } from '../fake-server/shop/rows';
 import type { FakeServer } from '../fake-server/server';
 import { FluroConvertUtil } from '../src/router/fluro_convert_util';
-import { EmulatedPrinter, navigate, onTop, startSignedIn, toast, top, api } from './device_fixtures';
+import { api, EmulatedPrinter, navigate, onTop, recordToasts, startSignedIn, top } from './device_fixtures';
 import { expect, test as base } from './fixtures';
 
 interface Product {
@@ -55,6 +55,7 @@ test('a clerk pairs the label printer, prints a label in acknowledged pieces, an
   printer,
   shot,
 }) => {
+  const toasts = await recordToasts(page);
   const token = await startSignedIn(page, server);
   const product = await productInStock(server, token);
   const bytes = labelBytes(product);
@@ -67,7 +68,7 @@ test('a clerk pairs the label printer, prints a label in acknowledged pieces, an
   await page.waitForTimeout(DIALOG_MS);
   await dialog.getByRole('button', { name: '确定' }).click();
   await onTop(page, '/print/setting');
-  await expect(toast(page, '蓝牙已开启')).toBeVisible();
+  await expect.poll(toasts).toContain('蓝牙已开启');
   // The browser allows no device yet: after the 5 s scan the page points at the refresh button.
   await expect(top(page).getByText('未找到打印机，点击右上角刷新按钮重新搜索')).toBeVisible({
     timeout: 8000,
@@ -106,12 +107,12 @@ test('a clerk pairs the label printer, prints a label in acknowledged pieces, an
   ).toBeVisible();
   await shot('printer-settings-connected');
   await top(page).getByRole('button', { name: '断开连接' }).click();
-  await expect(toast(page, '当前设备已断开连接')).toBeVisible();
+  await expect.poll(toasts).toContain('当前设备已断开连接');
   await expect(top(page).getByRole('button', { name: '断开连接' })).toHaveCount(0);
   await page.goBack();
   await onTop(page, /^\/product\/print/);
   await top(page).getByRole('button', { name: '确认打印' }).click();
-  await expect(toast(page, '当前打印机未连接请连接打印机后进行打印')).toBeVisible();
+  await expect.poll(toasts).toContain('当前打印机未连接请连接打印机后进行打印');
   expect(printer.received().length).toBe(2 * bytes.length);
 });
 
@@ -121,10 +122,11 @@ test('a printer that drops the link halfway through a label is reported, and pri
   printer,
   shot,
 }) => {
+  const toasts = await recordToasts(page);
   const token = await startSignedIn(page, server);
   const product = await productInStock(server, token);
   await navigate(page, '/print/setting');
-  await expect(toast(page, '蓝牙已开启')).toBeVisible();
+  await expect.poll(toasts).toContain('蓝牙已开启');
   await page.waitForTimeout(5500);
   await connect(page, printer);
   await onTop(page, '/index');
@@ -138,10 +140,10 @@ test('a printer that drops the link halfway through a label is reported, and pri
   // The link goes while the second piece is in the air: its write fails, then the link is gone.
   await printer.held[1](0x0e);
   await printer.dropLink();
-  await expect(toast(page, '打印机连接已断开')).toBeVisible();
+  await expect.poll(toasts).toContain('打印机连接已断开');
+  expect((await toasts()).some((t) => t.startsWith('打印失败：'))).toBe(true);
   await shot('printer-link-dropped');
-  await page.waitForTimeout(2500);
   await top(page).getByRole('button', { name: '确认打印' }).click();
-  await expect(toast(page, '当前打印机未连接请连接打印机后进行打印')).toBeVisible();
+  await expect.poll(toasts).toContain('当前打印机未连接请连接打印机后进行打印');
   expect(printer.writes).toHaveLength(2);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { T } from '../fake-server/shop/rows';
-import { navigate, startSignedIn, toast, top } from './device_fixtures';
+import { navigate, recordToasts, startSignedIn, top } from './device_fixtures';
 import { expect, test } from './fixtures';
 
 const rows = (page: Page) => top(page).getByTestId('check-row');
@@ -16,6 +16,7 @@ test('a clerk checks a batch as normal, the next one as abnormal with notes, and
 }) => {
   // Every product in stock is due, so batches follow one another.
   for (const p of T.products(server.store())) p.lastCheck = null;
+  const toasts = await recordToasts(page);
   await startSignedIn(page, server);
   await navigate(page, '/check/list');
   await expect(top(page).getByText('注：一批最多盘30个，确认后会自动进入下一批')).toBeVisible();
@@ -27,7 +28,7 @@ test('a clerk checks a batch as normal, the next one as abnormal with notes, and
   // Nothing ticked: nothing is sent.
   await top(page).getByRole('button', { name: '正常' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '请至少盘查一个商品')).toBeVisible();
+  await expect.poll(toasts).toContain('请至少盘查一个商品');
 
   await top(page).getByText('全选').click();
   await top(page).getByRole('button', { name: '正常' }).click();
@@ -63,7 +64,7 @@ test('a clerk checks a batch as normal, the next one as abnormal with notes, and
   await top(page).getByRole('button', { name: '异常' }).click();
   await page.getByRole('dialog').getByLabel('备注').fill('  外包装破损  ');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '盘点服务繁忙，请稍后再试')).toBeVisible();
+  await expect.poll(toasts).toContain('盘点服务繁忙，请稍后再试');
   await expect(top(page).locator('.adm-checkbox-checked')).toHaveCount(2);
   await top(page).getByRole('button', { name: '异常' }).click();
   await expect(page.getByRole('dialog').getByLabel('备注')).toHaveValue('  外包装破损  ');
