@@ -38,10 +38,13 @@ function ProductQr({ text }: { text: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     let live = true;
-    void qrModules(text).then((qr) => {
-      if (live && canvas.current)
-        drawQr(canvas.current, qr, QR_SIDE, QR_PADDING, window.devicePixelRatio || 1);
-    });
+    qrModules(text)
+      .then((qr) => {
+        if (live && canvas.current)
+          drawQr(canvas.current, qr, QR_SIDE, QR_PADDING, window.devicePixelRatio || 1);
+      })
+      // The preview goes without its code; the label itself comes from the server.
+      .catch((e: unknown) => console.log(String(e)));
     return () => {
       live = false;
     };
