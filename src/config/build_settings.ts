@@ -19,6 +19,11 @@ export const WX_UNIVERSAL_LINK: string = env.VITE_WX_UNIVERSAL_LINK || 'https://
 /** Shown to an account that may not open a shop; without a setting the bundled picture shows. */
 export const ANNOUNCEMENT_PICTURE: string = env.VITE_ANNOUNCEMENT_IMAGE_URL || noticePicture;
 
+/** Who runs the app and how to reach them, on the about page. */
+export const COMPANY_NAME: string = env.VITE_COMPANY_NAME || '青禾中古（上海）科技有限公司';
+export const CONTACT_EMAIL: string = env.VITE_CONTACT_EMAIL || 'service@qinghe.example';
+export const CONTACT_PHONE: string = env.VITE_CONTACT_PHONE || '400-820-1997';
+
 /** The terms and privacy pages of the web site. */
 export const termsUrl = (): string => `${Config.webHost}/term`;
 export const privacyUrl = (): string => `${Config.webHost}/private`;

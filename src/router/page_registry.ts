@@ -34,7 +34,8 @@ export interface PageArgs {
   };
   PrintSettingPage: NoArgs;
   ShareHomePage: NoArgs;
-  ProductShareImgPage: { json: string };
+  /** The chosen products as JSON text; none when the route had no list. */
+  ProductShareImgPage: { json: string | null };
   CheckListPage: NoArgs;
   ScannerCheck: NoArgs;
   ConsignmentPage: NoArgs;
@@ -111,6 +112,23 @@ export const pageRegistry: PageRegistry = {
   ),
   StaffOrderALLListPage: lazy(() =>
     import('../pages/staffpay/staff_order_list_pages').then((m) => ({ default: m.StaffOrderALLListPage })),
+  ),
+  AboutPage: lazy(() => import('../pages/user/about_page').then((m) => ({ default: m.AboutPage }))),
+  UserInfoPage: lazy(() => import('../pages/user/user_info_page').then((m) => ({ default: m.UserInfoPage }))),
+  MessagePage: lazy(() =>
+    import('../pages/user/message/message_page').then((m) => ({ default: m.MessagePage })),
+  ),
+  MessageDetailPage: lazy(() =>
+    import('../pages/user/message/message_detail_page').then((m) => ({ default: m.MessageDetailPage })),
+  ),
+  ConsignmentPage: lazy(() =>
+    import('../pages/consignment_page').then((m) => ({ default: m.ConsignmentPage })),
+  ),
+  ShareHomePage: lazy(() =>
+    import('../pages/share/share_home_page').then((m) => ({ default: m.ShareHomePage })),
+  ),
+  ProductShareImgPage: lazy(() =>
+    import('../pages/share/product_share_img_page').then((m) => ({ default: m.ProductShareImgPage })),
   ),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
   PrintSettingPage: lazy(() =>

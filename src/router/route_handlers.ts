@@ -70,7 +70,12 @@ export const productPrintHandler = new Handler((p) =>
 );
 export const printSettingHandler = plain('PrintSettingPage');
 export const shareHomeHandler = plain('ShareHomePage');
-export const shareImgHandler = new Handler((p) => page('ProductShareImgPage', { json: decoded(p, 'json') }));
+export const shareImgHandler = new Handler((p) => {
+  const json = optional(p, 'json');
+  return page('ProductShareImgPage', {
+    json: json === null ? null : FluroConvertUtil.fluroCnParamsDecode(json),
+  });
+});
 export const costListHandler = plain('CostListPage');
 export const costEditHandler = new Handler((p) =>
   page('CostEditPage', { id: optional(p, 'id'), name: decoded(p, 'name') }),

@@ -15,14 +15,16 @@ export interface SharedPhotoStyleProps {
 /** The share card: the product's picture with its name over the bottom and its price over the top. */
 export function SharedPhotoStyle({ imgUrl, name, price }: SharedPhotoStyleProps) {
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div data-share-card style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <img
         src={sharePictureUrl(imgUrl)}
         alt=""
+        crossOrigin="anonymous"
         draggable={false}
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <div
+        data-share-name
         style={{
           position: 'absolute',
           left: 0,
@@ -40,6 +42,7 @@ export function SharedPhotoStyle({ imgUrl, name, price }: SharedPhotoStyleProps)
         {name ?? ''}
       </div>
       <div
+        data-share-price
         style={{
           position: 'absolute',
           top: 0,

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import {
+  COMPANY_NAME,
+  CONTACT_EMAIL,
+  CONTACT_PHONE,
+  privacyUrl,
+  termsUrl,
+} from '../../config/build_settings';
+import { sp, sw } from '../../config/styles';
+import { appVersion } from '../../platform/app_version';
+import { crashReporter } from '../../platform/crash_report';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { DividerLineWidget } from '../../widgets/divider_line';
+import { ItemTextWidget } from '../../widgets/rows';
+
+type NoArgs = Record<string, never>;
+
+const LINK_BLUE = '#2196f3';
+
+/** Who runs the app, how to reach them, the installed version and the agreements. */
+export class AboutPage extends BaseWidget<NoArgs> {
+  getState() {
+    return _AboutPageState;
+  }
+}
+
+export class _AboutPageState extends BaseWidgetState<NoArgs> {
+  appVersion: string | null = null;
+
+  override getTitle(): string {
+    return '关于我们';
+  }
+
+  override onCreate(): void {
+    void this._getCurrentVersion();
+    this.pageStatus = PageStatus.CONTENT;
+  }
+
+  async _getCurrentVersion(): Promise<void> {
+    const version = await appVersion().versionName();
+    this.setState(() => (this.appVersion = version));
+  }
+
+  private sendTestReport(): void {
+    crashReporter().report('测试抛出异常', '', { test: 'ceshi' });
+    console.log('======>');
+  }
+
+  override displayBuild(): ReactNode {
+    const link = (text: string, url: () => string) => (
+      <span
+        role="link"
+        style={{ color: LINK_BLUE }}
+        onClick={() => void NavigatorUtil.goWebView(text, url())}
+      >
+        {text}
+      </span>
+    );
+    return (
+      <div style={{ margin: sw(20), display: 'flex', flexDirection: 'column' }}>
+        <div style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: sp(20), marginBottom: sw(20) }}>公司信息</div>
+        <DividerLineWidget />
+        <ItemTextWidget label="公司" value={COMPANY_NAME} onTap={() => this.sendTestReport()} />
+        <DividerLineWidget />
+        <ItemTextWidget label="邮箱" value={CONTACT_EMAIL} />
+        <DividerLineWidget />
+        <ItemTextWidget label="联系电话" value={CONTACT_PHONE} />
+        <DividerLineWidget />
+        <ItemTextWidget label="当前版本号" value={this.appVersion ?? 'NULL'} />
+        <DividerLineWidget />
+        <div style={{ margin: sw(15), textAlign: 'center', color: '#9e9e9e', fontSize: sp(14) }}>
+          {link('用户协议', termsUrl)}和{link('隐私协议', privacyUrl)}
+        </div>
+      </div>
+    );
+  }
+}
