@@ -1,37 +1,12 @@
 import type { Page } from '@playwright/test';
 import { staffOrders, type StaffOrderRow } from '../fake-server/seed/service_orders';
 import type { FakeServer } from '../fake-server/server';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
+import { onTop, signIn as signInAt, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** The app with payment fakes: see e2e/harness/app_main.ts. */
 const APP = '/e2e/harness/app.html';
-
-const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
-const toast = (page: Page, text: string) => page.locator('.qh-toast', { hasText: text });
-
-/** Waits until the page of this path (whatever its query) is on top and still. */
-async function onTop(page: Page, path: string): Promise<void> {
-  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^${escaped}(\\?|$)`));
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(APP);
-  await onTop(page, '/login');
-  await top(page).getByText('账号登录').tap();
-  await onTop(page, '/accountLoginPage');
-  await top(page).getByLabel('手机号', { exact: true }).fill(DEMO_MOBILE);
-  await top(page).getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await top(page).getByRole('button', { name: '登录', exact: true }).tap();
-  await onTop(page, '/index');
-  await expect(top(page).getByTestId('banner').locator('img').first()).toBeVisible();
-}
+const signIn = (page: Page) => signInAt(page, APP);
 
 const orders = (server: FakeServer) => staffOrders(server.store());
 const newest = (server: FakeServer): StaffOrderRow => orders(server)[orders(server).length - 1];

@@ -191,8 +191,9 @@ export class _MessagePageState extends BaseWidgetState<NoArgs> {
       FRIEND_ANSWERS.map(({ text, relationResults }) => ({
         text,
         onPress: (close: () => void) => {
-          void this._dealRequest(message.id, relationResults);
+          // Heard before the server answers, whatever it answers.
           messageEventBus.fire(new MessageEvent(-1));
+          void this._dealRequest(message.id, relationResults);
           close();
         },
       })),

@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
+import { expect } from './fixtures';
+
+/** The page on top of the navigator. */
+export const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
+export const toast = (page: Page, text: string) => page.locator('.qh-toast', { hasText: text });
+
+/** Waits until the page of this path (whatever its query) is on top and still. */
+export async function onTop(page: Page, path: string): Promise<void> {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^${escaped}(\\?|$)`));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** Opens the app at `entry` and signs in as the demo owner by password, up to home with its banner. */
+export async function signIn(page: Page, entry = '/'): Promise<void> {
+  await page.goto(entry);
+  await onTop(page, '/login');
+  await top(page).getByText('账号登录').tap();
+  await onTop(page, '/accountLoginPage');
+  await top(page).getByLabel('手机号', { exact: true }).fill(DEMO_MOBILE);
+  await top(page).getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await top(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await onTop(page, '/index');
+  await expect(top(page).getByTestId('banner').locator('img').first()).toBeVisible();
+}
