@@ -147,6 +147,8 @@ describe('the pages the routes build', () => {
     [`/cost/edit?name=${enc('旧表')}`, 'CostEditPage', { id: null, name: '旧表' }],
     [`/cost/edit?name=${enc('旧表')}&id=4`, 'CostEditPage', { id: '4', name: '旧表' }],
     [`/share/img?json=${enc('[{"id":"1"}]')}`, 'ProductShareImgPage', { json: '[{"id":"1"}]' }],
+    // The page itself says that there is nothing to show.
+    ['/share/img', 'ProductShareImgPage', { json: null }],
     [`/order/create/info?json=${enc('[]')}`, 'OrderCreateInfoPage', { json: '[]' }],
     [
       `/webView?title=${enc('此为第三方二维码，请谨防诈骗！')}&&url=${enc('https://a.example/p?x=1&y=/2')}`,
@@ -220,7 +222,7 @@ describe('the pages the routes build', () => {
   it.each([
     ['a required id that is missing', '/order/detail'],
     ['a required id that is missing on the success page', '/order/success?x=1'],
-    ['a decoded value that is missing', '/share/img'],
+    ['a decoded value that is missing', '/webView'],
     ['a decoded value that is not a byte list', '/share/img?json=abc'],
     ['a decoded value that is not UTF-8', '/order/create/info?json=[255]'],
     ['one decoded value of two missing', `/webView?title=${enc('t')}`],
