@@ -22,17 +22,19 @@ export interface AppBarProps {
   /** A view under the title row (tab bars). */
   bottom?: ReactNode;
   dark: boolean;
+  /** In place of the white or black of the light or dark bar. */
+  background?: string;
 }
 
 const BAR_HEIGHT = 48;
 
-export function AppBar({ title, leading, onBack, actions, bottom, dark }: AppBarProps) {
+export function AppBar({ title, leading, onBack, actions, bottom, dark, background }: AppBarProps) {
   const color = dark ? '#ffffff' : '#000000';
   return (
     <header
       style={{
         flexShrink: 0,
-        background: dark ? '#000000' : '#ffffff',
+        background: background ?? (dark ? '#000000' : '#ffffff'),
         color,
         paddingTop: 'env(safe-area-inset-top)',
         position: 'relative',

@@ -85,9 +85,7 @@ export function ScanPage() {
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <div style={{ background: argb(0xffe9e7eb) }}>
-        <AppBar title="扫码" onBack={() => NavigatorUtil.pop()} dark={false} />
-      </div>
+      <AppBar title="扫码" onBack={() => NavigatorUtil.pop()} dark={false} background={argb(0xffe9e7eb)} />
       <QrScannerView
         style={{ flex: 8 }}
         facing="back"
