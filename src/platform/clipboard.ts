@@ -2,6 +2,8 @@
 
 export interface Clipboard {
   setText(text: string): Promise<void>;
+  /** The plain text on the clipboard; null when there is none or the browser does not tell. */
+  getText(): Promise<string | null>;
 }
 
 function copyWithSelection(text: string): void {
@@ -29,6 +31,15 @@ export class BrowserClipboard implements Clipboard {
     }
     copyWithSelection(text);
   }
+
+  async getText(): Promise<string | null> {
+    try {
+      return (await navigator.clipboard?.readText?.()) ?? null;
+    } catch {
+      // Refused (no permission, no user gesture): as good as an empty clipboard.
+      return null;
+    }
+  }
 }
 
 export class FakeClipboard implements Clipboard {
@@ -40,6 +51,10 @@ export class FakeClipboard implements Clipboard {
 
   async setText(text: string): Promise<void> {
     this.texts.push(text);
+  }
+
+  async getText(): Promise<string | null> {
+    return this.text ?? null;
   }
 }
 
