@@ -130,6 +130,14 @@ export const pageRegistry: PageRegistry = {
   ProductShareImgPage: lazy(() =>
     import('../pages/share/product_share_img_page').then((m) => ({ default: m.ProductShareImgPage })),
   ),
+  ProductListPage: lazy(() =>
+    import('../pages/product/product_list_page').then((m) => ({ default: m.ProductListPage })),
+  ),
+  ProductDetailPage: lazy(() =>
+    import('../pages/product/product_detail_page').then((m) => ({ default: m.ProductDetailPage })),
+  ),
+  FavoritePage: lazy(() => import('../pages/user/favorite_page').then((m) => ({ default: m.FavoritePage }))),
+  PhotoViewPage: lazy(() => import('../pages/photo_view_page').then((m) => ({ default: m.PhotoViewPage }))),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
   PrintSettingPage: lazy(() =>
     import('../pages/product/print_setting_page').then((m) => ({ default: m.PrintSettingPage })),

@@ -1,0 +1,93 @@
+import { useRef, useState } from 'react';
+import { ImageViewer } from 'antd-mobile';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faDownload } from '@fortawesome/free-solid-svg-icons';
+import { AppBar } from '../base/scaffold';
+import { gallerySaver } from '../platform/gallery_save';
+import { useRoute } from '../router/stack_navigator';
+import { NavigatorUtil } from '../utils/navigator_util';
+import { ToastUtil } from '../utils/toast_util';
+import { watermarkedUrl } from '../utils/wechat_sharing';
+import './photo_view_page.css';
+
+const SAVE_QUALITY = 60;
+const SAVE_NAME = 'qinghe';
+
+/** Fetches the watermarked picture with a plain GET and puts it in the gallery; false when either fails. */
+export async function savePhoto(address: string): Promise<boolean> {
+  const url = watermarkedUrl(address);
+  console.log(url);
+  try {
+    const bytes = await gallerySaver().download(url);
+    const saved: unknown = await gallerySaver().saveImage(bytes, { quality: SAVE_QUALITY, name: SAVE_NAME });
+    return saved !== false;
+  } catch {
+    return false;
+  }
+}
+
+export interface PhotoViewPageProps {
+  urls: (string | null)[] | null;
+  index: number;
+}
+
+/** Photos full screen: swipe between them, pinch to zoom, save the one on screen. */
+export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
+  const route = useRoute();
+  const photos = useRef((urls ?? []).map((u) => u ?? '')).current;
+  const photoCount = photos.length;
+  const first = Math.min(Math.max(index, 0), Math.max(photoCount - 1, 0));
+  const current = useRef(first);
+  const [pageNumber, setPageNumber] = useState(first + 1);
+
+  const onPageChanged = (i: number) => {
+    current.current = i;
+    setPageNumber(i + 1);
+  };
+
+  const save = async () => {
+    const address = photos[current.current];
+    if (address === undefined) return;
+    ToastUtil.showToast((await savePhoto(address)) ? '已经保存到相册！' : '保存失败，请重试');
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+      <AppBar
+        dark
+        title={`${pageNumber} / ${photoCount}`}
+        onBack={route?.canPop ? () => NavigatorUtil.pop() : undefined}
+        actions={[
+          <button
+            key="save"
+            type="button"
+            aria-label="保存图片"
+            onClick={() => void save()}
+            style={{
+              marginRight: 5,
+              border: 'none',
+              background: 'none',
+              color: '#fff',
+              fontSize: 20,
+              padding: '0 12px',
+              height: '100%',
+            }}
+          >
+            <FontAwesomeIcon icon={faDownload} />
+          </button>,
+        ]}
+      />
+      <div className="photo-view-body" style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        {photoCount > 0 && (
+          <ImageViewer.Multi
+            visible
+            getContainer={null}
+            images={photos}
+            defaultIndex={first}
+            onIndexChange={onPageChanged}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

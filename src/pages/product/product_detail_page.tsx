@@ -1,0 +1,361 @@
+import { createRef, Fragment, type CSSProperties, type ReactNode } from 'react';
+import type { SwiperRef } from 'antd-mobile';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faStar as faStarOutline } from '@fortawesome/free-regular-svg-icons';
+import {
+  faArrowDown,
+  faArrowUp,
+  faFileInvoice,
+  faPenToSquare,
+  faPrint,
+  faShareNodes,
+  faStar,
+  faTrashCan,
+} from '@fortawesome/free-solid-svg-icons';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { Config } from '../../config/server_urls';
+import { sh, sp, sw } from '../../config/styles';
+import { FavoriteQO } from '../../model/favorite_qo';
+import { ProductVO } from '../../model/product_vo';
+import { ProductService } from '../../service/product_service';
+import { CommonUtil } from '../../utils/common_util';
+import { ConstantUtil } from '../../utils/constant_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { WXShare } from '../../utils/wechat_sharing';
+import { BannerWidget } from '../../widgets/galleries';
+import { Permissions } from '../../widgets/permission_guard';
+import { DoubleText } from '../../widgets/rows';
+import { DividerLineWidget, ExamIndexIconButton } from '../../widgets/small_pieces';
+import { Global } from '../../config/global';
+import { printPriceText } from './product_filters';
+
+const SOLD = 5;
+const ON_SALE = 1;
+const MIN_NOTES = 4;
+
+const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: `${sw(10)} ${sw(10)} 0` };
+
+const yuan = (fen: number | null) => CommonUtil.formatMoney((fen ?? 0) / 100);
+
+export interface ProductDetailPageProps {
+  id: string | null;
+}
+
+/** One product of the shop and the actions on it. */
+export class ProductDetailPage extends BaseWidget<ProductDetailPageProps> {
+  getState() {
+    return ProductDetailPageState;
+  }
+}
+
+interface Action {
+  label: string;
+  icon: IconDefinition;
+  press: () => void;
+}
+
+export class ProductDetailPageState extends BaseWidgetState<ProductDetailPageProps> {
+  private readonly productService = new ProductService();
+  productVO: ProductVO | null = null;
+  isFavorite = false;
+  /** The delete dialog's notes; kept for the next opening. */
+  notes = '';
+  readonly carouselController = createRef<SwiperRef>();
+  /** Settles once the delete dialog has closed: the page is popped only after it. */
+  private deleteDialog: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  override onCreate(): void {
+    this.tag = 'ProductDetailPage';
+    this._getProductDetail();
+  }
+
+  override onDestroy(): void {
+    this.closed = true;
+  }
+
+  override getTitle(): string {
+    return '商品详情';
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <button
+        key="share"
+        type="button"
+        aria-label="分享"
+        onClick={() => this.share()}
+        style={{ border: 'none', background: 'none', padding: '0 14px', height: '100%', fontSize: 22 }}
+      >
+        <FontAwesomeIcon icon={faShareNodes} style={{ color: '#757575' }} />
+      </button>,
+    ];
+  }
+
+  favoriteIcon(flag: boolean): ReactNode {
+    return (
+      <FontAwesomeIcon
+        icon={flag ? faStar : faStarOutline}
+        data-favorite={flag}
+        style={{ width: sw(32), height: sw(32), color: flag ? '#F44336' : '#000' }}
+      />
+    );
+  }
+
+  _getProductDetail(): Promise<void> {
+    return this.productService.productDetail(
+      this.props.id,
+      (product) => {
+        console.log('detail load complete');
+        this.setState(() => {
+          this.productVO = product;
+          this.isFavorite = product?.isFavorite ?? false;
+          // A product the server no longer knows shows the no-data view.
+          this.pageStatus = product ? PageStatus.CONTENT : PageStatus.NO_DATA;
+        });
+      },
+      (message) => {
+        this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
+        if (message !== null) ToastUtil.showToast(message);
+      },
+    );
+  }
+
+  private share(): void {
+    const p = this.productVO;
+    // Nothing to share until the product has come.
+    if (!p) return;
+    const id = encodeURIComponent(p.id ?? '');
+    void WXShare.showBottom({
+      title: p.name ?? '',
+      url: `${Config.webHost}/L.html?id=${id}`,
+      miniProgramPath: `pages/product/detail/detail?id=${id}`,
+      image: (p.imgList ?? []).filter((u): u is string => u !== null),
+      describe: p.desc ?? '',
+      copyString: `${p.name ?? ''} 价格${yuan(p.price)}元`,
+    });
+  }
+
+  private toggleFavorite(): void {
+    const product = this.productVO;
+    if (!product) return;
+    let now = false;
+    this.setState(() => {
+      this.isFavorite = !this.isFavorite;
+      now = this.isFavorite;
+    });
+    const command = FavoriteQO.forProduct(product.id);
+    const fail = (message: string | null) => {
+      // The star goes back to what the server still holds.
+      this.setState(() => (this.isFavorite = !now));
+      if (message !== null) ToastUtil.showToast(message);
+    };
+    if (now) void this.productService.addFavorite(command, () => {}, fail);
+    else void this.productService.deleteFavorite(command, () => {}, fail);
+  }
+
+  private changeState(state: number): void {
+    const product = new ProductVO({ id: this.productVO?.id ?? null, state });
+    void this.productService
+      .updateState(
+        product,
+        (text) => ToastUtil.showToast(text),
+        (message) => {
+          if (message !== null) ToastUtil.showToast(message);
+        },
+      )
+      .then(() => this._getProductDetail());
+  }
+
+  private confirmState(state: number): void {
+    const word = state === ON_SALE ? '上架' : '下架';
+    ToastUtil.showCenterTipsAlter(() => this.changeState(state), '温馨提示', `请确定是否${word}当前商品`);
+  }
+
+  _showDeleteDialog(): void {
+    this.deleteDialog = ToastUtil.showCenterInputAlert(
+      () => {
+        if (this.notes.trim().length < MIN_NOTES) {
+          ToastUtil.showToast('请至少输入4个字');
+          return;
+        }
+        this.deleteWare();
+      },
+      '是否要删除当前商品？',
+      <input
+        aria-label="备注"
+        placeholder="请输入备注"
+        defaultValue={this.notes}
+        onChange={(e) => (this.notes = e.target.value)}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          height: 36,
+          padding: '0 8px',
+          fontSize: 15,
+          border: '1px solid #E0E0E0',
+          borderRadius: 6,
+          outline: 'none',
+        }}
+      />,
+    );
+  }
+
+  deleteWare(): void {
+    let deleted = false;
+    const request = this.productService.deleteProduct(
+      this.productVO?.id ?? null,
+      this.notes,
+      () => {
+        deleted = true;
+        ToastUtil.showToast('删除成功！');
+      },
+      // The product is still there: say why and stay on it.
+      (message) => {
+        if (message !== null) ToastUtil.showToast(message);
+      },
+    );
+    void Promise.all([request, this.deleteDialog]).then(() => {
+      if (deleted && !this.closed) NavigatorUtil.pop(true);
+    });
+  }
+
+  private async openThenReload(open: () => Promise<unknown>): Promise<void> {
+    await open();
+    if (!this.closed) void this._getProductDetail();
+  }
+
+  private actions(product: ProductVO): Action[] {
+    const has = (code: string) => Global.permissionList.includes(code);
+    const name = product.name ?? '';
+    const list: Action[] = [];
+    if (has(Permissions.EDITWARE)) {
+      list.push({
+        label: '编辑',
+        icon: faPenToSquare,
+        press: () => void this.openThenReload(() => NavigatorUtil.goProductEditPage(product.id, name)),
+      });
+      list.push(
+        product.state === ON_SALE
+          ? { label: '下架', icon: faArrowDown, press: () => this.confirmState(0) }
+          : { label: '上架', icon: faArrowUp, press: () => this.confirmState(ON_SALE) },
+      );
+    }
+    if (has(Permissions.DELETEWARE))
+      list.push({ label: '删除', icon: faTrashCan, press: () => this._showDeleteDialog() });
+    list.push({
+      label: '打印',
+      icon: faPrint,
+      press: () =>
+        void NavigatorUtil.goProductPrintPage(
+          name,
+          product.id,
+          printPriceText(product.price),
+          product.printCode,
+        ),
+    });
+    if (has(Permissions.INSERTORDER))
+      list.push({
+        label: '开单',
+        icon: faFileInvoice,
+        press: () => void this.openThenReload(() => NavigatorUtil.goOrderCreateInfoPage([product])),
+      });
+    return list;
+  }
+
+  override displayBottom(): ReactNode {
+    const product = this.productVO;
+    if (!product || product.state === SOLD) return null;
+    return (
+      <nav
+        aria-label="商品操作"
+        style={{
+          minHeight: sh(55),
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          background: '#fff',
+          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        {this.actions(product).map((a) => (
+          <ExamIndexIconButton
+            key={a.label}
+            label={a.label}
+            onTap={a.press}
+            icon={<FontAwesomeIcon icon={a.icon} style={{ color: '#3B3B3B', fontSize: sp(20) }} />}
+          />
+        ))}
+      </nav>
+    );
+  }
+
+  override displayBuild(): ReactNode {
+    const p = this.productVO;
+    if (!p) return null;
+    const pictures = (p.imgList ?? []).filter((u): u is string => u !== null);
+    const rows: [string, string | null, boolean?][] = [
+      ['编号', p.id, true],
+      ['分类', p.categoryName],
+      ['商品类型', ConstantUtil.displayProductType(p.type) ?? null],
+      ['商品数量', p.count === null ? null : `X ${p.count}`],
+      ['分享类型', ConstantUtil.displayProductShareState(p.share) ?? null],
+      ['所有人', p.ownerName],
+      ['创建时间', p.createdAt],
+      ['商品状态', ConstantUtil.displayProductState(p.state) ?? null],
+      ['商品描述', p.desc],
+    ];
+    return (
+      <div style={{ paddingBottom: sw(10) }}>
+        <BannerWidget
+          bannerData={pictures}
+          viewHeight={sh(275)}
+          swiperController={this.carouselController}
+          onTap={(index) => void NavigatorUtil.goPhotoView(pictures, index)}
+        />
+        <section style={{ ...card, display: 'flex', alignItems: 'center', padding: sw(12) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 }}>
+              <span style={{ color: '#F44336', fontWeight: 700, fontSize: sp(20) }}>¥{yuan(p.price)} </span>
+              {p.peerPrice !== null && (
+                <span style={{ color: '#FF9800', fontSize: sp(15) }}>友商价格：¥{yuan(p.peerPrice)}</span>
+              )}
+            </div>
+            <h2 style={{ margin: '6px 0 0', fontSize: sp(20), fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {p.name ?? ''}
+            </h2>
+          </div>
+          <button
+            type="button"
+            aria-label="收藏"
+            aria-pressed={this.isFavorite}
+            onClick={() => this.toggleFavorite()}
+            style={{
+              border: 'none',
+              background: 'none',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 2,
+              padding: '0 4px',
+            }}
+          >
+            {this.favoriteIcon(this.isFavorite)}
+            <span style={{ fontSize: sp(13), color: '#333' }}>收藏</span>
+          </button>
+        </section>
+        <section style={{ ...card, padding: `${sw(4)} ${sw(8)}` }} aria-label="商品信息">
+          {rows.map(([label, value, selectable], i) => (
+            <Fragment key={label}>
+              {i > 0 && <DividerLineWidget />}
+              <DoubleText label={label} value={value} selectable={selectable} />
+            </Fragment>
+          ))}
+        </section>
+      </div>
+    );
+  }
+}
