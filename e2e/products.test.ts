@@ -174,7 +174,7 @@ test('a new user finds, changes, favourites, views and deletes products', async 
     page.waitForEvent('download'),
     top(page).getByRole('button', { name: '保存图片' }).click(),
   ]);
-  expect(download.suggestedFilename()).toMatch(/^qinghe\./);
+  expect(download.suggestedFilename()).toBe('qinghe.jpg');
   expect((await pictureRequest).headers()['btoken']).toBeUndefined();
   await expect(toast(page, '已经保存到相册！')).toBeVisible();
   await top(page).getByRole('button', { name: '返回' }).click();

@@ -3,7 +3,7 @@ import { ImageViewer } from 'antd-mobile';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faDownload } from '@fortawesome/free-solid-svg-icons';
 import { AppBar } from '../base/scaffold';
-import { gallerySaver } from '../platform/gallery_save';
+import { galleryFailureText, savePictureFrom } from '../platform/gallery_save';
 import { useRoute } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
@@ -13,17 +13,12 @@ import './photo_view_page.css';
 const SAVE_QUALITY = 60;
 const SAVE_NAME = 'qinghe';
 
-/** Fetches the watermarked picture with a plain GET and puts it in the gallery; false when either fails. */
-export async function savePhoto(address: string): Promise<boolean> {
+/** Fetches the watermarked picture with a plain GET, puts it in the gallery and says how that went. */
+export async function savePhoto(address: string): Promise<void> {
   const url = watermarkedUrl(address);
   console.log(url);
-  try {
-    const bytes = await gallerySaver().download(url);
-    const saved: unknown = await gallerySaver().saveImage(bytes, { quality: SAVE_QUALITY, name: SAVE_NAME });
-    return saved !== false;
-  } catch {
-    return false;
-  }
+  const result = await savePictureFrom(url, { quality: SAVE_QUALITY, name: SAVE_NAME });
+  ToastUtil.showToast(result.ok ? '已经保存到相册！' : galleryFailureText(result));
 }
 
 export interface PhotoViewPageProps {
@@ -48,7 +43,7 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
   const save = async () => {
     const address = photos[current.current];
     if (address === undefined) return;
-    ToastUtil.showToast((await savePhoto(address)) ? '已经保存到相册！' : '保存失败，请重试');
+    await savePhoto(address);
   };
 
   return (

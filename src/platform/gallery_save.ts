@@ -81,6 +81,21 @@ function extensionOf(type: string): string {
   return 'jpg';
 }
 
+const SVG = 'image/svg+xml';
+
+/** Drawings cannot be made bitmaps directly: they are decoded by an image element, at their own size. */
+async function decodeSvg(blob: Blob): Promise<HTMLImageElement> {
+  const href = URL.createObjectURL(blob);
+  try {
+    const image = new Image();
+    image.src = href;
+    await image.decode();
+    return image;
+  } finally {
+    URL.revokeObjectURL(href);
+  }
+}
+
 /**
  * Re-encodes as JPEG at the quality asked for, on white (a PNG's transparent corners stay light).
  * Where the browser cannot decode pictures the bytes are kept as they came.
@@ -88,7 +103,7 @@ function extensionOf(type: string): string {
 async function toJpeg(blob: Blob, quality: number): Promise<Blob> {
   if (typeof createImageBitmap !== 'function') return blob;
   // Throws for bytes that are not a picture: they must not be saved as one.
-  const bitmap = await createImageBitmap(blob);
+  const bitmap = blob.type === SVG ? await decodeSvg(blob) : await createImageBitmap(blob);
   const canvas = document.createElement('canvas');
   canvas.width = bitmap.width;
   canvas.height = bitmap.height;
@@ -97,7 +112,7 @@ async function toJpeg(blob: Blob, quality: number): Promise<Blob> {
   context.fillStyle = '#fff';
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(bitmap, 0, 0);
-  bitmap.close();
+  if ('close' in bitmap) bitmap.close();
   return new Promise((resolve) =>
     canvas.toBlob((jpeg) => resolve(jpeg ?? blob), 'image/jpeg', quality / 100),
   );

@@ -27,7 +27,8 @@ import { WXShare } from '../../utils/wechat_sharing';
 import { BannerWidget } from '../../widgets/galleries';
 import { Permissions } from '../../widgets/permission_guard';
 import { DoubleText } from '../../widgets/rows';
-import { DividerLineWidget, ExamIndexIconButton } from '../../widgets/small_pieces';
+import { DividerLineWidget } from '../../widgets/divider_line';
+import { ExamIndexIconButton } from '../../widgets/icon_label_button';
 import { Global } from '../../config/global';
 import { printPriceText } from './product_filters';
 
@@ -293,9 +294,9 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
     );
   }
 
-  override displayBuild(): ReactNode {
+  override displayBuild(noData?: ReactNode): ReactNode {
     const p = this.productVO;
-    if (!p) return null;
+    if (!p) return noData;
     const pictures = (p.imgList ?? []).filter((u): u is string => u !== null);
     const rows: [string, string | null, boolean?][] = [
       ['编号', p.id, true],

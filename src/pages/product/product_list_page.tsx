@@ -10,7 +10,8 @@ import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { BaseTagBean, FilletSelect, SideScreen, TagStyle } from '../../widgets/choice_widgets';
+import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { SideScreen } from '../../widgets/side_screen';
 import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { ProductItem } from '../../widgets/product_tiles';
@@ -75,6 +76,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
   maxPriceText = '';
   sortTypeText: string | null = null;
   sortOrderText: string | null = null;
+  private categoriesFailed = false;
   private readonly commonService = new CommonService();
   private readonly productService = new ProductService();
 
@@ -86,7 +88,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
         ? this.productService.listProducts(this.productQO, onSuccess, onFail)
         : this.productService.listAllProducts(this.productQO, onSuccess, onFail);
     },
-    { pageSize: PAGE_SIZE, loadingOnReset: true },
+    { pageSize: PAGE_SIZE },
   );
 
   get productList(): ProductVO[] {
@@ -131,8 +133,18 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
           this.categoryTags.push(new BaseTagBean(category.name ?? '', false, id));
         }
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () =>
+        this.setState(() => {
+          this.categoriesFailed = true;
+          this.pageStatus = PageStatus.SERVER_ERROR;
+        }),
     );
+  }
+
+  /** Without its categories the page stays on the server-error view, whatever the list brought. */
+  override baseBuild(): ReactNode {
+    if (this.categoriesFailed) this.pageStatus = PageStatus.SERVER_ERROR;
+    return super.baseBuild();
   }
 
   initShareStat(): void {
@@ -152,7 +164,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
     this.productQO.pageIndex = 0;
     this.productQO.pageCount = PAGE_SIZE;
     this.productQO.searchValue = this.searchText;
-    void this.paging.reload();
+    this.refresh();
   }
 
   priceSelect(): void {
@@ -181,9 +193,15 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
     });
   }
 
+  /** The first page of the query as it stands, behind the loading view. */
+  private refresh(): void {
+    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    void this.paging.reload();
+  }
+
   private confirm(): void {
     this.productQO.pageIndex = 0;
-    void this.paging.reload();
+    this.refresh();
     this.scaffoldKey.current?.closeEndDrawer();
   }
 

@@ -37,10 +37,13 @@ export class FavoritePageState extends BaseWidgetState<NoArgs> {
           console.log(`---->${result.pageInfo?.pageCount ?? null}`);
           onSuccess(result);
         },
-        onFail,
+        (message) => {
+          onFail(message);
+          if (message !== null) ToastUtil.showToast(message);
+        },
       );
     },
-    { pageSize: PAGE_SIZE, toastOnFail: true },
+    { pageSize: PAGE_SIZE },
   );
 
   get productList(): ProductVO[] {
