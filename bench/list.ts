@@ -49,27 +49,27 @@ async function loadTo(page: Page, rows: number): Promise<void> {
   throw new Error(`the list did not reach ${rows} rows`);
 }
 
-/** Scrolls top to bottom by a fixed step each frame; the intervals between frames. */
-async function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(
-    ({ selector, step }) =>
-      new Promise<number[]>((resolve) => {
-        const el = document.querySelector(selector)!;
-        el.scrollTop = 0;
-        const intervals: number[] = [];
-        let last = 0;
-        const frame = (now: number) => {
-          if (last) intervals.push(now - last);
-          last = now;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(intervals);
-          el.scrollTop += step;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { selector: list, step: STEP_PX },
-  );
-}
+/**
+ * Scrolls top to bottom by a fixed step each frame and resolves with the intervals between frames.
+ * A plain script: the runner's transpiler would add helpers a page function cannot see.
+ */
+const SCROLL_SCRIPT = `
+new Promise((resolve) => {
+  const el = document.querySelector('${list}');
+  el.scrollTop = 0;
+  const intervals = [];
+  let last = 0;
+  const frame = (now) => {
+    if (last) intervals.push(now - last);
+    last = now;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(intervals);
+    el.scrollTop += ${STEP_PX};
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+const scrollFrames = (page: Page) => page.evaluate(SCROLL_SCRIPT) as Promise<number[]>;
 
 const browser = await launch();
 try {
@@ -83,7 +83,16 @@ try {
   await loadTo(page, 100);
   const nodesAt100 = await domNodes(page);
   await loadTo(page, ROWS);
-  await page.locator('.qh-route[aria-hidden="false"]').getByText('我是有底线的').waitFor();
+  // The last full page is followed by an empty one, which ends the list.
+  const end = page.locator('.qh-route[aria-hidden="false"]').getByText('我是有底线的');
+  for (let i = 0; i < 50 && !(await end.isVisible()); i++) {
+    await page.evaluate((selector) => {
+      const el = document.querySelector(selector)!;
+      el.scrollTop = el.scrollHeight;
+    }, list);
+    await page.waitForTimeout(100);
+  }
+  await end.waitFor();
   const nodesAt1000 = await domNodes(page);
 
   const cdp = await page.context().newCDPSession(page);

@@ -29,7 +29,7 @@ import { Permissions } from '../../widgets/permission_guard';
 import { DoubleText } from '../../widgets/rows';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
-import { Global } from '../../config/global';
+import { hasPermission } from '../../config/session';
 import { printPriceText } from './product_filters';
 
 const SOLD = 5;
@@ -229,10 +229,9 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
   }
 
   private actions(product: ProductVO): Action[] {
-    const has = (code: string) => Global.permissionList.includes(code);
     const name = product.name ?? '';
     const list: Action[] = [];
-    if (has(Permissions.EDITWARE)) {
+    if (hasPermission(Permissions.EDITWARE)) {
       list.push({
         label: '编辑',
         icon: faPenToSquare,
@@ -244,7 +243,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
           : { label: '上架', icon: faArrowUp, press: () => this.confirmState(ON_SALE) },
       );
     }
-    if (has(Permissions.DELETEWARE))
+    if (hasPermission(Permissions.DELETEWARE))
       list.push({ label: '删除', icon: faTrashCan, press: () => this._showDeleteDialog() });
     list.push({
       label: '打印',
@@ -257,7 +256,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
           product.printCode,
         ),
     });
-    if (has(Permissions.INSERTORDER))
+    if (hasPermission(Permissions.INSERTORDER))
       list.push({
         label: '开单',
         icon: faFileInvoice,
