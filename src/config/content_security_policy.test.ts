@@ -17,11 +17,13 @@ describe('contentSecurityPolicy', () => {
     expect(origins.every((o) => /^https?:\/\/[^/]+$/.test(o))).toBe(true);
   });
 
-  it('takes picture hosts and the guide picture, ignoring what is not an http(s) address', () => {
+  it("takes picture hosts and the bundled pictures' hosts, ignoring what is not an http(s) address", () => {
     const origins = remoteOrigins({
       VITE_IMAGE_HOSTS: ' https://img.shop.example  javascript:alert(1) data:,x https://cdn.shop.example/p/ ',
       VITE_GUIDE_IMAGE_URL: 'https://guide.shop.example/a.png',
+      VITE_ANNOUNCEMENT_IMAGE_URL: 'https://notice.shop.example/n.png',
     });
+    expect(origins).toContain('https://notice.shop.example');
     expect(origins).toEqual(expect.arrayContaining(['https://img.shop.example', 'https://cdn.shop.example']));
     expect(origins).toContain('https://guide.shop.example');
     expect(origins.join(' ')).not.toMatch(/javascript|data:/);

@@ -18,6 +18,7 @@ export interface PolicySettings {
   VITE_WEB_PROD_URL?: string;
   VITE_TEST_WEB_URL?: string;
   VITE_GUIDE_IMAGE_URL?: string;
+  VITE_ANNOUNCEMENT_IMAGE_URL?: string;
   /** The hosts of the pictures the API hands out, separated by spaces. */
   VITE_IMAGE_HOSTS?: string;
 }
@@ -39,6 +40,7 @@ export function remoteOrigins(settings: PolicySettings): string[] {
     settings.VITE_WEB_PROD_URL || DEFAULT_WEB_PROD_URL,
     settings.VITE_TEST_WEB_URL || DEFAULT_TEST_WEB_URL,
     settings.VITE_GUIDE_IMAGE_URL ?? '',
+    settings.VITE_ANNOUNCEMENT_IMAGE_URL ?? '',
     ...(settings.VITE_IMAGE_HOSTS ?? '').split(/\s+/),
   ];
   const origins = addresses.map(originOf).filter((o): o is string => o !== null);
