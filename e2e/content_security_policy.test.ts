@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { FluroConvertUtil } from '../src/router/fluro_convert_util';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
 import { expect, test } from './fixtures';
@@ -25,7 +27,7 @@ test('the app signs in, shows home with its pictures and a web page under its po
   const violations = await violationsOf(page);
   const response = await page.goto('/');
   const policy = response?.headers()['content-security-policy'] ?? '';
-  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("script-src 'self' 'unsafe-eval';");
   expect(policy).toContain("frame-ancestors 'none'");
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
 
@@ -83,4 +85,48 @@ test('script put into the page does not run: inline, in a handler or from anothe
   expect(refused).toContain('script-src-elem inline');
   expect(refused).toContain('script-src-attr inline');
   expect(refused).toContain(`script-src-elem ${foreign}`);
+});
+
+const builtAsset = (pattern: RegExp) =>
+  readdirSync(resolve(import.meta.dirname, '..', 'dist', 'assets')).find((f) => pattern.test(f));
+
+test('the picture converters start under the policy: the HEIC decoder and the compression worker', async ({
+  page,
+}) => {
+  const violations = await violationsOf(page);
+  const [decoder, worker] = [builtAsset(/^heic2any-.*\.js$/), builtAsset(/^image_compress_worker-.*\.js$/)];
+  expect([decoder, worker]).not.toContain(undefined);
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
+  // What the photo picker's converter meets with a file that only claims to be HEIC.
+  const decoded = await page.evaluate(async (file) => {
+    const exports = Object.values(await import(`./assets/${file}`)) as unknown[];
+    const decode = exports
+      .flatMap((e) => [e, (e as { default?: unknown } | null)?.default])
+      .find((e): e is (o: object) => Promise<unknown> => typeof e === 'function');
+    const blob = new Blob([new Uint8Array(64)], { type: 'image/heic' });
+    return Promise.race([
+      decode!({ blob, toType: 'image/jpeg' }).then(
+        () => 'decoded',
+        (e: unknown) => `refused: ${(e as { message?: string })?.message ?? e}`,
+      ),
+      new Promise<string>((done) => setTimeout(() => done('no answer'), 10_000)),
+    ]);
+  }, decoder!);
+  expect(decoded).toMatch(/^refused: .*format not supported/);
+
+  const compressed = await page.evaluate(async (file) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 8;
+    const png = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'));
+    const w = new Worker(`./assets/${file}`, { type: 'module' });
+    return new Promise<string>((done) => {
+      w.onmessage = (e: MessageEvent<{ blob?: Blob; error?: string }>) =>
+        done(e.data.blob ? e.data.blob.type : `error ${e.data.error}`);
+      w.onerror = () => done('not started');
+      w.postMessage({ image: png, quality: 95 });
+    });
+  }, worker!);
+  expect(compressed).toBe('image/jpeg');
+  expect(await violations()).toEqual([]);
 });

@@ -43,6 +43,6 @@ describe('the production build', () => {
     expect(meta).not.toBeNull();
     expect(meta!.index).toBeLessThan(html.indexOf('<script'));
     const scriptSrc = meta![1].split(';').find((d) => d.trim().startsWith('script-src'));
-    expect(scriptSrc?.trim()).toBe("script-src 'self'");
+    expect(scriptSrc?.trim().split(/\s+/).slice(1)).toEqual(["'self'", "'unsafe-eval'"]);
   });
 });

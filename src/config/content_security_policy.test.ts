@@ -31,7 +31,8 @@ describe('contentSecurityPolicy', () => {
 
   it('runs only the own scripts, and lets pictures and requests reach the named hosts only', () => {
     const policy = contentSecurityPolicy({ VITE_IMAGE_HOSTS: 'https://img.shop.example' });
-    expect(directive(policy, 'script-src')).toBe("script-src 'self'");
+    expect(directive(policy, 'script-src')?.split(' ').slice(1)).toEqual(["'self'", "'unsafe-eval'"]);
+    expect(directive(policy, 'worker-src')?.split(' ').slice(1)).toEqual(["'self'", 'blob:']);
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");
     for (const name of ['img-src', 'connect-src'])
       expect(directive(policy, name)?.split(' ')).toEqual(

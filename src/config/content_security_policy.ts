@@ -1,6 +1,6 @@
 /**
  * The Content-Security-Policy of the built app. The session token lives in web storage, so no
- * script may run but the app's own files: no inline script, no eval, no other origin. Pictures
+ * script may run but the app's own files: no inline script or handler, no other origin. Pictures
  * and requests may reach the API, web and picture hosts the build names; frames only show
  * http(s) pages (the web view). Styles stay open to inline use: the UI kit sets them at run time.
  */
@@ -51,8 +51,11 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const remote = remoteOrigins(settings);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
-    ['worker-src', "'self'"],
+    // The HEIC decoder is compiled code that builds functions from its own fixed strings, in a
+    // worker it starts from a blob. Eval gives injected markup no way to run: that still needs
+    // an inline script, a handler or a file from elsewhere, and all three stay refused.
+    ['script-src', "'self'", "'unsafe-eval'"],
+    ['worker-src', "'self'", 'blob:'],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', ...remote],
     ['connect-src', "'self'", ...remote],
