@@ -33,6 +33,8 @@ export function argb(value: number): string {
 export const AppColors = {
   /** Buttons and chosen chips. */
   accent: argb(0xffde722a),
+  /** A field's message and underline while its input is wrong. */
+  error: argb(0xffd32f2f),
   pageBackground: argb(0xffe9e7eb),
   text666: argb(0xff666666),
   text333: argb(0xff333333),

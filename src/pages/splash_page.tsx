@@ -4,7 +4,7 @@ import splashPicture from '../assets/images/outputs/splash_sprout.svg';
 import { AppBar } from '../base/scaffold';
 import { Global } from '../config/global';
 import { Config, Env } from '../config/server_urls';
-import { argb, sp, sw } from '../config/styles';
+import { AppColors, argb, sp, sw } from '../config/styles';
 import { VersionVO } from '../model/version_vo';
 import { appVersion } from '../platform/app_version';
 import { CRASH_REPORT_APP_IDS, crashReporter, reportUncaught } from '../platform/crash_report';
@@ -209,7 +209,7 @@ function DownloadView({ event }: { event: OtaEvent }) {
                 style={{
                   width: `${Math.min(Math.max(progress, 0), 1) * 100}%`,
                   height: '100%',
-                  background: argb(0xffde722a),
+                  background: AppColors.accent,
                 }}
               />
             </div>

@@ -2,6 +2,7 @@ import { useReducer, type CSSProperties } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { showModal } from '../base/modal';
+import { AppColors } from '../config/styles';
 
 /** Date picker kinds; none given means year, month and day. */
 export enum DateType {
@@ -171,7 +172,7 @@ export function dateDisplayText(value: Date, type?: DateType): string {
 const headerButton: CSSProperties = {
   padding: '8px 16px',
   fontSize: 16,
-  color: '#DE722A',
+  color: AppColors.accent,
   background: 'none',
   border: 'none',
 };

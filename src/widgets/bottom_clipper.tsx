@@ -7,11 +7,12 @@ export function bottomClipPath(width: number, height: number): string {
 
 export interface BottomClipperProps {
   children?: ReactNode;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** Clips its content to the curved-bottom header shape. */
-export function BottomClipper({ children, style }: BottomClipperProps) {
+export function BottomClipper({ children, className, style }: BottomClipperProps) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -27,7 +28,11 @@ export function BottomClipper({ children, style }: BottomClipperProps) {
   }, []);
 
   return (
-    <div ref={box} style={{ ...style, clipPath: size ? bottomClipPath(size.width, size.height) : undefined }}>
+    <div
+      ref={box}
+      className={className}
+      style={{ ...style, clipPath: size ? bottomClipPath(size.width, size.height) : undefined }}
+    >
       {children}
     </div>
   );

@@ -8,8 +8,6 @@ import { privacyUrl, termsUrl } from '../../config/build_settings';
 import type { CodeSender, MobileFieldState } from './login_hooks';
 import './login_widgets.css';
 
-const ACCENT = argb(0xffde722a);
-
 /** A tap outside the controls closes the keyboard. */
 export function onBlankTap(event: { target: EventTarget | null }): void {
   if (!isBlankTap(event)) return;
@@ -87,10 +85,10 @@ export function SignInField({
   trailing,
   inputRef,
 }: SignInFieldProps) {
-  const underline = error ? '#d32f2f' : 'rgba(0, 0, 0, 0.38)';
+  const underline = error ? AppColors.error : 'rgba(0, 0, 0, 0.38)';
   return (
     <label style={{ display: 'block', paddingTop: sh(10) }}>
-      <span style={{ display: 'block', fontSize: sp(12), color: error ? '#d32f2f' : argb(0xff757575) }}>
+      <span style={{ display: 'block', fontSize: sp(12), color: error ? AppColors.error : argb(0xff757575) }}>
         {label}
       </span>
       <span style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${underline}` }}>
@@ -188,7 +186,7 @@ const errorStyle: CSSProperties = {
   minHeight: sh(16),
   paddingTop: 2,
   fontSize: sp(12),
-  color: '#d32f2f',
+  color: AppColors.error,
 };
 
 const iconButton: CSSProperties = {
@@ -227,10 +225,10 @@ export function SendCodeButton({ sender, mobile }: { sender: CodeSender; mobile:
       style={{
         flexShrink: 0,
         padding: `${sw(4)} ${sw(8)}`,
-        border: `1px solid ${canSendCode ? ACCENT : argb(0xffbdbdbd)}`,
+        border: `1px solid ${canSendCode ? AppColors.accent : argb(0xffbdbdbd)}`,
         borderRadius: sw(12),
         background: '#ffffff',
-        color: canSendCode ? ACCENT : argb(0xff9e9e9e),
+        color: canSendCode ? AppColors.accent : argb(0xff9e9e9e),
         fontSize: sp(10),
         whiteSpace: 'nowrap',
       }}
@@ -261,7 +259,7 @@ export function SubmitButton({
           height: sh(40),
           border: 'none',
           borderRadius: sw(8),
-          background: ACCENT,
+          background: AppColors.accent,
           color: '#ffffff',
           fontSize: sp(20),
           display: 'flex',
@@ -344,8 +342,8 @@ export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
             height: sw(16),
             marginRight: sw(6),
             borderRadius: 3,
-            border: `2px solid ${agreed ? ACCENT : argb(0xff9e9e9e)}`,
-            background: agreed ? ACCENT : '#ffffff',
+            border: `2px solid ${agreed ? AppColors.accent : argb(0xff9e9e9e)}`,
+            background: agreed ? AppColors.accent : '#ffffff',
             color: '#ffffff',
             fontSize: sp(11),
             lineHeight: sw(14),

@@ -1,16 +1,14 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import guanyuwomenIcon from '../../assets/images/outputs/guanyuwomen.svg';
 import myOrderListIcon from '../../assets/images/outputs/myOrderList.svg';
 import shoucangIcon from '../../assets/images/outputs/shoucang.svg';
 import tuichuIcon from '../../assets/images/outputs/tuichu.svg';
-import userBackground from '../../assets/images/outputs/user_back_ground.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { showModal, type ModalHandle } from '../../base/modal';
 import { Global } from '../../config/global';
 import { hasMerchantId, signOutByUser } from '../../config/session';
-import { argb, sh, sp, sw } from '../../config/styles';
 import type { Subscription } from '../../event/event_bus';
 import { LoginEvent, loginEventBus } from '../../event/login_event';
 import { MessageEvent, messageEventBus } from '../../event/message_event';
@@ -28,6 +26,7 @@ import { BottomClipper } from '../../widgets/bottom_clipper';
 import { MessageButton, ScanButton } from '../../widgets/app_bar_icons';
 import { goLoginAfterSignOut } from '../login/sign_in_redirect';
 import { captureQrCard, drawQr, merchantQrText, qrModules, type QrModules } from './merchant_qr';
+import './user_page.css';
 
 /** Failure texts that mean the account may not see this page, as the server writes them. */
 const NO_PERMISSION_TEXTS = ['用户权限不足,请联系管理员', '系统未授权,请联系管理员'];
@@ -216,51 +215,35 @@ export class UserPageState extends BaseWidgetState {
   override displayBuild(): ReactNode {
     const staff = this.staffInfo;
     return (
-      <div style={{ overscrollBehavior: 'none' }}>
-        <div style={{ position: 'relative', padding: `${sw(450)} 0 ${sw(40)}` }}>
-          <BottomClipper style={headerStyle} />
-          <div style={{ ...layer(20), height: sw(120), ...avatarCardStyle }}>
+      <div className="qh-user">
+        <div className="qh-user-stack">
+          <BottomClipper className="qh-user-header" />
+          <div className="qh-user-layer qh-user-avatar-card">
             <div
               role="button"
               aria-label="头像"
               tabIndex={0}
               onClick={() => void NavigatorUtil.goUserInfoPage().then(() => this._getUserInfo())}
-              style={{
-                width: sw(80),
-                height: sw(80),
-                borderRadius: '50%',
-                overflow: 'hidden',
-                background: '#ffffff',
-              }}
+              className="qh-user-avatar"
             >
               <CachedImageWidget url={staff?.staffAvatar} width="100%" height="100%" />
             </div>
           </div>
-          <div style={{ ...layer(130), height: sw(100), ...nameCardStyle }}>
-            <div style={{ width: sw(60) }} />
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                minWidth: 0,
-                gap: sw(6),
-              }}
-            >
-              <span style={{ ...selectable, color: '#ffffff', fontWeight: 700, fontSize: sp(20) }}>
-                {staff?.name ?? ''}
-              </span>
+          <div className="qh-user-layer qh-user-name-card">
+            <div className="qh-user-side" />
+            <div className="qh-user-names">
+              <span className="qh-user-selectable qh-user-name">{staff?.name ?? ''}</span>
               {hasMerchantId() ? (
                 <span
                   role="button"
                   tabIndex={0}
                   onClick={() => this.copyMerchantId()}
-                  style={{ ...selectable, color: '#ffffff', fontSize: sp(12) }}
+                  className="qh-user-selectable qh-user-merchant-id"
                 >
                   当前商户ID：{Global.merchantId}
                 </span>
               ) : (
-                <span style={{ ...selectable, color: '#ffffff', fontSize: sp(12) }}>当前商户ID：</span>
+                <span className="qh-user-selectable qh-user-merchant-id">当前商户ID：</span>
               )}
             </div>
             {hasMerchantId() ? (
@@ -268,31 +251,31 @@ export class UserPageState extends BaseWidgetState {
                 type="button"
                 aria-label="商户二维码"
                 onClick={() => this._modeBottomSheet()}
-                style={qrButtonStyle}
+                className="qh-user-qr-button"
               >
                 <FontAwesomeIcon icon={faQrcode} />
               </button>
             ) : (
-              <div style={{ width: sw(60) }} />
+              <div className="qh-user-side" />
             )}
           </div>
-          <div style={{ ...layer(250), ...menuCardStyle }}>
+          <div className="qh-user-layer qh-user-menu-card">
             <IconTextArrowWidget imagePath={shoucangIcon} text="收藏夹" onTap={() => this._toFavorite()} />
-            <div style={dividerStyle} />
+            <div className="qh-user-divider" />
             <IconTextArrowWidget
               imagePath={myOrderListIcon}
               text="我的订单"
               onTap={() => this._toOrderList()}
             />
-            <div style={dividerStyle} />
+            <div className="qh-user-divider" />
             <IconTextArrowWidget
               imagePath={guanyuwomenIcon}
               text="关于我们"
               onTap={() => this._toAboutUs()}
             />
-            <div style={{ height: sw(5) }} />
+            <div className="qh-user-menu-end" />
           </div>
-          <div style={signOutCardStyle}>
+          <div className="qh-user-sign-out-card">
             <IconTextArrowWidget
               imagePath={tuichuIcon}
               text="退出登录"
@@ -334,119 +317,16 @@ function QrSheet({ text, onSave, onScan }: QrSheetProps) {
   }, [qr]);
 
   return (
-    <div style={sheetStyle}>
-      <div data-qr-text={text} style={qrCardStyle}>
-        <canvas
-          ref={canvas}
-          role="img"
-          aria-label="商户二维码"
-          style={{ width: QR_SIDE, height: QR_SIDE, display: 'block' }}
-        />
+    <div className="qh-user-sheet">
+      <div data-qr-text={text} className="qh-user-qr-card">
+        <canvas ref={canvas} role="img" aria-label="商户二维码" className="qh-user-qr-canvas" />
       </div>
-      <button type="button" disabled={!qr} onClick={() => qr && onSave(qr)} style={sheetButtonStyle}>
+      <button type="button" disabled={!qr} onClick={() => qr && onSave(qr)} className="qh-user-sheet-button">
         保存二维码
       </button>
-      <button type="button" onClick={onScan} style={sheetButtonStyle}>
+      <button type="button" onClick={onScan} className="qh-user-sheet-button">
         扫描二维码
       </button>
     </div>
   );
 }
-
-const layer = (top: number): CSSProperties => ({
-  position: 'absolute',
-  top: sw(top),
-  left: sw(10),
-  right: sw(10),
-});
-
-const selectable: CSSProperties = {
-  userSelect: 'text',
-  WebkitUserSelect: 'text',
-  maxWidth: '100%',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-
-const headerStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: sw(200),
-  background: 'linear-gradient(to bottom, #000000, rgba(0, 0, 0, 0.26))',
-};
-
-const avatarCardStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  backgroundColor: argb(0xfff68952),
-  backgroundImage: `url("${userBackground}")`,
-  backgroundSize: '100% auto',
-  backgroundRepeat: 'no-repeat',
-  borderRadius: '10px 10px 0 0',
-};
-
-const nameCardStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-evenly',
-  background: `linear-gradient(to bottom, ${argb(0xffe5926a)}, ${argb(0xffdc7c4e)}, ${argb(0xffe2672f)})`,
-  borderRadius: '0 0 10px 10px',
-};
-
-const qrButtonStyle: CSSProperties = {
-  width: sw(60),
-  border: 'none',
-  background: 'none',
-  color: '#ffffff',
-  fontSize: 24,
-  lineHeight: 0,
-  padding: sw(8),
-};
-
-const menuCardStyle: CSSProperties = {
-  paddingTop: sw(10),
-  background: '#ffffff',
-  borderRadius: 15,
-  overflow: 'hidden',
-};
-
-const dividerStyle: CSSProperties = { height: 1, margin: `0 ${sw(30)}`, background: argb(0xffd3d3d3) };
-
-const signOutCardStyle: CSSProperties = {
-  position: 'relative',
-  margin: `0 ${sw(10)}`,
-  background: '#ffffff',
-  borderRadius: 15,
-  overflow: 'hidden',
-};
-
-const sheetStyle: CSSProperties = {
-  margin: `0 0 15px`,
-  padding: '30px 16px 15px',
-  borderRadius: 10,
-  background: '#ffffff',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-};
-
-const qrCardStyle: CSSProperties = {
-  background: '#ffffff',
-  borderRadius: QR_CARD_RADIUS,
-  boxShadow: '0 1px 6px rgba(0, 0, 0, 0.15)',
-};
-
-const sheetButtonStyle: CSSProperties = {
-  minWidth: '50vw',
-  marginTop: 15,
-  padding: `${sh(10)} ${sw(20)}`,
-  border: 'none',
-  borderRadius: 10,
-  background: 'rgba(0, 0, 0, 0.12)',
-  color: '#000000',
-  fontSize: sp(16),
-};
