@@ -1,4 +1,4 @@
-import { CLERK_CODES } from './permissions';
+import { CLERK_CODES } from './permission_codes';
 
 /**
  * The demo shop's data. Everything lives in memory; `seed` builds a fresh copy,

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Application, onRouteChange, Router, Routers, StackNavigator } from './router';
+import { Application, installPages, onRouteChange, Router, Routers, StackNavigator } from './router';
+import { pageRegistry } from './router/page_registry';
 import { closeDialogsOnRouteChange } from './utils/toast_util';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 
@@ -12,6 +13,7 @@ function start(): Router {
   void SharedPreferencesUtil.getPermissionList();
   void SharedPreferencesUtil.initUpdate();
   void SharedPreferencesUtil.initGuide();
+  installPages(pageRegistry);
   const router = new Router();
   Routers.configureRoutes(router);
   Application.router = router;

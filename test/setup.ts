@@ -2,10 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
 import { installCrashReportFake } from '../src/platform/crash_report';
+import { pageRegistry } from '../src/router/page_registry';
+import { installPages } from '../src/router/route_page';
 import { installMemoryPreferences } from '../src/platform/preferences';
 import { installOverlayRenderer, removeAllOverlays } from '../src/utils/toast_util';
 
 installOverlayRenderer();
+installPages(pageRegistry);
 // antd-mobile's spring animations stall under jsdom's timers; tests see their end states at once.
 reduceMotion();
 

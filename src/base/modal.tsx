@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CenterPopup, Popup } from 'antd-mobile';
-import { onRouteChange, pushOverlayRoute, type OverlayRoute } from '../router';
+import { onRouteChange, type OverlayRoute } from '../router/navigation_stack';
+import { pushOverlayRoute } from '../router/stack_navigator';
 
 export interface ModalHandle {
   close(): void;

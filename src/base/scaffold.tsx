@@ -3,7 +3,7 @@ import { Popup } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { sp } from '../config/styles';
 import { overlayRoute } from './modal';
-import type { OverlayRoute } from '../router';
+import type { OverlayRoute } from '../router/navigation_stack';
 
 /** What a page reaches through its `scaffoldKey`. */
 export interface ScaffoldState {

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Application } from '../router/application';
+import { pageRegistry } from '../router/page_registry';
+import { installPages } from '../router/route_page';
 import { Router } from '../router/router';
 import { Routers } from '../router/routers';
 import { StackNavigator } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 
-// Only the not-found page is built here, so the first route ("/") opens it too.
-vi.mock('../router/page_registry', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../router/page_registry')>();
-  return { ...real, pageRegistry: { NotFonund: real.pageRegistry.NotFonund } };
-});
-
 beforeEach(() => {
+  // Only the not-found page is built here, so the first route ("/") opens it too.
+  installPages({ NotFonund: pageRegistry.NotFonund });
   const router = new Router();
   Routers.configureRoutes(router);
   Application.router = router;
 });
 
 const backArrow = () => document.querySelector('.adm-nav-bar-back');
+
+afterEach(() => installPages(pageRegistry));
 
 describe('NotFonund', () => {
   it('shows "权限不足" over the no-permission view for a path the table lacks, and goes back', async () => {

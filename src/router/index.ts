@@ -7,7 +7,8 @@ export {
   type RouteAction,
   type RouteChange,
 } from './navigation_stack';
-export { pageRegistry, type PageArgs, type PageName } from './page_registry';
+export type { PageArgs, PageName } from './page_args';
+export { installPages } from './route_page';
 export { getFirst, type RouteParams } from './route_path';
 export { Handler, Router } from './router';
 export { Routers } from './routers';

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { FluroConvertUtil, RouteParamError } from './fluro_convert_util';
-import type { NoArgs, PageArgs, PageName } from './page_registry';
+import type { NoArgs, PageArgs, PageName } from './page_args';
 import { RoutePage } from './route_page';
 import { getFirst, type RouteParams } from './route_path';
 import { Handler } from './router';

@@ -1,5 +1,15 @@
 import type { ComponentType } from 'react';
-import { pageRegistry, type PageArgs, type PageName } from './page_registry';
+import type { PageArgs, PageName, PageRegistry } from './page_args';
+
+let pages: PageRegistry = {};
+
+/**
+ * Names the built pages for the routes. The app's root installs the registry once at start, so
+ * the router imports no page and every page may use the router.
+ */
+export function installPages(registry: PageRegistry): void {
+  pages = registry;
+}
 
 export interface RoutePageProps<K extends PageName> {
   readonly name: K;
@@ -8,6 +18,6 @@ export interface RoutePageProps<K extends PageName> {
 
 /** A route's page: the registered page of that name with its arguments, else the not-found page. */
 export function RoutePage<K extends PageName>({ name, args }: RoutePageProps<K>) {
-  const Page = (pageRegistry[name] ?? pageRegistry.NotFonund) as ComponentType<PageArgs[K]>;
-  return <Page {...args} />;
+  const Page = (pages[name] ?? pages.NotFonund) as ComponentType<PageArgs[K]> | undefined;
+  return Page ? <Page {...args} /> : null;
 }

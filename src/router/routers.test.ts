@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { FluroConvertUtil } from './fluro_convert_util';
 import * as handlers from './route_handlers';
 import { RoutePage, type RoutePageProps } from './route_page';
-import type { PageName } from './page_registry';
+import type { PageName } from './page_args';
 import { Router, type Handler } from './router';
 import { Routers } from './routers';
 
