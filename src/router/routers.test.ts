@@ -109,6 +109,23 @@ describe('Routers.configureRoutes', () => {
   });
 });
 
+describe('an empty "id=" is not an absent id', () => {
+  const idOf = (path: string) => (built(path).args as { id: unknown }).id;
+
+  it.each(['/role/edit', '/staff/edit', '/member/edit', '/product/detail', '/message/detail'])(
+    '%s hands over "" for "?id=" and null without it',
+    (path) => {
+      expect(idOf(path + '?id=')).toBe('');
+      expect(idOf(path)).toBeNull();
+    },
+  );
+
+  it('a route that needs an id opens its page for "?id=" and the not-found page without it', () => {
+    expect(built('/order/detail?id=')).toEqual({ name: 'OrderDetailPage', args: { id: '' } });
+    expect(built('/order/detail').name).toBe('NotFonund');
+  });
+});
+
 describe('the pages the routes build', () => {
   it.each<[string, PageName, unknown]>([
     ['/', 'SplashPage', {}],

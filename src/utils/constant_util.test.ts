@@ -57,6 +57,16 @@ describe('ConstantUtil', () => {
     expect(ConstantUtil.displayStaffOrderStatus(code)).toBe(shown);
   });
 
+  it('names every service-order code from 0 to 5, as a number or as its text: unpaid below 2, paid from 2', () => {
+    for (let code = 0; code <= 5; code++) {
+      const text = code < 2 ? '待付款' : '已支付';
+      expect([
+        ConstantUtil.displayStaffOrderStatus(code),
+        ConstantUtil.displayStaffOrderStatus(String(code)),
+      ]).toEqual([text, text]);
+    }
+  });
+
   it('keeps the order in which chips are filled from the tables', () => {
     expect([...ConstantUtil.PRODUCT_STATE.keys()]).toEqual([0, 1, 5]);
     expect([...ConstantUtil.PRODUCT_TYPE.keys()]).toEqual([1, 2]);

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { okReply, apiServer, captureConsole, loginEventsDuring } from '../../test/api_harness';
 import { endpoint } from '../../fake-server/routes';
 import { ServerUrl } from '../config/server_urls';
@@ -221,5 +223,136 @@ describe('upload', () => {
       HttpError,
     );
     expect(consoleSpy.lines()).toContain('========================请求错误===================');
+  });
+});
+
+/** A server of the test's own, for replies the demo server does not give; it allows any page origin. */
+async function ownServer(answer: (req: IncomingMessage, res: ServerResponse) => void): Promise<string> {
+  const server = createServer((req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', '*');
+    if (req.method === 'OPTIONS') {
+      res.end();
+      return;
+    }
+    answer(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  openServers.push(server);
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+const openServers: Server[] = [];
+afterEach(() => {
+  for (const server of openServers.splice(0)) {
+    server.closeAllConnections();
+    server.close();
+  }
+});
+
+describe('time-outs and statuses that the demo server does not give', () => {
+  it('gives up 5 s after the headers when the body does not follow', { timeout: 15000 }, async () => {
+    const base = await ownServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"success":');
+    });
+    const started = Date.now();
+    const error = await http.post(base + '/qm/v1/base/home').catch((e: unknown) => e);
+    expect((error as HttpError).type).toBe('receiveTimeout');
+    expect(Date.now() - started).toBeLessThan(9000);
+  });
+
+  it('takes an upload answered by a 5xx with a JSON body as a failure', async () => {
+    const base = await ownServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(503, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(okReply([{ imgPath: 'http://img/1.jpg' }])));
+      });
+    });
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'c.jpg');
+    const error = await http
+      .upload(base + '/qm/v1/image/upload', { parameters: form })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).type).toBe('response');
+  });
+});
+
+/** An XMLHttpRequest whose transfer the test drives by hand. */
+class DrivenXhr {
+  static last: DrivenXhr | null = null;
+  readonly upload: {
+    onprogress: ((e: { loaded: number; total: number }) => void) | null;
+    onload: (() => void) | null;
+  } = {
+    onprogress: null,
+    onload: null,
+  };
+  onprogress: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  status = 0;
+  responseText = '';
+  aborted = false;
+  constructor() {
+    DrivenXhr.last = this;
+  }
+  open() {}
+  setRequestHeader() {}
+  send() {}
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getAllResponseHeaders() {
+    return 'content-type: application/json\r\n';
+  }
+  getResponseHeader() {
+    return 'application/json';
+  }
+}
+
+describe('upload timing', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('lets an upload send for longer than 5 s, and then waits 5 s for the answer', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', DrivenXhr);
+    const outcome = http.upload('/qm/v1/image/upload', { parameters: new FormData() }).then(
+      (reply) => ({ reply }),
+      (error: unknown) => ({ error }),
+    );
+    const xhr = DrivenXhr.last!;
+    for (let second = 1; second <= 12; second++) {
+      vi.advanceTimersByTime(1000);
+      xhr.upload.onprogress?.({ loaded: second, total: 12 });
+    }
+    expect(xhr.aborted).toBe(false);
+    xhr.upload.onload?.();
+    vi.advanceTimersByTime(4000);
+    xhr.status = 200;
+    xhr.responseText = JSON.stringify(okReply([{ imgPath: 'http://img/1.jpg' }]));
+    xhr.onload?.();
+    expect(await outcome).toEqual({ reply: okReply([{ imgPath: 'http://img/1.jpg' }]) });
+  });
+
+  it('gives up on an upload whose answer takes more than 5 s once it is sent', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('XMLHttpRequest', DrivenXhr);
+    const outcome = http
+      .upload('/qm/v1/image/upload', { parameters: new FormData() })
+      .catch((e: unknown) => e);
+    const xhr = DrivenXhr.last!;
+    xhr.upload.onprogress?.({ loaded: 1, total: 1 });
+    xhr.upload.onload?.();
+    vi.advanceTimersByTime(5000);
+    expect(((await outcome) as HttpError).type).toBe('receiveTimeout');
+    expect(xhr.aborted).toBe(true);
   });
 });

@@ -310,6 +310,19 @@ describe('QXListView overtaken and failed loads', () => {
     expect(lastRequest().page).toBe(2);
   });
 
+  it.each([
+    ['fails with a text', (r: Request) => r.fail('网络繁忙')],
+    ['fails without a text', (r: Request) => r.fail(null)],
+  ])('a pull-down on an empty list that %s shows the server-error view', async (_case, answer) => {
+    render(<ListPageState />);
+    await requests[0].reply([]);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    act(() => void live.page!.paging.pageIndex(0, -1)?.catch(() => {}));
+    await answer(lastRequest());
+    expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
+    expect(live.page!.pageStatus).toBe(PageStatus.SERVER_ERROR);
+  });
+
   it('a failed load-more shows the server-error view', async () => {
     await openWithFirstPage(rowsOf('a', 10));
     await (await loadMore()).fail('服务器错误');

@@ -28,6 +28,16 @@ describe('merchant QR code', () => {
     expect(jsQR(data, side, side)?.data).toBe(text);
   });
 
+  it.each(['12', 'default', '', ' 7 ', 'a=b&c', '青禾%20店', 'M=9'])(
+    'writes "M=" and the id %j as it is, which the scanner splits back out',
+    (id) => {
+      const text = merchantQrText(id);
+      expect(text.startsWith('M=')).toBe(true);
+      expect(text.slice(2)).toBe(id);
+      expect(text.length).toBe(id.length + 2);
+    },
+  );
+
   it.each([
     [15, 21],
     [16, 25],
