@@ -55,6 +55,12 @@ export const pageRegistry: PageRegistry = {
   ),
   FavoritePage: lazy(() => import('../pages/user/favorite_page').then((m) => ({ default: m.FavoritePage }))),
   PhotoViewPage: lazy(() => import('../pages/photo_view_page').then((m) => ({ default: m.PhotoViewPage }))),
+  ProductCreatePage: lazy(() =>
+    import('../pages/product/product_create_page').then((m) => ({ default: m.ProductCreatePage })),
+  ),
+  ProductEditPage: lazy(() =>
+    import('../pages/product/product_edit_page').then((m) => ({ default: m.ProductEditPage })),
+  ),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
   PrintSettingPage: lazy(() =>
     import('../pages/product/print_setting_page').then((m) => ({ default: m.PrintSettingPage })),

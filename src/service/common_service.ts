@@ -149,13 +149,18 @@ export class CommonService {
   /**
    * Uploads one picture as the form field "file": a HEIC or HEIF picture is converted to
    * JPEG first (and sent under the converted name), then every picture is re-encoded.
-   * `isCompress` is accepted and not read: every upload is compressed.
+   * `isCompress` is accepted and not read: every upload is compressed. `onProgress` hears the
+   * bytes sent of the compressed picture.
    */
   uploadImage(
     image: File,
     onSuccess: OnSuccess<string | null>,
     onFail: OnFail,
-    options: { isCompress?: boolean; quality?: number } = {},
+    options: {
+      isCompress?: boolean;
+      quality?: number;
+      onProgress?: (sent: number, total: number) => void;
+    } = {},
   ): Promise<void> {
     const quality = options.quality ?? 95;
     return serviceCall({
@@ -173,7 +178,10 @@ export class CommonService {
         form.append('file', new Blob([compressed], { type: 'application/octet-stream' }), fileName);
         return HttpUtil.instance.upload(ServerUrl.UPLOAD_URL, {
           parameters: form,
-          onSendProgress: (sent, total) => console.log(`${sent}>>>>>>>>>${total}`),
+          onSendProgress: (sent, total) => {
+            console.log(`${sent}>>>>>>>>>${total}`);
+            options.onProgress?.(sent, total);
+          },
           onReceiveProgress: () => {},
         });
       },

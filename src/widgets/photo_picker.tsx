@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type TouchEvent as ReactTouchEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
 import addPicture from '../assets/images/outputs/selectPhoto_add.svg';
 import closePicture from '../assets/images/outputs/selectPhoto_close.svg';
 import { sw } from '../config/styles';
@@ -16,6 +23,8 @@ export interface PhotoPickerWidgetProps {
   onChanged: (photos: string[]) => void;
   /** The photos at creation (server addresses or local addresses); read only once. */
   urls?: string[] | null;
+  /** Shown over a photo's tile, such as its upload progress. */
+  badge?: (photo: string) => ReactNode;
 }
 
 const COLUMNS = 3;
@@ -62,7 +71,7 @@ function PhotoView({ photo, photos, index }: { photo: string; photos: string[]; 
  * a remove badge on each photo, long-press dragging to swap two photos, and a tap on a server
  * photo to view it.
  */
-export function PhotoPickerWidget({ margin, onChanged, urls }: PhotoPickerWidgetProps) {
+export function PhotoPickerWidget({ margin, onChanged, urls, badge }: PhotoPickerWidgetProps) {
   const [photos, setPhotos] = useState<string[]>(() => [...(urls ?? [])]);
   const photosRef = useRef(photos);
   const [drag, setDrag] = useState<Drag | null>(null);
@@ -251,6 +260,7 @@ export function PhotoPickerWidget({ margin, onChanged, urls }: PhotoPickerWidget
               }}
             >
               <PhotoView photo={photo} photos={photos} index={index} />
+              {badge?.(photo)}
               <img
                 src={closePicture}
                 alt="删除"
