@@ -7,7 +7,7 @@ import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { BottomDialog } from '../../widgets/choice_widgets';
+import { BottomDialog } from '../../widgets/bottom_dialog';
 import { ProductCreatePage } from './product_create_page';
 
 const CATEGORIES = [new CategoryVO({ id: '1', name: '箱包' }), new CategoryVO({ id: '2', name: '腕表' })];

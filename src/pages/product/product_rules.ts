@@ -1,7 +1,7 @@
 /** The rules of the product forms: the input checks, yuan to fen and back, and the chips. */
 import type { CategoryVO } from '../../model/category_vo';
 import { ConstantUtil } from '../../utils/constant_util';
-import { BaseTagBean } from '../../widgets/choice_widgets';
+import { BaseTagBean } from '../../widgets/fillet_select';
 
 /** The highest price in yuan. */
 export const MAX_PRICE_YUAN = 20_000_000;
