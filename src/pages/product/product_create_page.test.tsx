@@ -1,7 +1,8 @@
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Global } from '../../config/global';
+import { setPermissionCodes } from '../../config/session';
 import { CategoryVO } from '../../model/category_vo';
+import { FakeHaptics, installHaptics } from '../../platform/haptics';
 import { FakeImagePicker, installImagePicker } from '../../platform/image_picker';
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
@@ -29,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(BottomDialog, 'showText').mockImplementation((_title, _rows, callback) => callback?.(2, '相册'));
   picker = new FakeImagePicker();
   installImagePicker(picker);
-  Global.permissionList = ['addWare'];
+  setPermissionCodes(['addWare']);
   categories = vi
     .spyOn(CommonService.prototype, 'queryCategories')
     .mockImplementation(async (ok) => ok(CATEGORIES));
@@ -226,9 +227,27 @@ describe('ProductCreatePage publishing', () => {
   });
 });
 
+describe('ProductCreatePage money fields', () => {
+  it('each accepted change of the price or peer price gives a haptic tap; a refused edit and the cost none', async () => {
+    const taps = new FakeHaptics();
+    installHaptics(taps);
+    await show();
+    type('商品价格', '1');
+    type('商品价格', '1.5');
+    type('商品价格', '1.555');
+    fireEvent.click(screen.getByRole('button', { name: '清空商品价格' }));
+    type('友商价格', '2');
+    tap('寄卖商品');
+    type('成本价格', '3');
+    expect(taps.ticks).toBe(4);
+    expect(field('商品价格')).toHaveValue('');
+    expect(field('成本价格')).toHaveValue('3');
+  });
+});
+
 describe('ProductCreatePage access', () => {
   it('without "addWare" shows the no-permission view and still loads the categories', async () => {
-    Global.permissionList = ['editWare'];
+    setPermissionCodes(['editWare']);
     await show();
     expect(screen.getByText('很抱歉您的权限不足')).toBeInTheDocument();
     expect(categories).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
-import { Global } from '../../config/global';
+import { hasPermission, permissionCodes } from '../../config/session';
 import { ProductVO } from '../../model/product_vo';
 import type { NoArgs } from '../../router/page_registry';
 import { Permissions } from '../../widgets/permission_guard';
@@ -29,8 +29,8 @@ export class ProductCreatePageState extends ProductFormState<NoArgs> {
       this.pageStatus = PageStatus.CONTENT;
       this.initCategory();
     });
-    for (const code of Global.permissionList) console.log(code);
-    if (!Global.permissionList.includes(Permissions.ADDWARE)) {
+    for (const code of permissionCodes()) console.log(code);
+    if (!hasPermission(Permissions.ADDWARE)) {
       this.setState(() => {
         this.pageStatus = PageStatus.NO_PERMISSION;
       });
@@ -67,7 +67,7 @@ export class ProductCreatePageState extends ProductFormState<NoArgs> {
   private costRow(): ReactNode {
     return (
       <Row label="成本价格" required>
-        {this.moneyField('成本价格', '请填写成本价', this.costController)}
+        {this.moneyField('成本价格', '请填写成本价', this.costController, false)}
       </Row>
     );
   }

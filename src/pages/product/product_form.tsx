@@ -5,6 +5,7 @@ import { BaseWidgetState } from '../../base/base_widget';
 import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
 import type { CategoryVO } from '../../model/category_vo';
 import { ProductVO } from '../../model/product_vo';
+import { haptics } from '../../platform/haptics';
 import { pickedFile } from '../../platform/image_picker';
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
@@ -336,13 +337,17 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
     );
   }
 
-  /** A money field: two decimals at most, nine characters, with a clear button while not empty. */
-  protected moneyField(label: string, hint: string, controller: TextController): ReactNode {
+  /**
+   * A money field: two decimals at most, nine characters, with a clear button while not empty;
+   * `tap` gives a haptic tap at each change.
+   */
+  protected moneyField(label: string, hint: string, controller: TextController, tap = true): ReactNode {
     const edit = (text: string, cursor: number) => {
       const next = MyNumberTextInputFormatter.formatEditUpdate(
         { text: controller.text, selectionEnd: controller.text.length },
         { text, selectionEnd: cursor },
       );
+      if (tap && next.text !== controller.text) haptics().tick();
       this.setState(() => {
         controller.text = next.text;
       });
