@@ -2,10 +2,12 @@ import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { CategoryVO } from '../../model/category_vo';
 import { ProductVO } from '../../model/product_vo';
+import { FakeImagePicker, installImagePicker } from '../../platform/image_picker';
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { BottomDialog } from '../../widgets/bottom_dialog';
 import { ProductEditPage } from './product_edit_page';
 
 const CATEGORIES = [new CategoryVO({ id: '1', name: '箱包' }), new CategoryVO({ id: '2', name: '腕表' })];
@@ -195,6 +197,36 @@ describe('ProductEditPage saving', () => {
     expect(toasts).toEqual(['请至少上传1张商品图']);
     expect(updates).not.toHaveBeenCalled();
     expect(field('商品名称')).toHaveValue('复古机械腕表');
+  });
+
+  it('puts a newly picked photo in place of a removed one, uploading only the new one', async () => {
+    const picker = new FakeImagePicker().queueAlbum([FakeImagePicker.image('new.jpg')]);
+    installImagePicker(picker);
+    vi.spyOn(BottomDialog, 'showText').mockImplementation((_title, _rows, callback) => callback?.(2, '相册'));
+    uploads.mockImplementation(async (_file, ok) => ok('https://img.example/new.jpg'));
+    await show();
+    fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]);
+    fireEvent.click(chip('添加图片'));
+    await act(async () => {});
+    await save();
+    expect(sent().imgList).toEqual(['https://img.example/b.jpg', 'https://img.example/new.jpg']);
+    expect(uploads).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for an owner when own goods become consignment', async () => {
+    serve({ ...STORED, productType: 1, ownerId: null, ownerName: null });
+    await show();
+    fireEvent.click(chip('寄卖商品'));
+    await save();
+    expect(toasts).toEqual(['请选择所有人']);
+    expect(updates).not.toHaveBeenCalled();
+  });
+
+  it('keeps the owner in the record when consignment becomes own goods', async () => {
+    await show();
+    fireEvent.click(chip('自有商品'));
+    await save();
+    expect(sent()).toMatchObject({ productType: 1, ownerId: '31', ownerName: '刘雅琴' });
   });
 
   it('a refused update shows the server text and keeps the form', async () => {
