@@ -61,6 +61,20 @@ export const pageRegistry: PageRegistry = {
   ProductEditPage: lazy(() =>
     import('../pages/product/product_edit_page').then((m) => ({ default: m.ProductEditPage })),
   ),
+  OrderListPage: lazy(() =>
+    import('../pages/order/order_list_page').then((m) => ({ default: m.OrderListPage })),
+  ),
+  OrderDetailPage: lazy(() =>
+    import('../pages/order/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+  ),
+  OrderEditPage: lazy(() =>
+    import('../pages/order/order_edit_page').then((m) => ({ default: m.OrderEditPage })),
+  ),
+  SupplementaryPaymentPage: lazy(() =>
+    import('../pages/order/supplementary_payment_page').then((m) => ({
+      default: m.SupplementaryPaymentPage,
+    })),
+  ),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
   PrintSettingPage: lazy(() =>
     import('../pages/product/print_setting_page').then((m) => ({ default: m.PrintSettingPage })),

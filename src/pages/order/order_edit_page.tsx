@@ -1,0 +1,165 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { QXDecoration, sw } from '../../config/styles';
+import { PageInfo } from '../../model/page_info';
+import { OrderVO } from '../../model/order_vo';
+import type { StaffVO } from '../../model/staff_vo';
+import { CommonService } from '../../service/common_service';
+import { OrderService } from '../../service/order_service';
+import { StaffService } from '../../service/staff_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { BaseTagBean } from '../../widgets/choice_widgets';
+import { toastFailure } from '../login_widgets';
+import {
+  DoubleTextRows,
+  OrderCard,
+  OrderProductCard,
+  payStateRow,
+  priceRows,
+  ChipGroup,
+  loadOrder,
+  tagsOf,
+  SubmitBar,
+} from './order_widgets';
+
+/** The update an edit sends: only the pay method, the salesperson and the notes, by the order's id. */
+export function orderUpdate(id: string | null, order: OrderVO, notes: string): OrderVO {
+  return new OrderVO({ notes, salesId: order.salesId, payMethod: order.payMethod, id });
+}
+
+/** Corrects an order's pay method and salesperson. */
+export class OrderEditPage extends BaseWidget<{ id: string | null }> {
+  getState() {
+    return OrderEditPageState;
+  }
+}
+
+export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
+  order: OrderVO | null = null;
+  readonly orderService = new OrderService();
+  readonly commonService = new CommonService();
+  readonly staffService = new StaffService();
+  staffList: StaffVO[] = [];
+  staffTags: BaseTagBean[] = [];
+  payMethodTags: BaseTagBean[] = [];
+  /** The notes as loaded; the page has no field for them and sends them back unchanged. */
+  notesController = '';
+  private submitting = false;
+  private shown = true;
+
+  override onCreate(): void {
+    this.tag = 'OrderEditPage';
+    this.pageStatus = PageStatus.LOADING;
+    void this.loadChain();
+  }
+
+  override onDestroy(): void {
+    this.shown = false;
+  }
+
+  override getTitle(): string {
+    return '编辑订单';
+  }
+
+  private async loadChain(): Promise<void> {
+    if (!(await this.getOrderDetail())) return;
+    await this.initStaff();
+    await this.initPayMethod();
+  }
+
+  /** True once the order is in. */
+  async getOrderDetail(): Promise<boolean> {
+    let loaded = false;
+    await loadOrder(
+      this.orderService,
+      this.props.id,
+      (order) => {
+        loaded = true;
+        this.order = order;
+        this.notesController = order.notes ?? '';
+      },
+      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    );
+    return loaded;
+  }
+
+  initStaff(): Promise<void> {
+    return this.staffService.listStaffs(
+      new PageInfo({ pageIndex: 0, pageCount: 10 }),
+      (result) =>
+        this.setState(() => {
+          const staff = (result.rows ?? []).filter((s) => s !== null);
+          this.staffList.push(...staff);
+          this.staffTags.push(...tagsOf(staff, (_, id) => id === this.order?.salesId));
+        }),
+      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    );
+  }
+
+  initPayMethod(): Promise<void> {
+    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    return this.commonService.queryPayMethod(
+      (list) =>
+        this.setState(() => {
+          this.pageStatus = PageStatus.CONTENT;
+          this.payMethodTags.push(...tagsOf(list, (index) => index === this.order?.payMethod));
+        }),
+      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    );
+  }
+
+  toOrderEdit = async (): Promise<void> => {
+    const order = this.order;
+    if (!order || this.submitting) return;
+    this.submitting = true;
+    console.log(`==${this.props.id}`);
+    await this.orderService.updateOrder(
+      orderUpdate(this.props.id, order, this.notesController),
+      (text) => ToastUtil.showToast(text),
+      (text) => {
+        this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
+        toastFailure(text);
+      },
+    );
+    if (this.shown) NavigatorUtil.pop();
+  };
+
+  override displayBuild(): ReactNode {
+    const order = this.order;
+    if (!order) return null;
+    return (
+      <div>
+        <OrderProductCard order={order} imageSize={80} />
+        <div
+          style={{ ...QXDecoration.whiteCircular, margin: sw(10), padding: `${sw(4)} ${sw(12)} ${sw(12)}` }}
+        >
+          <ChipGroup
+            title="结算方式"
+            tags={this.payMethodTags}
+            onChoose={(tag) => (order.payMethod = tag.index)}
+          />
+          <ChipGroup
+            title="营业员"
+            tags={this.staffTags}
+            onChoose={(tag) => (order.salesId = String(tag.index))}
+          />
+        </div>
+        <OrderCard>
+          <DoubleTextRows
+            rows={[
+              { label: '订单编号', value: order.orderNo },
+              ...priceRows(order),
+              { label: '创建时间', value: order.createdAt },
+              payStateRow(order),
+            ]}
+          />
+        </OrderCard>
+      </div>
+    );
+  }
+
+  override displayBottom(): ReactNode {
+    return <SubmitBar onTap={() => void this.toOrderEdit()} />;
+  }
+}

@@ -1,0 +1,216 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
+import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
+import type { OrderVO } from '../../model/order_vo';
+import { CommonUtil } from '../../utils/common_util';
+import { ConstantUtil } from '../../utils/constant_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { CachedImageWidget } from '../../widgets/cached_image';
+import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/choice_widgets';
+import { DoubleText } from '../../widgets/rows';
+import { DividerLineWidget } from '../../widgets/small_pieces';
+import { toastFailure } from '../login_widgets';
+import type { OrderService } from '../../service/order_service';
+
+/** Fen as yuan after "¥", or "¥暂无" without an amount. */
+export function yuanText(fen: number | null | undefined): string {
+  return `¥${fen === null || fen === undefined ? '暂无' : CommonUtil.formatMoney(fen / 100)}`;
+}
+
+/** The pay-state text of an order; codes outside the table show "暂无". */
+export function payStateText(payState: number | null): string {
+  return ConstantUtil.displayOrderStatus(payState) ?? '暂无';
+}
+
+export const forwardArrow = (
+  <FontAwesomeIcon icon={faChevronRight} style={{ color: '#9e9e9e', fontSize: 12 }} />
+);
+
+const card: CSSProperties = { ...QXDecoration.whiteCircular, margin: sw(10), overflow: 'hidden' };
+
+/** The sold product of an order; a tap opens the product. */
+export function OrderProductCard({
+  order,
+  imageSize,
+  selectableId = false,
+}: {
+  order: OrderVO;
+  imageSize: number;
+  /** The product id can be selected and copied. */
+  selectableId?: boolean;
+}) {
+  return (
+    <div
+      role="button"
+      data-testid="order-product"
+      onClick={() => void NavigatorUtil.goProductDetailPage(order.productId, order.productName ?? '')}
+      style={{ ...card, display: 'flex', alignItems: 'center', gap: sw(12), padding: sw(12) }}
+    >
+      <CachedImageWidget url={order.img} width={imageSize} height={imageSize} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: sp(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          商品名称:{order.productName ?? ''}
+        </div>
+        <div
+          onClick={selectableId ? (e) => e.stopPropagation() : undefined}
+          style={{
+            marginTop: 4,
+            fontSize: sp(13),
+            color: AppColors.text666,
+            userSelect: selectableId ? 'text' : 'none',
+            WebkitUserSelect: selectableId ? 'text' : 'none',
+          }}
+        >
+          商品ID:{order.productId ?? ''}{' '}
+        </div>
+      </div>
+      <div style={{ fontSize: sp(14), color: AppColors.text333, whiteSpace: 'nowrap' }}>
+        数量:{order.productCount ?? '暂无'}
+      </div>
+    </div>
+  );
+}
+
+/** A white rounded card of the order pages. */
+export function OrderCard({ children, onClick }: { children: ReactNode; onClick?: () => void }) {
+  return (
+    <div style={{ ...card, padding: `${sw(4)} ${sw(8)}` }} onClick={onClick}>
+      {children}
+    </div>
+  );
+}
+
+/** Label and value rows, each followed by a divider. */
+export function DoubleTextRows({
+  rows,
+}: {
+  rows: { label: string; value: string | null; color?: string; selectable?: boolean }[];
+}) {
+  return (
+    <>
+      {rows.map((row) => (
+        <div key={row.label} data-testid={`row-${row.label}`}>
+          <DoubleText
+            label={row.label}
+            value={row.value}
+            valueColor={row.color}
+            selectable={row.selectable}
+          />
+          <DividerLineWidget />
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The amount rows shared by the detail and the edit page; "已支付" only for orders not fully paid. */
+export function priceRows(order: OrderVO) {
+  return [
+    { label: '销售价格', value: yuanText(order.salePrice) },
+    { label: '成交价格', value: yuanText(order.dealPrice) },
+    ...(order.payState !== 0 ? [{ label: '已支付', value: yuanText(order.receivedPrice) }] : []),
+  ];
+}
+
+/** The pay-state row: its text in its colour. */
+export function payStateRow(order: OrderVO) {
+  return {
+    label: '支付状态',
+    value: payStateText(order.payState),
+    color: ConstantUtil.displayOrderColor(order.payState),
+  };
+}
+
+/** A titled group of chips, the title marked required by a red "*". */
+export function RequiredTitle({ title }: { title: string }) {
+  return (
+    <div style={{ fontSize: sp(15), fontWeight: 700, margin: `${sw(10)} 0` }}>
+      {title}
+      <span style={{ color: '#ff0000' }}>*</span>
+    </div>
+  );
+}
+
+/** The wide rounded button at the foot of the order forms. */
+export function SubmitBar({ onTap, text = '提交' }: { onTap: () => void; text?: string }) {
+  return (
+    <div style={{ padding: `${sw(8)} ${sw(16)} calc(${sw(8)} + env(safe-area-inset-bottom))` }}>
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          ...QXDecoration.circularButton,
+          width: '100%',
+          height: sw(44),
+          background: AppColors.accent,
+          color: '#ffffff',
+          fontSize: sp(17),
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
+
+const TAGS = new TagStyle(10, 10);
+
+/** A required group of single-choice chips; a choice writes its code into the order at once. */
+export function ChipGroup({
+  title,
+  tags,
+  onChoose,
+}: {
+  title: string;
+  tags: BaseTagBean[];
+  onChoose: (tag: BaseTagBean) => void;
+}) {
+  return (
+    <>
+      <RequiredTitle title={title} />
+      <div data-testid={`chips-${title}`}>
+        <FilletSelect dataList={tags} tagStyle={TAGS} onTagClickListener={onChoose} />
+      </div>
+    </>
+  );
+}
+
+/**
+ * Loads the order of a page: a failure shows the server-error view (the page's `failed`) and
+ * toasts the server's text.
+ */
+export function loadOrder(
+  service: OrderService,
+  id: string | null,
+  loaded: (order: OrderVO) => void,
+  failed: () => void,
+): Promise<void> {
+  return service.orderDetail(
+    id,
+    (order) => {
+      console.log('detail load complete');
+      loaded(order);
+    },
+    (text) => {
+      failed();
+      toastFailure(text);
+    },
+  );
+}
+
+/** A record's text id as a chip's number. */
+export function idNumber(id: string | null): number {
+  const n = Number.parseInt(id ?? '', 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** One chip per record, in the order received: its name, its id as a number. */
+export function tagsOf(
+  records: readonly ({ id: string | null; name: string | null } | null)[] | null,
+  selected: (index: number, id: string | null) => boolean = () => false,
+): BaseTagBean[] {
+  return (records ?? [])
+    .filter((r) => r !== null)
+    .map((r) => new BaseTagBean(r.name ?? '', selected(idNumber(r.id), r.id), idNumber(r.id)));
+}
