@@ -360,6 +360,8 @@ export type PageFetch<T> = (
 export interface ListPagingOptions {
   /** The page size asked for; a reply of this many rows or more lets another page follow. */
   pageSize?: number;
+  /** Toast the server's text of every failed page (the order lists), not only of a failed pull-down. */
+  toastOnFail?: boolean;
 }
 
 type Fetch = 'reset' | 'refresh' | 'more';
@@ -375,6 +377,7 @@ export class ListPaging<T> {
   lastPageCount: number | undefined = undefined;
   listState = ListState.normal;
   readonly pageSize: number;
+  private readonly toastOnFail: boolean;
   private generation = 0;
 
   constructor(
@@ -383,6 +386,7 @@ export class ListPaging<T> {
     options: ListPagingOptions = {},
   ) {
     this.pageSize = options.pageSize ?? 10;
+    this.toastOnFail = options.toastOnFail ?? false;
   }
 
   /** The paging callback to give `QXListView`. */
@@ -438,7 +442,7 @@ export class ListPaging<T> {
 
   private fail(message: string | null, fetch: Fetch): void {
     const keepRows = fetch === 'refresh' && this.recordList.length > 0;
-    if (message !== null && keepRows) ToastUtil.showToast(message);
+    if (message !== null && (keepRows || this.toastOnFail)) ToastUtil.showToast(message);
     if (!keepRows) this.host.setState(() => (this.host.pageStatus = PageStatus.SERVER_ERROR));
   }
 }

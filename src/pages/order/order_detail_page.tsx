@@ -10,8 +10,8 @@ import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { Permissions } from '../../widgets/permission_guard';
-import { ExamIndexIconButton } from '../../widgets/small_pieces';
-import { toastFailure } from '../login_widgets';
+import { ExamIndexIconButton } from '../../widgets/icon_label_button';
+import { toastFailure } from '../../utils/toast_util';
 import {
   DoubleTextRows,
   loadOrder,

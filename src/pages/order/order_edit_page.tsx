@@ -9,8 +9,8 @@ import { OrderService } from '../../service/order_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { BaseTagBean } from '../../widgets/choice_widgets';
-import { toastFailure } from '../login_widgets';
+import { BaseTagBean } from '../../widgets/fillet_select';
+import { toastFailure } from '../../utils/toast_util';
 import {
   DoubleTextRows,
   OrderCard,

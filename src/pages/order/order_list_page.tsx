@@ -9,11 +9,12 @@ import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { BaseTagBean, FilletSelect, SideScreen, TagStyle } from '../../widgets/choice_widgets';
+import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { SideScreen } from '../../widgets/side_screen';
 import type { NoArgs } from '../../router/page_registry';
 import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
-import { DividerLineWidget } from '../../widgets/small_pieces';
+import { DividerLineWidget } from '../../widgets/divider_line';
 import { forwardArrow, tagsOf, yuanText } from './order_widgets';
 
 const TAGS = new TagStyle(10, 10);

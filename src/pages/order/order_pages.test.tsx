@@ -25,7 +25,7 @@ const ORDER = {
   receivedPrice: 60000,
   payState: 1,
   payMethod: 1,
-  notes: null,
+  notes: null as string | null,
   productName: '运动相机 防水壳套装',
   productId: '20030',
   productCount: 1,

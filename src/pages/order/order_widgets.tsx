@@ -7,10 +7,10 @@ import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/choice_widgets';
+import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { DoubleText } from '../../widgets/rows';
-import { DividerLineWidget } from '../../widgets/small_pieces';
-import { toastFailure } from '../login_widgets';
+import { DividerLineWidget } from '../../widgets/divider_line';
+import { toastFailure } from '../../utils/toast_util';
 import type { OrderService } from '../../service/order_service';
 
 /** Fen as yuan after "¥", or "¥暂无" without an amount. */

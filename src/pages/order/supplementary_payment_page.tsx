@@ -7,8 +7,8 @@ import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { BaseTagBean } from '../../widgets/choice_widgets';
-import { DividerLineWidget } from '../../widgets/small_pieces';
+import { BaseTagBean } from '../../widgets/fillet_select';
+import { DividerLineWidget } from '../../widgets/divider_line';
 import {
   ChipGroup,
   loadOrder,
