@@ -70,6 +70,9 @@ export const pageRegistry: PageRegistry = {
   OrderEditPage: lazy(() =>
     import('../pages/order/order_edit_page').then((m) => ({ default: m.OrderEditPage })),
   ),
+  PrintOrderListPage: lazy(() =>
+    import('../pages/order/print_order_list_page').then((m) => ({ default: m.PrintOrderListPage })),
+  ),
   SupplementaryPaymentPage: lazy(() =>
     import('../pages/order/supplementary_payment_page').then((m) => ({
       default: m.SupplementaryPaymentPage,

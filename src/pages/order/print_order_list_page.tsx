@@ -1,0 +1,167 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faGear } from '@fortawesome/free-solid-svg-icons';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { Global } from '../../config/global';
+import { argb, QXDecoration, sp, sw } from '../../config/styles';
+import type { OrderVO } from '../../model/order_vo';
+import { OrderService } from '../../service/order_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { DividerLineWidget } from '../../widgets/divider_line';
+import { buildTicket, ticketPrice } from './order_ticket';
+import { loadOrder } from './order_widgets';
+
+const columns: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: sw(6) };
+const cell: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+/** The customer ticket of an order: a preview, and "打印" on the connected printer. */
+export class PrintOrderListPage extends BaseWidget<{ id: string | null }> {
+  getState() {
+    return _PrintOrderListPage;
+  }
+}
+
+export class _PrintOrderListPage extends BaseWidgetState<{ id: string | null }> {
+  readonly orderService = new OrderService();
+  order: OrderVO | null = null;
+  /** A ticket on its way: "打印" waits until it is through. */
+  private printing = false;
+
+  override onCreate(): void {
+    this.tag = 'PrintOrderListPage';
+    void this.getOrderDetail();
+  }
+
+  override getTitle(): string {
+    return '打印预览';
+  }
+
+  getOrderDetail(): Promise<void> {
+    return loadOrder(
+      this.orderService,
+      this.props.id,
+      (order) =>
+        this.setState(() => {
+          this.order = order;
+          this.pageStatus = PageStatus.CONTENT;
+        }),
+      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    );
+  }
+
+  /** The ticket's bytes for the loaded order. */
+  async testTicket(order: OrderVO): Promise<Uint8Array> {
+    return buildTicket(Global.merchantName, order);
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <button
+        key="settings"
+        type="button"
+        aria-label="打印机设置"
+        onClick={() => void NavigatorUtil.goPrintSettingPage()}
+        style={{ border: 'none', background: 'none', padding: `0 ${sw(14)}`, height: '100%', fontSize: 20 }}
+      >
+        <FontAwesomeIcon icon={faGear} />
+      </button>,
+    ];
+  }
+
+  print = (): void => {
+    // Without the order there is no ticket to build.
+    const order = this.order;
+    if (!order) return;
+    if (!Global.mCharacteristic) {
+      void NavigatorUtil.goPrintSettingPage();
+      return;
+    }
+    ToastUtil.showCenterTipsAlter(
+      () => void this.printTicket(order),
+      '系统提示',
+      '设备已连接请确认是否打印？',
+    );
+  };
+
+  /** Sends the ticket in acknowledged pieces; a failed write is told, and a second print waits for the first. */
+  private async printTicket(order: OrderVO): Promise<void> {
+    const printer = Global.mCharacteristic;
+    if (this.printing || !printer) return;
+    this.printing = true;
+    try {
+      const bytes = await this.testTicket(order);
+      console.log('=====>');
+      await printer.write(bytes);
+    } catch (e) {
+      ToastUtil.showToast(`打印失败：${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.printing = false;
+    }
+  }
+
+  override bottomBuild(): ReactNode {
+    console.log(`${this.tag} -> bottomBuild`);
+    return (
+      <div style={{ padding: `${sw(8)} ${sw(16)} calc(${sw(8)} + env(safe-area-inset-bottom))` }}>
+        <button
+          type="button"
+          onClick={this.print}
+          style={{
+            ...QXDecoration.circularButton,
+            width: '100%',
+            height: sw(44),
+            background: argb(0xfffe6c30),
+            color: '#ffffff',
+            fontSize: sp(17),
+          }}
+        >
+          打印
+        </button>
+      </div>
+    );
+  }
+
+  override displayBuild(): ReactNode {
+    const order = this.order;
+    if (!order) return null;
+    const price = ticketPrice(order.dealPrice);
+    return (
+      <div
+        data-testid="ticket-preview"
+        style={{ ...QXDecoration.whiteCircular, margin: sw(12), padding: sw(16), fontSize: sp(14) }}
+      >
+        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: sp(18), marginBottom: sw(10) }}>
+          {Global.merchantName}
+        </div>
+        <div style={{ marginBottom: sw(10) }}>
+          订单号:{'  '}
+          {order.orderNo ?? ''}
+        </div>
+        <DividerLineWidget />
+        <div style={{ ...columns, fontWeight: 700, margin: `${sw(10)} 0` }}>
+          <span>商品名称</span>
+          <span>商品数量</span>
+          <span>商品价格</span>
+        </div>
+        <div style={{ ...columns, marginBottom: sw(10) }}>
+          <span style={cell}>{order.productName ?? ''}</span>
+          <span style={cell}>{order.productCount ?? ''}</span>
+          <span style={cell}>¥{price}</span>
+        </div>
+        <DividerLineWidget />
+        <div style={{ marginTop: sw(10), whiteSpace: 'pre' }}>
+          总计：{'       '}¥{price}
+        </div>
+        <div style={{ marginTop: sw(6), whiteSpace: 'pre' }}>
+          应收：{'       '}¥{price}
+        </div>
+      </div>
+    );
+  }
+}
