@@ -104,6 +104,14 @@ test('the owner pages through the orders, filters them, refunds one and edits it
   const bar = top(page).getByRole('toolbar', { name: '订单操作' });
   await expect(bar.getByRole('button')).toHaveText(['编辑', '打印', '补款', '退款']);
   await shot('orders-detail');
+  await bar.getByRole('button', { name: '打印' }).click();
+  await onTop(page, '/printOrder/list');
+  const preview = top(page).getByTestId('ticket-preview');
+  await expect(preview).toContainText('青禾中古·静安店');
+  await expect(preview).toContainText(orderOf(server, id).orderNo);
+  await shot('orders-ticket-preview');
+  await page.goBack();
+  await onTop(page, '/order/detail');
   await bar.getByRole('button', { name: '退款' }).click();
   await expect(page.getByText('您即将进行退款操作，请确认是否退款！')).toBeVisible();
   const confirm = page.getByRole('button', { name: '确定' });

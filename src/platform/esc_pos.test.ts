@@ -20,15 +20,16 @@ const latin = (text: string) => Buffer.from(text, 'latin1');
 describe('GBK table', () => {
   it('agrees with the reference encoder on every character it holds, and holds the common ones', () => {
     let held = 0;
+    const disagreeing: string[] = [];
     for (let unit = 0x100; unit <= 0xffff; unit++) {
       const bytes = gbkBytes(unit);
       if (!bytes) continue;
       held++;
-      expect([unit.toString(16), ...iconv.encode(String.fromCharCode(unit), 'gbk')]).toEqual([
-        unit.toString(16),
-        ...bytes,
-      ]);
+      const reference = iconv.encode(String.fromCharCode(unit), 'gbk');
+      if (reference.length !== 2 || reference[0] !== bytes[0] || reference[1] !== bytes[1])
+        disagreeing.push(unit.toString(16));
     }
+    expect(disagreeing).toEqual([]);
     // GB 2312 alone has 7445 characters; GBK about 21900.
     expect(held).toBeGreaterThan(21000);
     for (const ch of '青禾中古董花瓶元总计应收：，。（）') expect(gbkBytes(ch.charCodeAt(0))).not.toBeNull();
