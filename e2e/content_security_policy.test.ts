@@ -56,35 +56,39 @@ test('the app signs in, shows home with its pictures and a web page under its po
   expect(await violations()).toEqual([]);
 });
 
-test('script put into the page does not run: inline, in a handler or from another origin', async ({
-  page,
-  server,
-}) => {
-  const violations = await violationsOf(page);
-  await page.goto('/');
-  await expect(top(page)).toHaveAttribute('data-route', '/login');
-  const ownScript = await page.locator('script[src]').first().getAttribute('src');
-  const foreign = new URL(ownScript!, server.url.replace('127.0.0.1', 'localhost') + '/').href;
-  await page.evaluate((foreignSrc) => {
-    const w = window as unknown as { __ran: string[] };
-    w.__ran = [];
-    const inline = document.createElement('script');
-    inline.textContent = "window.__ran.push('inline')";
-    document.body.append(inline);
-    const handler = document.createElement('div');
-    handler.innerHTML = `<img src="data:," onerror="window.__ran.push('handler')">`;
-    document.body.append(handler);
-    const remote = document.createElement('script');
-    remote.src = foreignSrc;
-    remote.onload = () => w.__ran.push('remote');
-    document.body.append(remote);
-  }, foreign);
-  await expect.poll(async () => (await violations()).length).toBeGreaterThanOrEqual(3);
-  expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
-  const refused = await violations();
-  expect(refused).toContain('script-src-elem inline');
-  expect(refused).toContain('script-src-attr inline');
-  expect(refused).toContain(`script-src-elem ${foreign}`);
+test.describe(() => {
+  test.use({ policyRefusalsExpected: true });
+
+  test('script put into the page does not run: inline, in a handler or from another origin', async ({
+    page,
+    server,
+  }) => {
+    const violations = await violationsOf(page);
+    await page.goto('/');
+    await expect(top(page)).toHaveAttribute('data-route', '/login');
+    const ownScript = await page.locator('script[src]').first().getAttribute('src');
+    const foreign = new URL(ownScript!, server.url.replace('127.0.0.1', 'localhost') + '/').href;
+    await page.evaluate((foreignSrc) => {
+      const w = window as unknown as { __ran: string[] };
+      w.__ran = [];
+      const inline = document.createElement('script');
+      inline.textContent = "window.__ran.push('inline')";
+      document.body.append(inline);
+      const handler = document.createElement('div');
+      handler.innerHTML = `<img src="data:," onerror="window.__ran.push('handler')">`;
+      document.body.append(handler);
+      const remote = document.createElement('script');
+      remote.src = foreignSrc;
+      remote.onload = () => w.__ran.push('remote');
+      document.body.append(remote);
+    }, foreign);
+    await expect.poll(async () => (await violations()).length).toBeGreaterThanOrEqual(3);
+    expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([]);
+    const refused = await violations();
+    expect(refused).toContain('script-src-elem inline');
+    expect(refused).toContain('script-src-attr inline');
+    expect(refused).toContain(`script-src-elem ${foreign}`);
+  });
 });
 
 const builtAsset = (pattern: RegExp) =>

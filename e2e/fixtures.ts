@@ -4,8 +4,14 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { startServer, type FakeServer } from '../fake-server/server';
 
+interface TestFixtures {
+  shot: (name: string) => Promise<void>;
+  /** Tests that inject script on purpose expect the app's policy to refuse it. */
+  policyRefusalsExpected: boolean;
+}
+
 /** Each worker runs its own demo server, so tests can reset and fault it freely. */
-export const test = base.extend<{ shot: (name: string) => Promise<void> }, { server: FakeServer }>({
+export const test = base.extend<TestFixtures, { server: FakeServer }>({
   server: [
     async ({}, use) => {
       const server = await startServer({
@@ -25,6 +31,16 @@ export const test = base.extend<{ shot: (name: string) => Promise<void> }, { ser
   },
   shot: async ({ page }, use) => {
     await use((name: string) => screenshot(page, name));
+  },
+  policyRefusalsExpected: [false, { option: true }],
+  // Whatever the app loads or runs must pass its Content-Security-Policy, as it must in production.
+  page: async ({ page, policyRefusalsExpected }, use) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('Content Security Policy')) refused.push(m.text());
+    });
+    await use(page);
+    if (!policyRefusalsExpected) expect(refused, "refused by the app's Content-Security-Policy").toEqual([]);
   },
 });
 
