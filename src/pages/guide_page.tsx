@@ -1,5 +1,5 @@
 import { faCircleArrowRight } from '@fortawesome/free-solid-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../widgets/svg_icon';
 import { Swiper } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../config/styles';
@@ -38,7 +38,7 @@ export function GuidePage() {
         ))}
       </Swiper>
       <button type="button" aria-label="进入" style={arrowStyle} onClick={onArrow}>
-        <FontAwesomeIcon icon={faCircleArrowRight} style={{ fontSize: 50, color: '#ff9800' }} />
+        <SvgIcon icon={faCircleArrowRight} style={{ fontSize: 50, color: '#ff9800' }} />
       </button>
     </div>
   );

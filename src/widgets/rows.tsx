@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import dayjs from 'dayjs';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from './svg_icon';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import { QXEdgeInsets, QXFontTextStyle, sh, sp, sw } from '../config/styles';
 
@@ -117,10 +117,7 @@ export function IconTextArrowWidget({ imagePath, text, imageColor, onTap }: Icon
       <span style={{ marginLeft: sw(15), flex: 1, color: 'rgba(0, 0, 0, 0.54)', fontSize: sp(15) }}>
         {text}
       </span>
-      <FontAwesomeIcon
-        icon={faChevronRight}
-        style={{ marginRight: sw(20), fontSize: sp(18), color: '#9E9E9E' }}
-      />
+      <SvgIcon icon={faChevronRight} style={{ marginRight: sw(20), fontSize: sp(18), color: '#9E9E9E' }} />
     </div>
   );
 }

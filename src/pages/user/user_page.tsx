@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import guanyuwomenIcon from '../../assets/images/outputs/guanyuwomen.svg';
 import myOrderListIcon from '../../assets/images/outputs/myOrderList.svg';
 import shoucangIcon from '../../assets/images/outputs/shoucang.svg';
@@ -253,7 +253,7 @@ export class UserPageState extends BaseWidgetState {
                 onClick={() => this._modeBottomSheet()}
                 className="qh-user-qr-button"
               >
-                <FontAwesomeIcon icon={faQrcode} />
+                <SvgIcon icon={faQrcode} />
               </button>
             ) : (
               <div className="qh-user-side" />

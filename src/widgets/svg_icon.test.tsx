@@ -1,0 +1,28 @@
+import { render } from '@testing-library/react';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
+import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { SvgIcon } from './svg_icon';
+
+describe('SvgIcon', () => {
+  it('draws every path of the glyph in the text colour, in the glyph own box', () => {
+    const twoTone = {
+      prefix: 'fad',
+      iconName: 'two',
+      icon: [640, 512, [], 'f000', ['M0 0h1', 'M2 2h1']],
+    } as unknown as IconDefinition;
+    for (const [icon, box, paths] of [
+      [faChevronRight, `0 0 ${faChevronRight.icon[0]} ${faChevronRight.icon[1]}`, 1],
+      [twoTone, '0 0 640 512', 2],
+    ] as const) {
+      const { container, unmount } = render(<SvgIcon icon={icon} style={{ color: 'red' }} />);
+      const svg = container.querySelector('svg')!;
+      expect(svg.getAttribute('viewBox')).toBe(box);
+      expect(svg.querySelectorAll('path')).toHaveLength(paths);
+      expect([...svg.querySelectorAll('path')].every((p) => p.getAttribute('fill') === 'currentColor')).toBe(
+        true,
+      );
+      expect(svg).toHaveStyle({ height: '1em', color: 'rgb(255, 0, 0)' });
+      unmount();
+    }
+  });
+});
