@@ -3,7 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Application, installPages, onRouteChange, Router, Routers, StackNavigator } from './router';
 import { pageRegistry } from './router/page_registry';
-import { closeDialogsOnRouteChange } from './utils/toast_util';
+import { closeDialogsOnRouteChange, preloadDialogsOnFirstInput } from './utils/toast_util';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 
 /** Starts the preference loads without waiting, then builds the router with every route. */
@@ -25,6 +25,7 @@ export function MyApp() {
   useState(start);
   // A tips dialog, sheet or input dialog belongs to the page it was opened on.
   useEffect(() => closeDialogsOnRouteChange(onRouteChange), []);
+  useEffect(() => preloadDialogsOnFirstInput(window), []);
   return (
     <ConfigProvider locale={zhCN}>
       <StackNavigator />

@@ -5,10 +5,13 @@ import { installCrashReportFake } from '../src/platform/crash_report';
 import { pageRegistry } from '../src/router/page_registry';
 import { installPages } from '../src/router/route_page';
 import { installMemoryPreferences } from '../src/platform/preferences';
-import { installOverlayRenderer, removeAllOverlays } from '../src/utils/toast_util';
+import { preloadEndDrawer } from '../src/base/end_drawer_loader';
+import { installOverlayRenderer, preloadDialogs, removeAllOverlays } from '../src/utils/toast_util';
 
 installOverlayRenderer();
 installPages(pageRegistry);
+// The app loads the dialogs' and the drawer's code when first needed; tests have it from the start.
+await Promise.all([preloadDialogs(), preloadEndDrawer()]);
 // antd-mobile's spring animations stall under jsdom's timers; tests see their end states at once.
 reduceMotion();
 

@@ -14,7 +14,11 @@ import {
   type RouteParams,
 } from '../../src/router';
 import { NavigatorUtil } from '../../src/utils/navigator_util';
-import { closeDialogsOnRouteChange, installOverlayRenderer } from '../../src/utils/toast_util';
+import {
+  closeDialogsOnRouteChange,
+  installOverlayRenderer,
+  preloadDialogs,
+} from '../../src/utils/toast_util';
 import { DialogScene, NEXT_PAGE, PickerScene } from './dialog_scenes';
 import { DrawerScene, ListScene, LongListScene, OwnerScene, StatusScene } from './page_scenes';
 import {
@@ -33,6 +37,8 @@ import {
  */
 Config.env = Env.PROD;
 installOverlayRenderer();
+// As in an app the user has been tapping for a while: the dialogs' code is there.
+void preloadDialogs();
 
 const query = new URLSearchParams(location.search);
 

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CenterPopup, Popup } from 'antd-mobile';
 import { onRouteChange, type OverlayRoute } from '../router/navigation_stack';
-import { pushOverlayRoute } from '../router/stack_navigator';
+import { overlayRoute } from './overlay_route';
 
 export interface ModalHandle {
   close(): void;
@@ -10,17 +10,7 @@ export interface ModalHandle {
   readonly closed: Promise<void>;
 }
 
-/**
- * Puts a modal on the navigator's stack, so that the back button and `pop` close it. Without a
- * mounted navigator (a widget on its own) it has no entry there.
- */
-export function overlayRoute(close: () => void): OverlayRoute | null {
-  try {
-    return pushOverlayRoute(close);
-  } catch {
-    return null;
-  }
-}
+export { overlayRoute };
 
 interface Modal {
   /** Hands over the hide function; false when closing was asked before the modal showed. */

@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Popup } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { sp } from '../config/styles';
-import { overlayRoute } from './modal';
+import { overlayRoute } from './overlay_route';
+import { loadedEndDrawer, preloadEndDrawer, type EndDrawerType } from './end_drawer_loader';
 import type { OverlayRoute } from '../router/navigation_stack';
 
 /** What a page reaches through its `scaffoldKey`. */
@@ -110,6 +110,19 @@ export interface ScaffoldProps {
   backgroundColor: string;
 }
 
+function useEndDrawer(wanted: boolean): EndDrawerType | null {
+  const [drawer, setDrawer] = useState(() => loadedEndDrawer());
+  useEffect(() => {
+    if (!wanted || drawer) return;
+    let live = true;
+    void preloadEndDrawer().then((loaded) => live && setDrawer(() => loaded));
+    return () => {
+      live = false;
+    };
+  }, [wanted, drawer]);
+  return drawer;
+}
+
 /** The page frame: app bar, scrolling body, bottom bar, floating button and an end drawer from the right. */
 export function Scaffold({
   ref,
@@ -121,6 +134,7 @@ export function Scaffold({
   backgroundColor,
 }: ScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const EndDrawer = useEndDrawer(Boolean(endDrawer));
   const drawerRoute = useRef<OverlayRoute | null>(null);
 
   const closeEndDrawer = () => {
@@ -162,15 +176,10 @@ export function Scaffold({
         )}
       </div>
       {bottomNavigationBar && <div style={{ flexShrink: 0 }}>{bottomNavigationBar}</div>}
-      {endDrawer && (
-        <Popup
-          position="right"
-          visible={drawerOpen}
-          onMaskClick={closeEndDrawer}
-          bodyStyle={{ width: 304, maxWidth: '85vw', height: '100%' }}
-        >
+      {endDrawer && EndDrawer && (
+        <EndDrawer visible={drawerOpen} onMaskClick={closeEndDrawer}>
           {endDrawer}
-        </Popup>
+        </EndDrawer>
       )}
     </div>
   );

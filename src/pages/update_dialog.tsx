@@ -1,7 +1,7 @@
-import { Dialog } from 'antd-mobile';
 import { argb } from '../config/styles';
 import type { VersionVO } from '../model/version_vo';
 import { reportUncaught } from '../platform/crash_report';
+import { withDialogs } from '../utils/toast_util';
 
 export interface UpdateDialogActions {
   /** "取消", offered only when the update is not forced. */
@@ -10,7 +10,10 @@ export interface UpdateDialogActions {
   onUpdate: () => Promise<void>;
 }
 
-/** The "版本更新" dialog; a tap outside does not close it. */
+/**
+ * The "版本更新" dialog; a tap outside does not close it. The dialogs' code is not part of the
+ * first screen, so the dialog may show a moment later; closing it before then keeps it away.
+ */
 export function showUpdateDialog(vo: VersionVO, actions: UpdateDialogActions): { close(): void } {
   const forced = vo.force === true;
   let updating = false;
@@ -24,29 +27,40 @@ export function showUpdateDialog(vo: VersionVO, actions: UpdateDialogActions): {
         updating = false;
       });
   };
-  return Dialog.show({
-    title: <span style={{ fontSize: 18, fontWeight: 600 }}>版本更新</span>,
-    closeOnMaskClick: false,
-    content: (
-      <div style={{ textAlign: 'left', fontSize: 15 }}>
-        <div style={{ height: 0.4, background: '#000000', margin: '5px 0' }} />
-        <div>{vo.version === null ? 'unknown' : `当前最新版本： ${vo.version}`}</div>
-        <div style={{ whiteSpace: 'pre-wrap' }}>{vo.desc ?? 'unknown'}</div>
-      </div>
-    ),
-    actions: [
-      [
-        {
-          key: 'cancel',
-          text: '取消',
-          disabled: forced,
-          style: forced ? { color: argb(0xffbdbdbd) } : { color: '#000000' },
-          onClick: () => {
-            if (!forced) actions.onCancel();
+  let shown: { close(): void } | null = null;
+  let closed = false;
+  withDialogs(({ Dialog }) => {
+    if (closed) return;
+    shown = Dialog.show({
+      title: <span style={{ fontSize: 18, fontWeight: 600 }}>版本更新</span>,
+      closeOnMaskClick: false,
+      content: (
+        <div style={{ textAlign: 'left', fontSize: 15 }}>
+          <div style={{ height: 0.4, background: '#000000', margin: '5px 0' }} />
+          <div>{vo.version === null ? 'unknown' : `当前最新版本： ${vo.version}`}</div>
+          <div style={{ whiteSpace: 'pre-wrap' }}>{vo.desc ?? 'unknown'}</div>
+        </div>
+      ),
+      actions: [
+        [
+          {
+            key: 'cancel',
+            text: '取消',
+            disabled: forced,
+            style: forced ? { color: argb(0xffbdbdbd) } : { color: '#000000' },
+            onClick: () => {
+              if (!forced) actions.onCancel();
+            },
           },
-        },
-        { key: 'update', text: '更新', bold: true, onClick: update },
+          { key: 'update', text: '更新', bold: true, onClick: update },
+        ],
       ],
-    ],
+    });
   });
+  return {
+    close: () => {
+      closed = true;
+      shown?.close();
+    },
+  };
 }

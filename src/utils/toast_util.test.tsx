@@ -237,3 +237,36 @@ describe('announcement', () => {
     expect(screen.queryByRole('button', { name: '关闭' })).not.toBeInTheDocument();
   });
 });
+
+describe('dialogs before their code has come', () => {
+  /** A fresh copy of the module, as the app has it before anything has loaded the dialogs. */
+  async function freshToastUtil() {
+    vi.resetModules();
+    const fresh = await import('./toast_util');
+    fresh.installOverlayRenderer();
+    return fresh;
+  }
+
+  afterEach(() => vi.resetModules());
+
+  it('shows a dialog asked for before its code has come, once it has', async () => {
+    const fresh = await freshToastUtil();
+    fresh.ToastUtil.showCenterTipsAlter(() => undefined, '提示', '稍后出现');
+    expect(screen.queryByText('稍后出现')).not.toBeInTheDocument();
+    expect(await screen.findByText('稍后出现')).toBeInTheDocument();
+    fresh.removeAllOverlays();
+  });
+
+  it('shows nothing asked for on a page that has gone before the code came', async () => {
+    const fresh = await freshToastUtil();
+    const pages = routeChanges();
+    fresh.closeDialogsOnRouteChange(pages.subscribe);
+    fresh.ToastUtil.showCenterTipsAlter(() => undefined, '提示', '不该出现');
+    const closed = fresh.ToastUtil.showCenterInputAlert(() => undefined, '备注', <input aria-label="备注" />);
+    await pages.change();
+    await fresh.preloadDialogs();
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByText('不该出现')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('备注')).not.toBeInTheDocument();
+  });
+});

@@ -1,15 +1,10 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ActionSheet, CenterPopup, Dialog, unstableSetRender } from 'antd-mobile';
-import { CloseCircleFill } from 'antd-mobile-icons';
-import { activeNavigationStack, type OverlayRoute } from '../router/navigation_stack';
+import { unstableSetRender } from 'antd-mobile';
 import { onVisibleAreaChange, visibleArea } from '../platform/screen';
+import { overlayRoots, type BottomAlertOption } from './overlay_roots';
 
-const CANCEL = '取消';
-const CONFIRM = '确定';
-
-/** Every root an overlay is drawn in (the dialogs and sheets, the announcement, the toast layer) with its element. */
-const overlayRoots = new Map<Root, Element | DocumentFragment>();
+export type { BottomAlertOption };
 
 /**
  * antd-mobile draws its imperative dialogs and sheets with a renderer of ours: under React 19
@@ -35,16 +30,6 @@ export function installOverlayRenderer(): void {
 /** A toast rises into place while fading in, then sinks away the same way. */
 const TOAST_MOVE_MS = 2000;
 const TOAST_RISE_PX = 40;
-
-interface Closable {
-  close(): void;
-}
-
-/** An action of the bottom sheet: it closes the sheet itself, with `close`, when it has done its work. */
-export interface BottomAlertOption {
-  text: ReactNode;
-  onPress: (close: () => void) => void;
-}
 
 interface ToastEntry {
   id: number;
@@ -197,69 +182,55 @@ class ToastLayer {
 
 const toastLayer = new ToastLayer();
 
-/** Dialogs that go when the page changes under them. */
-const openDialogs = new Set<Closable>();
-let tipsDialog: Closable | null = null;
+type Dialogs = typeof import('./toast_dialogs');
 
-function track(dialog: Closable): Closable {
-  openDialogs.add(dialog);
-  return dialog;
-}
+let dialogs: Dialogs | null = null;
+let dialogsLoading: Promise<Dialogs> | null = null;
+/** Counts the page changes, so that a dialog asked for on a page that has gone is not shown. */
+let pageChanges = 0;
 
 /**
- * Puts a modal dialog on the page stack, so that the back button and `pop` close it. Without a
- * mounted navigator (a widget on its own) there is no stack to put it on.
+ * Loads the dialogs' code. The app asks for it once the first screen is up; until it has come, a
+ * dialog shows as soon as it has (unless the page has changed meanwhile).
  */
-function onStack(close: () => void): OverlayRoute | null {
-  try {
-    return activeNavigationStack().pushOverlay(close);
-  } catch {
-    return null;
-  }
+export function preloadDialogs(): Promise<Dialogs> {
+  dialogsLoading ??= import('./toast_dialogs').then((loaded) => (dialogs = loaded));
+  return dialogsLoading;
 }
 
-/** Runs `confirm` once, then closes; a confirm that throws leaves the dialog open and its error uncaught. */
-function confirmOnce(confirm: () => void, close: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    confirm();
-    done = true;
-    close();
+/** Starts loading the dialogs' code at the user's first touch or key, a moment before a tap opens one. */
+export function preloadDialogsOnFirstInput(win: Window): () => void {
+  const load = () => {
+    stop();
+    void preloadDialogs();
   };
+  const stop = () => {
+    win.removeEventListener('pointerdown', load, true);
+    win.removeEventListener('keydown', load, true);
+  };
+  win.addEventListener('pointerdown', load, true);
+  win.addEventListener('keydown', load, true);
+  return stop;
 }
 
-function mountOverlay(
-  render: (visible: boolean, close: () => void, afterClose: () => void) => ReactNode,
-): Closable {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  overlayRoots.set(root, container);
-  let closed = false;
-  const afterClose = () =>
-    setTimeout(() => {
-      overlayRoots.delete(root);
-      root.unmount();
-      container.remove();
-    }, 0);
-  const paint = (visible: boolean) => root.render(render(visible, close, afterClose));
-  function close() {
-    if (closed) return;
-    closed = true;
-    paint(false);
+/** Runs `show` with the dialogs' code: at once when it is there, else when it has come. */
+export function withDialogs(show: (d: Dialogs) => void): void {
+  if (dialogs) {
+    show(dialogs);
+    return;
   }
-  paint(true);
-  return { close };
+  const asked = pageChanges;
+  void preloadDialogs().then((d) => {
+    if (asked === pageChanges) show(d);
+  });
 }
 
-const announcementVars = {
-  '--min-width': '0px',
-  '--max-width': 'none',
-  '--background-color': 'transparent',
-} as CSSProperties;
-
-const announcementStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
+/** As `withDialogs`, for a dialog that completes when it closes; one never shown completes at once. */
+function whenDialogs(show: (d: Dialogs) => Promise<void>): Promise<void> {
+  if (dialogs) return show(dialogs);
+  const asked = pageChanges;
+  return preloadDialogs().then((d) => (asked === pageChanges ? show(d) : undefined));
+}
 
 /** Short messages and simple confirmations, above every page. */
 export class ToastUtil {
@@ -270,74 +241,17 @@ export class ToastUtil {
 
   /** A centred alert with "取消" and "确定"; the page behind is not dimmed but takes no taps. */
   static showCenterTipsAlter(confirmCallback: () => void, title: string, desText: string): void {
-    tipsDialog?.close();
-    let handler: Closable | null = null;
-    const close = () => handler?.close();
-    handler = track(
-      Dialog.show({
-        title,
-        content: <div style={{ marginTop: 10, textAlign: 'center' }}>{desText}</div>,
-        maskStyle: { background: 'transparent' },
-        closeOnMaskClick: false,
-        actions: [
-          [
-            { key: 'cancel', text: CANCEL, onClick: close },
-            { key: 'confirm', text: CONFIRM, bold: true, onClick: confirmOnce(confirmCallback, close) },
-          ],
-        ],
-        afterClose: () => {
-          if (handler) openDialogs.delete(handler);
-          if (tipsDialog === handler) tipsDialog = null;
-        },
-      }),
-    );
-    tipsDialog = handler;
+    withDialogs((d) => d.showCenterTipsAlter(confirmCallback, title, desText));
   }
 
   /** A centred alert around the caller's field; completes when it closes. A tap outside closes it. */
   static showCenterInputAlert(confirmCallback: () => void, title: string, widget: ReactNode): Promise<void> {
-    return new Promise((resolve) => {
-      let handler: Closable | null = null;
-      const close = () => handler?.close();
-      const route = onStack(close);
-      handler = track(
-        Dialog.show({
-          title,
-          content: widget,
-          closeOnMaskClick: true,
-          actions: [
-            [
-              { key: 'cancel', text: CANCEL, onClick: close },
-              { key: 'confirm', text: CONFIRM, bold: true, onClick: confirmOnce(confirmCallback, close) },
-            ],
-          ],
-          afterClose: () => {
-            if (handler) openDialogs.delete(handler);
-            route?.remove();
-            resolve();
-          },
-        }),
-      );
-    });
+    return whenDialogs((d) => d.showCenterInputAlert(confirmCallback, title, widget));
   }
 
   /** A sheet from the bottom: the title, the caller's actions in order and a separate "取消". */
   static showBottomAlert(title: string, option: BottomAlertOption[]): void {
-    let handler: Closable | null = null;
-    const close = () => handler?.close();
-    const route = onStack(close);
-    handler = track(
-      ActionSheet.show({
-        extra: <div style={{ fontSize: 22, color: '#000000' }}>{title}</div>,
-        actions: option.map((o, i) => ({ key: i, text: o.text, onClick: () => o.onPress(close) })),
-        cancelText: CANCEL,
-        closeOnMaskClick: true,
-        afterClose: () => {
-          if (handler) openDialogs.delete(handler);
-          route?.remove();
-        },
-      }),
-    );
+    withDialogs((d) => d.showBottomAlert(title, option));
   }
 
   /**
@@ -345,40 +259,7 @@ export class ToastUtil {
    * runs `callback` and closes; completes when it has closed.
    */
   static announcementAlert(picture: ReactNode, hideClose: boolean, callback: () => void): Promise<void> {
-    return new Promise((resolve) => {
-      let route: OverlayRoute | null = null;
-      const handler: Closable = mountOverlay((visible, close, afterClose) => (
-        <CenterPopup
-          visible={visible}
-          role="dialog"
-          closeOnMaskClick={false}
-          style={announcementVars}
-          afterClose={() => {
-            openDialogs.delete(handler);
-            route?.remove();
-            afterClose();
-            resolve();
-          }}
-        >
-          <div style={announcementStyle}>
-            <div className="qh-announcement" style={{ width: 319, height: 450, overflow: 'hidden' }}>
-              {picture}
-            </div>
-            {hideClose ? null : (
-              <CloseCircleFill
-                role="button"
-                aria-label="关闭"
-                style={{ fontSize: 40, color: '#ffffff', marginTop: 5, cursor: 'pointer' }}
-                onClick={confirmOnce(callback, close)}
-              />
-            )}
-          </div>
-        </CenterPopup>
-      ));
-      // The back button closes it too, without the callback.
-      route = onStack(() => handler.close());
-      track(handler);
-    });
+    return whenDialogs((d) => d.announcementAlert(picture, hideClose, callback));
   }
 }
 
@@ -395,8 +276,7 @@ export function removeAllOverlays(): void {
     if (container instanceof Element) container.remove();
   }
   overlayRoots.clear();
-  openDialogs.clear();
-  tipsDialog = null;
+  dialogs?.forgetAll();
 }
 
 /**
@@ -405,6 +285,7 @@ export function removeAllOverlays(): void {
  */
 export function closeDialogsOnRouteChange(subscribe: (listener: () => void) => () => void): () => void {
   return subscribe(() => {
-    for (const d of [...openDialogs]) d.close();
+    pageChanges++;
+    dialogs?.closeAll();
   });
 }
