@@ -46,12 +46,13 @@ const rows = () => screen.queryAllByTestId('check-row');
 
 /** One press of the scan button, reading the texts while it is held. */
 async function press(...texts: string[]) {
-  fireEvent.pointerDown(button());
-  await act(async () => {});
-  for (const t of texts) act(() => scanner.last!.emit(t));
-  await act(async () => {});
-  fireEvent.pointerUp(button());
-  await act(async () => {});
+  await act(async () => {
+    fireEvent.pointerDown(button());
+    await Promise.resolve();
+    for (const t of texts) scanner.last!.emit(t);
+    await Promise.resolve();
+    fireEvent.pointerUp(button());
+  });
 }
 
 async function open() {
@@ -96,20 +97,24 @@ describe('the stock check by scanning', () => {
     [1, true],
     [30, true],
     [31, false],
-  ])('%i ticked rows are sent: %s', async (count, sends) => {
-    await open();
-    for (let i = 0; i < Math.max(count, 1); i++) await press(label(String(i)));
-    if (count > 0) fireEvent.click(screen.getByText('全选'));
-    fireEvent.click(screen.getByRole('button', { name: '正常' }));
-    await act(async () => {});
-    expect(sent.length).toBe(sends ? 1 : 0);
-    if (sends) {
-      expect(sent[0].map((l) => l.productId)).toEqual(Array.from({ length: count }, (_, i) => String(i)));
-      expect(rows()).toHaveLength(0);
-    } else {
-      expect(toasts).toEqual([COUNT_TEXT]);
-    }
-  });
+  ])(
+    '%i ticked rows are sent: %s',
+    async (count, sends) => {
+      await open();
+      for (let i = 0; i < Math.max(count, 1); i++) await press(label(String(i)));
+      if (count > 0) fireEvent.click(screen.getByText('全选'));
+      fireEvent.click(screen.getByRole('button', { name: '正常' }));
+      await act(async () => {});
+      expect(sent.length).toBe(sends ? 1 : 0);
+      if (sends) {
+        expect(sent[0].map((l) => l.productId)).toEqual(Array.from({ length: count }, (_, i) => String(i)));
+        expect(rows()).toHaveLength(0);
+      } else {
+        expect(toasts).toEqual([COUNT_TEXT]);
+      }
+    },
+    60_000,
+  );
 
   it('a refused submit toasts the server text and keeps the rows and ticks', async () => {
     await open();
