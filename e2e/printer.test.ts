@@ -29,13 +29,12 @@ async function productInStock(server: FakeServer, token: string): Promise<Produc
   return api<Product>(server, token, `/v1/ware/queryDetail/${row.id}`);
 }
 
-/** The label preview as the product detail's "打印" opens it. */
+/** The product's page, and its "打印". */
 async function openLabel(page: Page, p: Product): Promise<void> {
   const name = FluroConvertUtil.fluroCnParamsEncode(p.productName);
-  await navigate(
-    page,
-    `/product/print?name=${name}&id=${p.id}&price=${p.price / 100}&printCode=${p.printCode}`,
-  );
+  await navigate(page, `/product/detail?id=${p.id}&name=${name}`);
+  await top(page).getByRole('navigation', { name: '商品操作' }).getByText('打印', { exact: true }).click();
+  await onTop(page, /^\/product\/print\?/);
 }
 
 const labelBytes = (p: Product) => Buffer.from(JSON.parse(p.printCode) as number[]);
