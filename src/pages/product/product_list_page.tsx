@@ -9,6 +9,7 @@ import type { ProductVO } from '../../model/product_vo';
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
@@ -335,7 +336,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
         role="search"
         onSubmit={(e) => {
           e.preventDefault();
-          (document.activeElement as HTMLElement | null)?.blur();
+          closeKeyboard();
           this.doSearch();
         }}
         style={{
