@@ -254,6 +254,8 @@ test('a new user signs in, looks around, signs out, signs in again and resets th
   await onTop(page, '/login');
   await page.waitForTimeout(500);
   expect(await burstPages()).toBe(1);
+  // The sign-in page read the store after the refusal cleared it: no number left over.
+  await expect(top(page).getByLabel('手机号', { exact: true })).toHaveValue('');
 
   // Password reset, then sign-in with the new password.
   await top(page).getByRole('link', { name: '账号登录' }).click();
