@@ -78,6 +78,44 @@ export const pageRegistry: PageRegistry = {
       default: m.SupplementaryPaymentPage,
     })),
   ),
+  MyMerchantPage: lazy(() =>
+    import('../pages/merchant/my_merchant_page').then((m) => ({ default: m.MyMerchantPage })),
+  ),
+  MerchantCreatePage: lazy(() =>
+    import('../pages/merchant/merchant_create_page').then((m) => ({ default: m.MerchantCreatePage })),
+  ),
+  MerchantEditPage: lazy(() =>
+    import('../pages/merchant/merchant_edit_page').then((m) => ({ default: m.MerchantEditPage })),
+  ),
+  MerchantSettingHomePage: lazy(() =>
+    import('../pages/merchant/merchant_setting_home_page').then((m) => ({
+      default: m.MerchantSettingHomePage,
+    })),
+  ),
+  MerchantHomePage: lazy(() =>
+    import('../pages/merchant/merchant_home_page').then((m) => ({ default: m.MerchantHomePage })),
+  ),
+  MerchantFriendListPage: lazy(() =>
+    import('../pages/merchant/merchant_friend_list_page').then((m) => ({
+      default: m.MerchantFriendListPage,
+    })),
+  ),
+  FriendDetailPage: lazy(() =>
+    import('../pages/merchant/friend_detail_page').then((m) => ({ default: m.FriendDetailPage })),
+  ),
+  FriendProductListPage: lazy(() =>
+    import('../pages/merchant/friend_product_list_pages').then((m) => ({ default: m.FriendProductListPage })),
+  ),
+  MerchantProductListPage: lazy(() =>
+    import('../pages/merchant/friend_product_list_pages').then((m) => ({
+      default: m.MerchantProductListPage,
+    })),
+  ),
+  MerchantProductDetailPage: lazy(() =>
+    import('../pages/merchant/merchant_product_detail_page').then((m) => ({
+      default: m.MerchantProductDetailPage,
+    })),
+  ),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
   PrintSettingPage: lazy(() =>
     import('../pages/product/print_setting_page').then((m) => ({ default: m.PrintSettingPage })),

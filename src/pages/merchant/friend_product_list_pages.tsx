@@ -1,0 +1,222 @@
+import { createRef, type ReactNode } from 'react';
+import filterIcon from '../../assets/images/outputs/shaixuan.svg';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import type { CategoryVO } from '../../model/category_vo';
+import { PhotoAlbumQO } from '../../model/photo_album_qo';
+import type { PhotoAlbumVO } from '../../model/photo_album_vo';
+import { CommonService } from '../../service/common_service';
+import { MerchantService } from '../../service/merchant_service';
+import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ExpansionLayout } from '../../widgets/panels';
+import { MerchantProductItemWidget } from '../../widgets/product_tiles';
+import { SideScreen } from '../../widgets/side_screen';
+import { SearchBar } from './merchant_friend_list_page';
+import { priceSelect } from './merchant_rules';
+import './merchant.css';
+
+type NoArgs = Record<string, never>;
+
+const TAGS = new TagStyle(20, 20);
+
+/** The search box and the album rows, common to both albums. */
+abstract class AlbumState<P extends object> extends BaseWidgetState<P> {
+  abstract readonly query: PhotoAlbumQO;
+  readonly searchController = createRef<HTMLInputElement>();
+  protected readonly merchantService = new MerchantService();
+  abstract readonly paging: ListPaging<PhotoAlbumVO>;
+
+  override getTitle(): string {
+    return '友商商品';
+  }
+
+  doSearch(): void {
+    this.query.pageIndex = 0;
+    this.query.pageCount = 10;
+    this.query.searchValue = this.searchController.current?.value ?? '';
+    void this.paging.reload();
+  }
+
+  override displayBuild(noData?: ReactNode): ReactNode {
+    const { recordList, lastPageCount, listState } = this.paging;
+    return (
+      <div className="qh-merchant-body">
+        <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
+        <div className="qh-merchant-list">
+          {recordList.length === 0 ? (
+            noData
+          ) : (
+            <QXListView
+              initPageSize={10}
+              itemALLCount={recordList.length}
+              itemCount={lastPageCount}
+              state={listState}
+              pageIndex={this.paging.pageIndex}
+              itemWidgetBuild={(i) => (
+                <div className="qh-merchant-row">
+                  <MerchantProductItemWidget product={recordList[i]} />
+                </div>
+              )}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface FriendProductListPageProps {
+  id: string | null;
+}
+
+/** The products one merchant shares. */
+export class FriendProductListPage extends BaseWidget<FriendProductListPageProps> {
+  getState() {
+    return FriendProductListPageState;
+  }
+}
+
+export class FriendProductListPageState extends AlbumState<FriendProductListPageProps> {
+  readonly query = new PhotoAlbumQO({
+    merchantsId: this.props.id,
+    productShareState: 0,
+    pageIndex: 0,
+    pageCount: 10,
+  });
+  readonly paging = new ListPaging<PhotoAlbumVO>(this, (page, onSuccess, onFail) => {
+    this.query.pageIndex = page;
+    this.pageStatus = PageStatus.LOADING;
+    return this.merchantService.friendPhotoAlbum(this.query, onSuccess, onFail);
+  });
+
+  override onCreate(): void {
+    this.tag = 'FriendProductListPage';
+    void this.paging.reload();
+    this.pageStatus = PageStatus.LOADING;
+  }
+
+  override doSearch(): void {
+    this.query.productShareState = 0;
+    super.doSearch();
+  }
+}
+
+/** The products all friends share, with a category and price filter. */
+export class MerchantProductListPage extends BaseWidget<NoArgs> {
+  getState() {
+    return MerchantProductListPageState;
+  }
+}
+
+export class MerchantProductListPageState extends AlbumState<NoArgs> {
+  readonly query = new PhotoAlbumQO({ productShareState: 0, pageIndex: 0, pageCount: 10 });
+  categories: CategoryVO[] = [];
+  categoryTags: BaseTagBean[] = [];
+  minPrice = '';
+  maxPrice = '';
+  private readonly commonService = new CommonService();
+  readonly paging = new ListPaging<PhotoAlbumVO>(this, (page, onSuccess, onFail) => {
+    this.query.pageIndex = page;
+    return this.merchantService.queryPhotoAlbum(this.query, onSuccess, onFail);
+  });
+
+  override onCreate(): void {
+    this.tag = 'MerchantProductListPage';
+    this.initCategory();
+    void this.paging.reload();
+  }
+
+  initCategory(): void {
+    void this.commonService.queryCategories(
+      (categories) => {
+        this.categories = (categories ?? []).filter((c): c is CategoryVO => c !== null);
+        for (const category of this.categories) {
+          // A category whose id is not a whole number gets no chip.
+          if (!/^\d+$/.test(category.id ?? '')) continue;
+          this.categoryTags.push(new BaseTagBean(category.name ?? '', false, Number(category.id)));
+        }
+      },
+      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    );
+  }
+
+  priceSelect(): void {
+    this.setState(() => {
+      const bounds = priceSelect(
+        { priceMin: this.query.priceMin, priceMax: this.query.priceMax },
+        this.minPrice,
+        this.maxPrice,
+      );
+      this.query.priceMin = bounds.priceMin;
+      this.query.priceMax = bounds.priceMax;
+    });
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <button
+        key="filter"
+        type="button"
+        aria-label="筛选"
+        className="qh-merchant-icon-button"
+        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
+      >
+        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
+      </button>,
+    ];
+  }
+
+  override getEndDrawer(): ReactNode {
+    const priceField = (label: string, value: string, set: (text: string) => void) => (
+      <input
+        aria-label={label}
+        placeholder={label}
+        inputMode="decimal"
+        value={value}
+        onChange={(event) => {
+          set(event.target.value.replace(/[^0-9.]/g, ''));
+          this.priceSelect();
+        }}
+      />
+    );
+    return (
+      <SideScreen
+        title="搜索"
+        confirmText="搜索"
+        onReset={() =>
+          this.setState(() => {
+            this.minPrice = '';
+            this.maxPrice = '';
+            this.query.priceMin = null;
+            this.query.priceMax = null;
+            this.query.categoryId = null;
+            this.query.state = null;
+            for (const tag of this.categoryTags) tag.selected = false;
+          })
+        }
+        onConfirm={() => {
+          this.priceSelect();
+          this.query.pageIndex = 0;
+          void this.paging.reload();
+          this.scaffoldKey.current?.closeEndDrawer();
+        }}
+        filters={[
+          <ExpansionLayout key="category" title="品类">
+            <FilletSelect
+              dataList={this.categoryTags}
+              tagStyle={TAGS}
+              onTagClickListener={(tag) => this.setState(() => (this.query.categoryId = String(tag.index)))}
+            />
+          </ExpansionLayout>,
+          <ExpansionLayout key="price" title="价格">
+            <div className="qh-price-row">
+              {priceField('最低价格', this.minPrice, (text) => (this.minPrice = text))}
+              <span>—</span>
+              {priceField('最高价格', this.maxPrice, (text) => (this.maxPrice = text))}
+            </div>
+          </ExpansionLayout>,
+        ]}
+      />
+    );
+  }
+}

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { EditSOutline } from 'antd-mobile-icons';
+import { imagePicker, type PickedImage } from '../../platform/image_picker';
+import { BottomDialog } from '../../widgets/bottom_dialog';
+import { regionText, showRegionPicker } from '../../widgets/region_picker';
+import { mobileInput, NO_REGION_TEXT } from './merchant_rules';
+
+/** The logo sheet: a photo from the camera or the album; null when cancelled. */
+export function chooseLogo(onPicked: (image: PickedImage | null) => void): void {
+  console.log('====>selectImage');
+  BottomDialog.showText('请选择', ['拍照', '相册'], (index) => {
+    if (index === 1) void imagePicker().takePhoto().then(onPicked);
+    else if (index === 2)
+      void imagePicker()
+        .pickImages(1)
+        .then((images) => onPicked(images?.[0] ?? null));
+  });
+}
+
+/** The region sheet: the three names joined, or null when cancelled. */
+export async function chooseRegion(): Promise<string | null> {
+  const region = await showRegionPicker();
+  console.log(region);
+  return region === null ? null : regionText(region);
+}
+
+export interface MerchantFormProps {
+  /** The picked file's local address, else the stored logo's. */
+  picture: string | null;
+  name: string;
+  mobile: string;
+  street: string;
+  region: string | null;
+  mobileLocked?: boolean;
+  onLogo: () => void;
+  onRegion: () => void;
+  onChange: (field: 'name' | 'mobile' | 'street', value: string) => void;
+  /** The buttons under the form. */
+  actions: ReactNode;
+}
+
+const Required = () => <span className="qh-required">*</span>;
+
+/** The merchant form of creation and editing: logo, name, mobile, region and street. */
+export function MerchantForm(props: MerchantFormProps) {
+  const { picture, name, mobile, street, region, mobileLocked = false, onLogo, onRegion, onChange } = props;
+  return (
+    <div className="qh-merchant-form">
+      <button type="button" className="qh-merchant-form-logo" aria-label="商户头像" onClick={onLogo}>
+        {picture && <img src={picture} alt="" crossOrigin="anonymous" />}
+        <span className="qh-merchant-badge">
+          <EditSOutline />
+        </span>
+      </button>
+      <label className="qh-merchant-field">
+        <span>
+          商户名称
+          <Required />
+        </span>
+        <input
+          value={name}
+          placeholder="请输入商户名"
+          aria-label="商户名称"
+          onChange={(e) => onChange('name', e.target.value)}
+        />
+      </label>
+      <label className="qh-merchant-field">
+        <span>
+          手机号码
+          <Required />
+        </span>
+        <input
+          value={mobile}
+          placeholder="请输入联系人电话"
+          aria-label="手机号码"
+          inputMode="decimal"
+          disabled={mobileLocked}
+          onChange={(e) => onChange('mobile', mobileInput(e.target.value))}
+        />
+      </label>
+      <div className="qh-merchant-field" role="button" aria-label="省市区" onClick={onRegion}>
+        <span>
+          省市区
+          <Required />
+        </span>
+        <span className="qh-merchant-region">{region ?? NO_REGION_TEXT}</span>
+      </div>
+      <label className="qh-merchant-field">
+        <span>
+          详细地址
+          <Required />
+        </span>
+        <input
+          value={street}
+          placeholder="请输入详细地址如街道、楼栋房号等"
+          aria-label="详细地址"
+          onChange={(e) => onChange('street', e.target.value)}
+        />
+      </label>
+      {props.actions}
+    </div>
+  );
+}

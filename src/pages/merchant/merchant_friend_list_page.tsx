@@ -1,0 +1,193 @@
+import { createRef, type ReactNode } from 'react';
+import { DeleteOutline, SearchOutline, UserAddOutline } from 'antd-mobile-icons';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { AddFriendQO } from '../../model/add_friend_qo';
+import { DeleteFriendQO } from '../../model/delete_friend_qo';
+import type { MerchantVO } from '../../model/merchant_vo';
+import { QueryFriendQO } from '../../model/query_friend_qo';
+import { clipboard } from '../../platform/clipboard';
+import { MerchantService } from '../../service/merchant_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { CachedImageWidget } from '../../widgets/cached_image';
+import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { clipboardMerchantId } from './merchant_rules';
+import './merchant.css';
+
+type NoArgs = Record<string, never>;
+
+/** The current merchant's friends, a search by name, a request by merchant ID and a removal. */
+export class MerchantFriendListPage extends BaseWidget<NoArgs> {
+  getState() {
+    return MerchantFriendListState;
+  }
+}
+
+export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
+  readonly query = new QueryFriendQO({ pageIndex: 0, pageCount: 10 });
+  readonly searchController = createRef<HTMLInputElement>();
+  /** The add dialog's text; kept between openings. */
+  friendId = '';
+  private readonly merchantService = new MerchantService();
+  readonly paging = new ListPaging<MerchantVO>(this, (page, onSuccess, onFail) => {
+    this.query.pageIndex = page;
+    this.pageStatus = PageStatus.LOADING;
+    return this.merchantService.queryFriendList(this.query, onSuccess, onFail);
+  });
+
+  override getTitle(): string {
+    return '友商列表';
+  }
+
+  override onCreate(): void {
+    this.tag = 'MerchantFriendListPage';
+    void this.paging.reload();
+    this.pageStatus = PageStatus.LOADING;
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <button
+        key="add"
+        type="button"
+        aria-label="添加好友"
+        className="qh-merchant-icon-button"
+        onClick={() => void this.askFriendId()}
+      >
+        <UserAddOutline />
+      </button>,
+    ];
+  }
+
+  doSearch(): void {
+    this.query.pageCount = 10;
+    this.query.pageIndex = 0;
+    this.query.name = this.searchController.current?.value ?? '';
+    void this.paging.reload();
+  }
+
+  private async askFriendId(): Promise<void> {
+    const pasted = clipboardMerchantId(await clipboard().getText());
+    if (pasted !== null) this.setState(() => (this.friendId = pasted));
+    void ToastUtil.showCenterInputAlert(
+      () => {
+        if (this.friendId === '') {
+          ToastUtil.showToast('商户ID不能为空');
+          return;
+        }
+        this.addFriends(this.friendId);
+      },
+      '添加好友',
+      <input
+        className="qh-profile-input"
+        aria-label="好友ID"
+        placeholder="请输入好友ID"
+        defaultValue={this.friendId}
+        onChange={(event) => (this.friendId = event.target.value)}
+        style={{ width: '100%', height: 36, boxSizing: 'border-box', padding: '0 10px', fontSize: 16 }}
+      />,
+    );
+  }
+
+  addFriends(merchantId: string): void {
+    void this.merchantService.addFriends(
+      new AddFriendQO({ merchantsFriendId: merchantId, desc: '账号查找' }),
+      (text) => ToastUtil.showToast(text),
+      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    );
+  }
+
+  deleteFriend(id: string | null): void {
+    ToastUtil.showCenterTipsAlter(
+      () => {
+        void this.merchantService
+          .deleteFriend(
+            new DeleteFriendQO({ id }),
+            (text) => ToastUtil.showToast(typeof text === 'string' && text ? text : '删除成功'),
+            () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+          )
+          .finally(() => this.doSearch());
+      },
+      '系统提示',
+      '确定要删除该友商吗？删除后将看不到对方共享的商品',
+    );
+  }
+
+  _item(merchant: MerchantVO): ReactNode {
+    return (
+      <div
+        className="qh-merchant-card"
+        role="button"
+        data-merchant-id={merchant.id}
+        onClick={() => void NavigatorUtil.goFriendDetailPage(merchant.id)}
+      >
+        <div className="qh-merchant-logo">
+          <CachedImageWidget url={merchant.logo} width={50} height={50} />
+        </div>
+        <div className="qh-merchant-text">
+          <span className="qh-merchant-name">{merchant.name ?? ''}</span>
+          <span className="qh-merchant-sub">账号：{merchant.mobile ?? ''}</span>
+        </div>
+        <button
+          type="button"
+          aria-label="删除好友"
+          className="qh-merchant-icon-button"
+          onClick={(event) => {
+            event.stopPropagation();
+            this.deleteFriend(merchant.id);
+          }}
+        >
+          <DeleteOutline />
+        </button>
+      </div>
+    );
+  }
+
+  override displayBuild(noData?: ReactNode): ReactNode {
+    const { recordList, lastPageCount, listState } = this.paging;
+    return (
+      <div className="qh-merchant-body">
+        <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
+        <div className="qh-merchant-list">
+          {recordList.length === 0 ? (
+            noData
+          ) : (
+            <QXListView
+              initPageSize={10}
+              itemALLCount={recordList.length}
+              itemCount={lastPageCount}
+              state={listState}
+              pageIndex={this.paging.pageIndex}
+              itemWidgetBuild={(i) => this._item(recordList[i])}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The grey search box of the friend pages: the keyboard's search key or the icon runs it. */
+export function SearchBar({
+  inputRef,
+  onSearch,
+}: {
+  inputRef: React.Ref<HTMLInputElement>;
+  onSearch: () => void;
+}) {
+  return (
+    <form
+      className="qh-merchant-search"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSearch();
+      }}
+    >
+      <input ref={inputRef} type="search" enterKeyHint="search" aria-label="搜索" />
+      <button type="submit" aria-label="搜索">
+        <SearchOutline />
+      </button>
+    </form>
+  );
+}

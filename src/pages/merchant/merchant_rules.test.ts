@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import {
+  clipboardMerchantId,
+  createMerchantError,
+  mobileInput,
+  NO_REGION_TEXT,
+  priceSelect,
+  wholeYuanFen,
+} from './merchant_rules';
+
+describe('createMerchantError', () => {
+  const good = {
+    logoUrl: 'https://img/l.png',
+    name: '青禾',
+    mobile: '13800138000',
+    street: '南京西路1号',
+    regionText: '上海市上海市静安区',
+  };
+
+  it.each([
+    [{ logoUrl: null }, '请选择头像'],
+    [{ logoUrl: null, name: '' }, '请选择头像'],
+    [{ name: '' }, '请填写商户名'],
+    [{ name: '', mobile: '' }, '请填写商户名'],
+    [{ mobile: '' }, '请填写手机号'],
+    [{ street: '' }, '请选择地址'],
+    [{ regionText: NO_REGION_TEXT }, '请选择地址'],
+    [{ name: '   ', mobile: '1.5' }, null],
+    [{}, null],
+  ])('%o → %s', (change, message) => {
+    expect(createMerchantError({ ...good, ...change })).toBe(message);
+  });
+
+  it('lets only digits and points into the mobile', () => {
+    expect(mobileInput('138-0013 8000.5a')).toBe('13800138000.5');
+  });
+});
+
+describe('clipboardMerchantId', () => {
+  it.each([
+    ['123456789012345678', '123456789012345678'],
+    ['abcdefghijklmnopqr', 'abcdefghijklmnopqr'],
+    ['12345678901234567', null],
+    ['1234567890123456789', null],
+    [null, null],
+  ])('%j → %j', (text, id) => {
+    expect(clipboardMerchantId(text)).toBe(id);
+  });
+});
+
+describe('album price bounds', () => {
+  const none = { priceMin: null, priceMax: null };
+
+  it.each([
+    ['200', '500', { priceMin: 20000, priceMax: 50000 }],
+    ['', '500', { priceMin: 0, priceMax: 50000 }],
+    ['200', '', { priceMin: 20000, priceMax: null }],
+    ['', '', none],
+    ['500', '200', { priceMin: 50000, priceMax: 20000 }],
+    [' 200 ', '', { priceMin: 20000, priceMax: null }],
+  ])('min %j, max %j → %o', (min, max, bounds) => {
+    expect(priceSelect(none, min, max)).toEqual(bounds);
+  });
+
+  it('keeps the last bounds when both fields are emptied, or hold no whole number', () => {
+    const set = { priceMin: 20000, priceMax: 50000 };
+    expect(priceSelect(set, '', '')).toBe(set);
+    expect(priceSelect(set, '12.5', '.')).toBe(set);
+  });
+
+  it.each([['12.5'], ['.'], ['1.2.3'], ['-3'], ['1e3'], ['99999999999999999999']])(
+    '%j is not a whole yuan',
+    (text) => {
+      expect(wholeYuanFen(text)).toBeNull();
+    },
+  );
+});
