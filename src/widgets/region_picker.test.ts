@@ -1,7 +1,7 @@
 import { areaList } from '@vant/area-data';
 import { describe, expect, it } from 'vitest';
 import type { CascadePickerOption } from 'antd-mobile';
-import { regionOf, regionText, regionTree } from './region_picker';
+import { firstPath, regionOf, regionText, regionTree } from './region_picker';
 
 describe('region table', () => {
   const tree = regionTree(areaList);
@@ -32,5 +32,11 @@ describe('region table', () => {
   it('keeps the levels it can read and none for nothing chosen', () => {
     expect(regionOf(tree, ['310000', 'nope'])).toMatchObject({ city: null, district: null });
     expect(regionOf(tree, [])).toBeNull();
+  });
+
+  it('starts the wheels on the first province, its first city and the first district of that city', () => {
+    const codes = firstPath(tree);
+    expect(codes).toHaveLength(3);
+    expect(regionText(regionOf(tree, codes)!)).toBe('北京市北京市东城区');
   });
 });

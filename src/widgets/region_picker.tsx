@@ -71,6 +71,17 @@ function loadTree(): Promise<CascadePickerOption[]> {
   return loaded;
 }
 
+/** The wheels start on the first entry of each level, and that is what "确定" takes if none turns. */
+export function firstPath(tree: CascadePickerOption[]): string[] {
+  const codes: string[] = [];
+  let level: CascadePickerOption[] | undefined = tree;
+  while (level && level.length > 0) {
+    codes.push(level[0].value);
+    level = level[0].children;
+  }
+  return codes;
+}
+
 function Sheet({
   tree,
   onDone,
@@ -78,7 +89,7 @@ function Sheet({
   tree: CascadePickerOption[];
   onDone: (codes: (string | null)[] | null) => void;
 }) {
-  const [codes, setCodes] = useState<(string | null)[]>([]);
+  const [codes, setCodes] = useState<(string | null)[]>(() => firstPath(tree));
   const button = { border: 'none', background: 'none', fontSize: 16, padding: '12px 16px' } as const;
   return (
     <div
