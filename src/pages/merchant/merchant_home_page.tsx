@@ -13,11 +13,7 @@ export function MerchantHomePage() {
   return (
     <div className="qh-merchant-home">
       <div className="qh-merchant-home-tab">
-        {index === '0' ? (
-          <MerchantProductListPage />
-        ) : (
-          <MerchantFriendListPage />
-        )}
+        {index === '0' ? <MerchantProductListPage /> : <MerchantFriendListPage />}
       </div>
       <TabBar
         className="qh-merchant-home-bar"

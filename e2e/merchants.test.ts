@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { merchantMessages } from '../fake-server/seed/merchants';
+import { onTop, signIn, toast, top } from './app_steps';
+import { expect, test } from './fixtures';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const navigate = (page: Page, path: string) =>
+  page.evaluate((p) => (window as unknown as { __qhNavigate(p: string): void }).__qhNavigate(p), path);
+
+/** A finger held on the element past the long-press time. */
+async function longPress(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const at = {
+    clientX: box.x + box.width / 2,
+    clientY: box.y + box.height / 2,
+    pointerType: 'touch',
+    bubbles: true,
+  };
+  await page.locator(selector).dispatchEvent('pointerdown', at);
+  await page.waitForTimeout(700);
+  await page.locator(selector).dispatchEvent('pointerup', at);
+}
+
+test('switch shops, set a default, create a shop, edit it and delete it', async ({ page, server, shot }) => {
+  test.setTimeout(150_000);
+  await signIn(page);
+  await expect(top(page).getByText('青禾中古·静安店')).toBeVisible();
+  await top(page).getByText('青禾中古·静安店').tap();
+  await onTop(page, '/merchant/list');
+  await expect(top(page).getByText('注：长按设置默认，点击切换商户')).toBeVisible();
+  const cards = top(page).locator('.qh-merchant-card');
+  await expect(cards).toHaveCount(3);
+  await shot('merchant-list');
+
+  // A long press makes the second shop the default.
+  const second = await cards.nth(1).getAttribute('data-merchant-id');
+  await longPress(page, `.qh-route[aria-hidden="false"] [data-merchant-id="${second}"]`);
+  await expect(toast(page, '设置成功')).toBeVisible();
+  await expect(top(page).locator(`[data-merchant-id="${second}"]`)).toContainText('默认店铺');
+
+  // A tap switches to it: home reloads under the new token.
+  const name = (await top(page).locator(`[data-merchant-id="${second}"] .qh-merchant-name`).textContent())!;
+  await top(page).locator(`[data-merchant-id="${second}"]`).tap();
+  await onTop(page, '/index');
+  await expect(top(page).getByText(name)).toBeVisible();
+  const switched = server.requests.filter((r) => r.path.startsWith('/v1/merchants/switchMerchants'));
+  expect(switched).toHaveLength(1);
+  const home = server.requests.filter((r) => r.path === '/v1/base/home').at(-1)!;
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('qh.btoken')))!);
+  expect(home.headers.btoken).toBe(stored);
+  expect(home.headers.btoken).not.toBe(switched[0].headers.btoken);
+  await shot('merchant-switched-home');
+
+  // A new shop with a logo and a region.
+  await navigate(page, '/setting/home');
+  await onTop(page, '/setting/home');
+  await shot('merchant-settings');
+  await top(page).getByText('注册店铺').tap();
+  await onTop(page, '/merchant/create');
+  await top(page).getByRole('button', { name: '商户头像' }).tap();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('相册').tap()]);
+  await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+  await expect
+    .poll(() => server.requests.filter((r) => r.path.startsWith('/v1/fileUpload/uploadImg')).length)
+    .toBe(1);
+  await top(page).getByLabel('商户名称').fill('青禾中古·徐汇店');
+  await top(page).getByLabel('手机号码').fill('13800138009');
+  await top(page).getByRole('button', { name: '省市区' }).tap();
+  await page.getByRole('dialog', { name: '选择地区' }).getByText('确定').tap();
+  await expect(top(page).getByText('北京市北京市东城区')).toBeVisible();
+  await top(page).getByLabel('详细地址').fill('衡山路8号');
+  await shot('merchant-create');
+  await top(page).getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '创建成功')).toBeVisible();
+  await onTop(page, '/setting/home');
+  const created = server.requests.filter((r) => r.path === '/v1/merchants/add').at(-1)!.body as Record<
+    string,
+    string
+  >;
+  expect(created).toMatchObject({
+    merchantsName: '青禾中古·徐汇店',
+    address: '北京市北京市东城区',
+    addressName: '衡山路8号',
+  });
+  expect(created.logo).toMatch(/\/uploads\//);
+
+  // The new shop is the current one: edit its name, then delete it.
+  await top(page).getByText('我的店铺').tap();
+  await onTop(page, '/merchant/edit');
+  await expect(top(page).getByLabel('商户名称')).toHaveValue('青禾中古·徐汇店');
+  await expect(top(page).getByLabel('手机号码')).toBeDisabled();
+  await top(page).getByLabel('商户名称').fill('  青禾中古·衡山店  ');
+  await shot('merchant-edit');
+  await top(page).getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await onTop(page, '/setting/home');
+  expect(server.requests.filter((r) => r.path === '/v1/merchants/edit').at(-1)!.body).toMatchObject({
+    merchantsName: '青禾中古·衡山店',
+  });
+  await top(page).getByText('我的店铺').tap();
+  await onTop(page, '/merchant/edit');
+  await expect(top(page).getByLabel('商户名称')).toHaveValue('青禾中古·衡山店');
+  await top(page).getByRole('button', { name: '删除商户' }).tap();
+  await expect(page.getByText('您即将删除该商户请确认是否删除')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await onTop(page, '/login');
+  await expect(top(page).getByLabel('手机号', { exact: true })).toHaveValue('');
+  await expect(page.locator('.qh-route')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('qh.btoken'))).toBeNull();
+});
+
+test('add a friend by a pasted id, browse the albums with a price filter, favourite and share', async ({
+  page,
+  context,
+  server,
+  shot,
+}) => {
+  test.setTimeout(150_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page);
+  const before = merchantMessages(server.store()).length;
+  await page.evaluate(() => navigator.clipboard.writeText('202406010000000014'));
+  await navigate(page, '/merchant/friend/list');
+  await onTop(page, '/merchant/friend/list');
+  await expect(top(page).locator('.qh-merchant-card').first()).toBeVisible();
+  await shot('merchant-friends');
+  await top(page).getByRole('button', { name: '添加好友' }).tap();
+  await expect(page.getByLabel('好友ID')).toHaveValue('202406010000000014');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(toast(page, '请求已发送')).toBeVisible();
+  expect(merchantMessages(server.store()).length).toBe(before + 1);
+  expect(merchantMessages(server.store()).at(-1)).toMatchObject({
+    merchantsFriendId: '202406010000000014',
+    description: '账号查找',
+  });
+
+  // A friend's card and album.
+  await top(page).locator('.qh-merchant-card .qh-merchant-text').first().tap();
+  await onTop(page, '/merchant/friend/detail');
+  await expect(top(page).getByRole('button', { name: '查看好友相册' })).toBeVisible();
+  await shot('merchant-friend-detail');
+  await top(page).getByRole('button', { name: '查看好友相册' }).tap();
+  await onTop(page, '/friendProductList');
+  await expect(
+    top(page)
+      .getByText(/商品编号：/)
+      .first(),
+  ).toBeVisible();
+  await shot('merchant-friend-album');
+
+  // All friends' products, filtered from 100 yuan up.
+  await navigate(page, '/merchant/home');
+  await onTop(page, '/merchant/home');
+  await expect(
+    top(page)
+      .getByText(/商品编号：/)
+      .first(),
+  ).toBeVisible();
+  await top(page).getByRole('button', { name: '筛选' }).tap();
+  await page.getByLabel('最低价格').fill('100');
+  await shot('merchant-album-drawer');
+  await page.locator('.adm-popup').getByRole('button', { name: '搜索', exact: true }).tap();
+  await expect
+    .poll(() => server.requests.filter((r) => r.path === '/v1/merchants/queryPhotoAlbum').at(-1)?.body)
+    .toMatchObject({ priceMin: 10000, priceMax: null, pageIndex: 0 });
+  await shot('merchant-home-products');
+  await top(page)
+    .getByText(/商品编号：/)
+    .first()
+    .tap();
+  await onTop(page, '/merchant/product/detail');
+  await expect(top(page).getByText(/^友商价格：¥/)).toBeVisible();
+  const star = top(page).getByRole('button', { name: '收藏' });
+  const starred = await star.getAttribute('aria-pressed');
+  await star.tap();
+  await expect(star).toHaveAttribute('aria-pressed', starred === 'true' ? 'false' : 'true');
+  await expect
+    .poll(
+      () => server.requests.filter((r) => /^\/v1\/ware\/(addFavorite|deleteFavorite)/.test(r.path)).length,
+    )
+    .toBeGreaterThan(0);
+  await shot('merchant-product-detail');
+  await top(page).getByRole('button', { name: '分享' }).tap();
+  await page.getByText('分享到微信').tap();
+  await expect(page.locator('.qh-toast', { hasText: /链接已复制|分享/ })).toBeVisible();
+
+  // The bar's other tab: the friend list.
+  await page.goBack();
+  await onTop(page, '/merchant/home');
+  await top(page).getByText('友商列表').tap();
+  await expect(top(page).getByRole('button', { name: '添加好友' })).toBeVisible();
+});
