@@ -24,9 +24,18 @@ test.describe('a long paged list', () => {
 
     const list = page.locator('.qx-list-view');
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
-    await expect.poll(() => page.getByTestId('row').count()).toBeGreaterThan(5);
-    const shown = await page.getByTestId('row').allTextContents();
-    await expect(page.getByText(shown[Math.floor(shown.length / 2)], { exact: true })).toBeInViewport();
+    // The rows on the screen now are built, and they are rows from the middle of the list.
+    const onScreen = () =>
+      page.getByTestId('row').evaluateAll((els) =>
+        els
+          .filter((el) => {
+            const box = el.getBoundingClientRect();
+            return box.bottom > 0 && box.top < window.innerHeight;
+          })
+          .map((el) => Number((el.textContent ?? '').replace(/\D/g, ''))),
+      );
+    await expect.poll(async () => (await onScreen()).length).toBeGreaterThan(3);
+    for (const row of await onScreen()) expect(row).toBeGreaterThan(300);
     // The rows passed on the way down were never built.
     const ever = await built(page);
     expect(ever.size).toBeLessThan(150);

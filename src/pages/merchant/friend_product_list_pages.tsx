@@ -11,7 +11,7 @@ import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { MerchantProductItemWidget } from '../../widgets/product_tiles';
 import { SideScreen } from '../../widgets/side_screen';
-import { SearchBar } from './merchant_friend_list_page';
+import { SearchBar } from '../../widgets/search_bar';
 import { priceSelect } from './merchant_rules';
 import './merchant.css';
 

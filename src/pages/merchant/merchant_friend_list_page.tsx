@@ -1,5 +1,5 @@
 import { createRef, type ReactNode } from 'react';
-import { DeleteOutline, SearchOutline, UserAddOutline } from 'antd-mobile-icons';
+import { DeleteOutline, UserAddOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { AddFriendQO } from '../../model/add_friend_qo';
 import { DeleteFriendQO } from '../../model/delete_friend_qo';
@@ -11,6 +11,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { SearchBar } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
 import './merchant.css';
 
@@ -165,29 +166,4 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
       </div>
     );
   }
-}
-
-/** The grey search box of the friend pages: the keyboard's search key or the icon runs it. */
-export function SearchBar({
-  inputRef,
-  onSearch,
-}: {
-  inputRef: React.Ref<HTMLInputElement>;
-  onSearch: () => void;
-}) {
-  return (
-    <form
-      className="qh-merchant-search"
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSearch();
-      }}
-    >
-      <input ref={inputRef} type="search" enterKeyHint="search" aria-label="搜索" />
-      <button type="submit" aria-label="搜索">
-        <SearchOutline />
-      </button>
-    </form>
-  );
 }
