@@ -1,5 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { DatePickerAdapter, DateType, PickUtils, dateDisplayText } from './pick_utils';
+
+// The sheets open and close with an animation, which takes longer on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Columns of a date adapter, by kind, as the wheel shows them. */
 const labels = (adapter: DatePickerAdapter) =>
