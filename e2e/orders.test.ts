@@ -1,40 +1,42 @@
 import type { Page } from '@playwright/test';
 import { T } from '../fake-server/shop/rows';
 import type { FakeServer } from '../fake-server/server';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
-import { expect, test } from './fixtures';
+import { OrderVO } from '../src/model/order_vo';
+import { buildTicket } from '../src/pages/order/order_ticket';
+import { onTop, signIn, toast, top } from './app_steps';
+import { api, EmulatedPrinter, ownerToken } from './device_fixtures';
+import { expect, test as base } from './fixtures';
 
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
-const toast = (page: Page, text: string) => page.locator('.qh-toast', { hasText: text });
-
-async function onTop(page: Page, path: string): Promise<void> {
-  const escaped = path.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^${escaped}(\\?|$)`));
-  // Let the slide-in finish before looking.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
+const test = base.extend<{ printer: EmulatedPrinter }>({
+  printer: async ({ browser, context, page }, use, testInfo) => {
+    const address = `09:09:09:09:1${testInfo.workerIndex % 10}:${String(testInfo.repeatEachIndex + 10).slice(-2)}`;
+    const printer = await EmulatedPrinter.start(browser, context, page, address, 'QH-Ticket-01');
+    await use(printer);
+    await printer.stop();
+  },
+});
 
 /** Signs in by password as the demo owner and opens the orders from the home menu. */
 async function openOrderList(page: Page): Promise<void> {
-  await page.goto('/');
-  await onTop(page, '/login');
-  await top(page).getByRole('link', { name: '账号登录' }).click();
-  await onTop(page, '/accountLoginPage');
-  await top(page).getByLabel('手机号', { exact: true }).fill(DEMO_MOBILE);
-  await top(page).getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await top(page).getByRole('button', { name: '登录', exact: true }).click();
-  await onTop(page, '/index');
+  await signIn(page);
   await top(page).getByText('订单管理').click();
   await onTop(page, '/order/list');
 }
 
 const rows = (page: Page) => top(page).getByTestId('order-row');
 const rowIds = (page: Page) => rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')));
+/** From the list, the order found by its number through the drawer. */
+async function openOrder(page: Page, id: string, typedOrderNo: string): Promise<void> {
+  await openOrderList(page);
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  const drawer = page.locator('.adm-popup-body');
+  await drawer.getByLabel('请输入订单号').fill(typedOrderNo);
+  await drawer.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect.poll(() => rowIds(page)).toEqual([id]);
+  await rows(page).first().click();
+  await onTop(page, '/order/detail');
+}
+
 const orderLists = (server: FakeServer) =>
   server.requests
     .filter((r) => r.path === '/v1/order/queryList')
@@ -144,14 +146,7 @@ test('the owner pages through the orders, filters them, refunds one and edits it
 test('a supplementary payment on a part-paid order settles what is due', async ({ page, server, shot }) => {
   const order = T.orders(server.store()).find((o) => o.merchantsId === 'm1' && o.payState === 1)!;
   const due = order.dealPrice - order.receivedPrice;
-  await openOrderList(page);
-  await top(page).getByRole('button', { name: '筛选' }).click();
-  const drawer = page.locator('.adm-popup-body');
-  await drawer.getByLabel('请输入订单号').fill(` ${order.orderNo} `);
-  await drawer.getByRole('button', { name: '搜索', exact: true }).click();
-  await expect.poll(() => rowIds(page)).toEqual([order.id]);
-  await rows(page).first().click();
-  await onTop(page, '/order/detail');
+  await openOrder(page, order.id!, ` ${order.orderNo} `);
   await top(page).getByRole('toolbar', { name: '订单操作' }).getByRole('button', { name: '补款' }).click();
   await onTop(page, '/order/supplementaryPayment');
 
@@ -176,4 +171,47 @@ test('a supplementary payment on a part-paid order settles what is due', async (
   await expect(
     top(page).getByRole('toolbar', { name: '订单操作' }).getByRole('button', { name: '补款' }),
   ).toHaveCount(0);
+});
+
+test('the owner connects the ticket printer and prints an order in acknowledged pieces', async ({
+  page,
+  server,
+  printer,
+  shot,
+}) => {
+  const order = T.orders(server.store()).find((o) => o.merchantsId === 'm1' && o.items.length === 1)!;
+  // A name long enough for a ticket of more than one write.
+  order.items[0].name = `清代青花缠枝莲纹${'大'.repeat(300)}瓶`;
+  const detail = await api<unknown>(server, await ownerToken(server), `/v1/order/queryDetail/${order.id}`);
+  const ticket = Buffer.from(buildTicket('青禾中古·静安店', OrderVO.fromJson(detail)));
+  expect(ticket.length).toBeGreaterThan(512);
+
+  await openOrder(page, order.id!, order.orderNo);
+  await top(page).getByRole('toolbar', { name: '订单操作' }).getByRole('button', { name: '打印' }).click();
+  await onTop(page, '/printOrder/list');
+  await expect(top(page).getByTestId('ticket-preview')).toContainText(order.orderNo);
+
+  // No printer yet: "打印" opens the settings, where the printer is found and connected.
+  await top(page).getByRole('button', { name: '打印', exact: true }).click();
+  await onTop(page, '/print/setting');
+  // The first scan finds nothing the browser allows yet; the refresh asks the browser's chooser.
+  await expect(top(page).getByText('未找到打印机，点击右上角刷新按钮重新搜索')).toBeVisible({
+    timeout: 8000,
+  });
+  await top(page).getByRole('button', { name: '刷新' }).click();
+  const row = top(page).getByRole('button', { name: new RegExp(printer.name) });
+  await expect(row).toBeVisible();
+  await row.click();
+  await onTop(page, '/printOrder/list');
+
+  await top(page).getByRole('button', { name: '打印', exact: true }).click();
+  await expect(page.getByText('设备已连接请确认是否打印？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => printer.received().length).toBe(ticket.length);
+  expect(printer.received().equals(ticket)).toBe(true);
+  expect(printer.writes.map((w) => w.bytes.length)).toEqual(
+    Array.from({ length: Math.ceil(ticket.length / 512) }, (_, i) => Math.min(512, ticket.length - i * 512)),
+  );
+  expect(printer.writes.every((w) => w.writeType === 'write-with-response')).toBe(true);
+  await shot('orders-ticket-printed');
 });

@@ -139,7 +139,7 @@ export class _PrintOrderListPage extends BaseWidgetState<{ id: string | null }> 
         <div style={{ textAlign: 'center', fontWeight: 700, fontSize: sp(18), marginBottom: sw(10) }}>
           {Global.merchantName}
         </div>
-        <div style={{ marginBottom: sw(10) }}>
+        <div style={{ marginBottom: sw(10), whiteSpace: 'pre-wrap' }}>
           订单号:{'  '}
           {order.orderNo ?? ''}
         </div>
