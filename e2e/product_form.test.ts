@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { T, type ProductRow } from '../fake-server/shop/rows';
 import { DEMO_IDS } from '../fake-server/store';
 import type { FakeServer } from '../fake-server/server';
+import { FluroConvertUtil } from '../src/router/fluro_convert_util';
 import { onTop, openPath, signIn, toast, top } from './harness/app_pages';
 import { touchDrag } from './harness/touch';
 import { expect, test } from './fixtures';
@@ -31,6 +32,9 @@ async function pickPhotos(page: Page, form: Locator, files: string[]): Promise<v
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '相册' }).tap();
   await (await chooser).setFiles(files);
 }
+
+const editButton = (page: Page) =>
+  top(page).getByRole('navigation', { name: '商品操作' }).getByRole('button', { name: '编辑', exact: true });
 
 const photoTiles = (form: Locator) => form.locator('[data-photo-index]');
 
@@ -137,10 +141,13 @@ test('a new user adds a consignment product with a HEIC and a JPEG photo, then c
   // The HEIC photo was decoded, not garbled.
   expect(near(looks[0].centre, JPEG_LOOK.centre) && near(looks[1].centre, HEIC_LOOK.centre)).toBe(true);
 
-  // The edit page shows the product and sends it back with only the price changed.
+  // The product's page opens the edit page, which shows the product and sends it back with
+  // only the price changed.
   const stored: ProductRow = structuredClone(saved);
-  const editPath = `/product/edit?id=${saved.id}&name=x`;
-  await openPath(page, editPath);
+  const query = `?id=${saved.id}&name=${FluroConvertUtil.fluroCnParamsEncode(saved.name)}`;
+  await openPath(page, `/product/detail${query}`);
+  await editButton(page).tap();
+  await onTop(page, `/product/edit${query}`);
   const edit = top(page);
   await expect(edit.getByLabel('商品价格', { exact: true })).toHaveValue('19.99');
   await expect(edit.getByLabel('商品名称', { exact: true })).toHaveValue('经典手提包 中号');
@@ -154,14 +161,15 @@ test('a new user adds a consignment product with a HEIC and a JPEG photo, then c
   await edit.getByLabel('商品价格', { exact: true }).fill('100');
   await edit.getByRole('button', { name: '保存' }).tap();
   await expect(toast(page, '商品保存成功！')).toBeVisible();
-  await onTop(page, '/index');
+  await onTop(page, `/product/detail${query}`);
   const { price, updatedAt, ...untouched } = T.products(server.store()).find((p) => p.id === saved.id)!;
   expect(price).toBe(10000);
   expect(updatedAt).toBeGreaterThanOrEqual(stored.updatedAt);
   expect(untouched).toEqual(omit(stored));
 
   // A whole price shows with one decimal.
-  await openPath(page, editPath);
+  await editButton(page).tap();
+  await onTop(page, `/product/edit${query}`);
   await expect(top(page).getByLabel('商品价格', { exact: true })).toHaveValue('100.0');
 });
 
