@@ -281,11 +281,8 @@ export function PhotoPickerWidget({ margin, onChanged, urls, badge }: PhotoPicke
       </div>
       {dragBox && drag && (
         <div style={dragBox} data-testid="photo-drag">
-          {photos[drag.index].includes('http') ? (
-            <CachedImageWidget url={photos[drag.index]} width="100%" height="100%" />
-          ) : (
-            <PhotoView photo={photos[drag.index]} photos={photos} index={drag.index} />
-          )}
+          {/* A new photo is a local address: it is shown as it is, not fetched through the picture cache. */}
+          <PhotoView photo={photos[drag.index]} photos={photos} index={drag.index} />
         </div>
       )}
     </div>
