@@ -3,7 +3,7 @@
  * slowed four times: the share of frames within 16.7 ms, the longest frame, and the page's DOM
  * nodes at 100 and at 1,000 rows (they must not grow with the rows).
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { T } from '../fake-server/shop/rows';
 import { DEMO_IDS, newId } from '../fake-server/store';
 import { demoServer, launch, phonePage, report, signIn, waitForHome, waitForSignIn } from './lib';
@@ -13,8 +13,8 @@ const FRAME_MS = 16.7;
 /** Frame intervals jitter around the display's 16.7 ms; one this long missed its frame. */
 const LATE_MS = 20;
 const BUDGET_SHARE = 0.95;
-/** Pixels scrolled per frame: a brisk, steady finger. */
-const STEP_PX = 40;
+/** A brisk, steady finger. */
+const SPEED_PX_S = 2000;
 
 const server = await demoServer();
 {
@@ -49,27 +49,47 @@ async function loadTo(page: Page, rows: number): Promise<void> {
   throw new Error(`the list did not reach ${rows} rows`);
 }
 
-/**
- * Scrolls top to bottom by a fixed step each frame and resolves with the intervals between frames.
- * A plain script: the runner's transpiler would add helpers a page function cannot see.
- */
-const SCROLL_SCRIPT = `
-new Promise((resolve) => {
+/** Records the intervals between frames until told to stop. A plain script (see navigation.ts). */
+const RECORD_SCRIPT = `
+(() => {
   const el = document.querySelector('${list}');
   el.scrollTop = 0;
-  const intervals = [];
+  window.__frames = [];
+  window.__recording = true;
   let last = 0;
   const frame = (now) => {
-    if (last) intervals.push(now - last);
+    if (last) window.__frames.push(now - last);
     last = now;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(intervals);
-    el.scrollTop += ${STEP_PX};
-    requestAnimationFrame(frame);
+    if (window.__recording) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-})`;
+})()`;
 
-const scrollFrames = (page: Page) => page.evaluate(SCROLL_SCRIPT) as Promise<number[]>;
+/** A finger scrolling the list from top to bottom at a brisk, steady speed; the frame intervals. */
+async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+  await page.evaluate(RECORD_SCRIPT);
+  const box = (await page.locator(list).boundingBox())!;
+  const atEnd = () =>
+    page.evaluate((selector) => {
+      const el = document.querySelector(selector)!;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    }, list);
+  for (let i = 0; i < 400 && !(await atEnd()); i++) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -Math.round(box.height * 0.6),
+      speed: SPEED_PX_S,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+  }
+  return page.evaluate(() => {
+    const w = window as unknown as { __recording: boolean; __frames: number[] };
+    w.__recording = false;
+    return w.__frames;
+  });
+}
 
 const browser = await launch();
 try {
@@ -97,7 +117,7 @@ try {
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const intervals = await scrollFrames(page);
+  const intervals = await scrollFrames(page, cdp);
   const nodesAfterScroll = await domNodes(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -118,7 +138,7 @@ try {
         met: onTime >= BUDGET_SHARE && bounded ? 'yes' : 'NO',
       },
     ],
-    { frameBudgetMs: FRAME_MS, lateFrameMs: LATE_MS, stepPx: STEP_PX, intervalsMs: intervals },
+    { frameBudgetMs: FRAME_MS, lateFrameMs: LATE_MS, speedPxPerS: SPEED_PX_S, intervalsMs: intervals },
   );
 } finally {
   await browser.close();

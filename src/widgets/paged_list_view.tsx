@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { PageStatus } from '../base/page_status';
 import type { PageResult } from '../model/page_info';
@@ -68,27 +76,31 @@ function LazySlot({
   build,
   style,
   estimated,
+  windowed,
 }: {
   observer: SlotObserver | null;
   build: () => ReactNode;
   style?: CSSProperties;
   /** A list row takes the height of the rows drawn so far until it is built; a grid cell has its own. */
   estimated: boolean;
+  /** The list keeps only the lines near the view: the row is near whenever it is there. */
+  windowed: boolean;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(!CAN_OBSERVE);
+  const [near, setShown] = useState(!CAN_OBSERVE);
+  const shown = near || windowed;
   const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const el = element.current;
-    if (!observer || !el) return;
+    if (!observer || !el || windowed) return;
     return observer.watch(el, (near) => {
       if (!near) setHeight(el.offsetHeight);
       setShown(near);
     });
-  }, [observer]);
+  }, [observer, windowed]);
   useLayoutEffect(() => {
-    if (shown && element.current) observer?.drawn(element.current.offsetHeight);
-  }, [shown, observer]);
+    if (shown && !windowed && element.current) observer?.drawn(element.current.offsetHeight);
+  }, [shown, observer, windowed]);
   const placeholder = height ?? (estimated ? (observer?.rowHeight ?? FIRST_ROW_ESTIMATE) : undefined);
   return (
     <div ref={element} style={shown ? style : { ...style, height: placeholder }}>
@@ -135,6 +147,122 @@ class SlotObserver {
   disconnect(): void {
     this.observer.disconnect();
   }
+}
+
+/** Rows built beyond the visible part, above and below, in screen heights. */
+const WINDOW_SCREENS = 1;
+
+/** The lines (rows, or rows of grid cells) a list keeps in its tree, and the space of the others. */
+export interface LineWindow {
+  first: number;
+  /** One past the last line kept. */
+  end: number;
+  before: number;
+  after: number;
+}
+
+/**
+ * The lines that cover the visible part of a list and a screen beyond it either way, from their
+ * heights as drawn (lines not drawn yet count as the average of those drawn). `viewTop` is the
+ * visible part's top from the list's own top.
+ */
+export function lineWindow(
+  heights: readonly (number | undefined)[],
+  lines: number,
+  viewTop: number,
+  viewHeight: number,
+): LineWindow {
+  const drawn = heights.filter((h): h is number => h !== undefined && h > 0);
+  const estimate = drawn.length ? drawn.reduce((a, b) => a + b, 0) / drawn.length : FIRST_ROW_ESTIMATE;
+  const margin = viewHeight * WINDOW_SCREENS;
+  const from = viewTop - margin;
+  const to = viewTop + viewHeight + margin;
+  let first = lines;
+  let end = lines;
+  let top = 0;
+  let before = 0;
+  for (let line = 0; line < lines; line++) {
+    const height = heights[line] || estimate;
+    if (first === lines && top + height > from) {
+      first = line;
+      before = top;
+    }
+    top += height;
+    if (top >= to) {
+      end = line + 1;
+      break;
+    }
+  }
+  if (first === lines) before = top;
+  let after = 0;
+  for (let line = end; line < lines; line++) after += heights[line] || estimate;
+  return { first: Math.min(first, end), end, before, after };
+}
+
+/**
+ * Keeps only the lines near the visible part in the tree, so a long list stays as light as a short
+ * one; the others are one spacer above and one below. Without layout (no height to the scroller)
+ * every line stays.
+ */
+function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines: number) {
+  const box = useRef<HTMLDivElement>(null);
+  const heights = useRef<(number | undefined)[]>([]);
+  const [shown, setShown] = useState<LineWindow | null>(null);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  const update = useRef(() => {});
+  update.current = () => {
+    const root = scroller.current;
+    const list = box.current;
+    if (!root || !list || root.clientHeight === 0) return;
+    heights.current.length = lines;
+    const listTop = list.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
+    const next = lineWindow(heights.current, lines, root.scrollTop - listTop, root.clientHeight);
+    const now = shownRef.current;
+    const moved =
+      !now ||
+      now.first !== next.first ||
+      now.end !== next.end ||
+      Math.abs(now.before - next.before) > 1 ||
+      Math.abs(now.after - next.after) > 1;
+    if (moved) setShown(next);
+  };
+
+  useEffect(() => {
+    const root = scroller.current;
+    if (!root) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update.current();
+      });
+    };
+    root.addEventListener('scroll', onScroll, { passive: true });
+    addEventListener('resize', onScroll);
+    return () => {
+      root.removeEventListener('scroll', onScroll);
+      removeEventListener('resize', onScroll);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
+  // After each commit: the drawn lines' heights, then the window they give.
+  useLayoutEffect(() => {
+    const list = box.current;
+    if (!list) return;
+    for (const el of list.querySelectorAll<HTMLElement>(':scope > [data-line]')) {
+      const height = el.offsetHeight;
+      if (height > 0) heights.current[Number(el.dataset.line)] = height;
+    }
+    update.current();
+  });
+
+  const windowed = shown !== null && shown.end <= lines;
+  const range = windowed ? shown : { first: 0, end: lines, before: 0, after: 0 };
+  return { box, range, windowed };
 }
 
 interface FooterShown {
@@ -282,15 +410,51 @@ export function QXListView({
   };
 
   const grid = crossAxisCount >= 2;
-  const cells = Array.from({ length: itemALLCount }, (_, i) => (
-    <LazySlot
-      key={i}
-      observer={slots}
-      build={() => itemWidgetBuild(i)}
-      estimated={!grid}
-      style={grid ? { aspectRatio: String(childAspectRatio), minWidth: 0, overflow: 'hidden' } : undefined}
-    />
-  ));
+  const perLine = grid ? crossAxisCount : 1;
+  const { box, range, windowed } = useLineWindow(scroller, Math.ceil(itemALLCount / perLine));
+  // The same element for a row while the screen's builder is the same: moving the window then
+  // builds only the rows coming in, not again the rows that stay.
+  const built = useRef<{ key: unknown[]; slots: Map<number, ReactNode> }>({ key: [], slots: new Map() });
+  const slotKey = [itemWidgetBuild, slots, grid, childAspectRatio, windowed];
+  if (slotKey.some((part, i) => part !== built.current.key[i]))
+    built.current = { key: slotKey, slots: new Map() };
+  const slot = (i: number) => {
+    let element = built.current.slots.get(i);
+    if (element === undefined) {
+      element = (
+        <LazySlot
+          key={i}
+          observer={slots}
+          build={() => itemWidgetBuild(i)}
+          estimated={!grid}
+          windowed={windowed}
+          style={
+            grid ? { aspectRatio: String(childAspectRatio), minWidth: 0, overflow: 'hidden' } : undefined
+          }
+        />
+      );
+      built.current.slots.set(i, element);
+    }
+    return element;
+  };
+  const lines = Array.from({ length: range.end - range.first }, (_, n) => {
+    const line = range.first + n;
+    const from = line * perLine;
+    const cells = Array.from({ length: Math.min(perLine, itemALLCount - from) }, (_, k) => slot(from + k));
+    return (
+      <div
+        key={line}
+        data-line={line}
+        style={{
+          // A line changes nothing outside itself: layout and paint stay within it.
+          contain: 'layout paint style',
+          ...(grid ? { display: 'grid', gridTemplateColumns: `repeat(${perLine}, minmax(0, 1fr))` } : {}),
+        }}
+      >
+        {cells}
+      </div>
+    );
+  });
 
   return (
     <div
@@ -321,13 +485,11 @@ export function QXListView({
           </div>
         )}
       >
-        {grid ? (
-          <div style={{ display: 'grid', gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))` }}>
-            {cells}
-          </div>
-        ) : (
-          cells
-        )}
+        <div ref={box}>
+          <div style={{ height: range.before }} />
+          {lines}
+          <div style={{ height: range.after }} />
+        </div>
         <div ref={footerElement}>
           {itemCount !== null && itemCount !== undefined && (
             <QXFooterWidget

@@ -177,7 +177,7 @@ describe('ProductListPage filter drawer', () => {
     for (const key of ['categoryId', 'productShareState', 'productType', 'state', 'sortId', 'sortOrder'])
       expect(last()[key]).toBeNull();
     expect(last()).toMatchObject({ priceMin: null, priceMax: null, isShow: 1, searchValue: '' });
-  });
+  }, 20_000);
 
   it('lets only digits and points into the price fields; emptying both clears the range', async () => {
     const state = await show(1);

@@ -1,0 +1,33 @@
+import { lineWindow } from './paged_list_view';
+
+describe('lineWindow', () => {
+  const tens = (n: number) => Array.from({ length: n }, () => 100);
+
+  it.each([
+    // heights, lines, view top, view height → first, end, before, after
+    ['the top of a long list', tens(1000), 1000, 0, 500, { first: 0, end: 10, before: 0, after: 99000 }],
+    ['the middle', tens(1000), 1000, 50_000, 500, { first: 495, end: 510, before: 49_500, after: 49_000 }],
+    ['the end', tens(1000), 1000, 99_500, 500, { first: 990, end: 1000, before: 99_000, after: 0 }],
+    ['a short list', tens(3), 3, 0, 500, { first: 0, end: 3, before: 0, after: 0 }],
+    ['past the last line', tens(3), 3, 2000, 500, { first: 3, end: 3, before: 300, after: 0 }],
+  ])('at %s keeps the lines near the view', (_at, heights, lines, top, view, expected) => {
+    expect(lineWindow(heights, lines, top, view)).toEqual(expected);
+  });
+
+  it('counts lines not drawn yet as the average of those drawn', () => {
+    const heights = [100, 300];
+    expect(lineWindow(heights, 10, 0, 100)).toEqual({ first: 0, end: 2, before: 0, after: 8 * 200 });
+  });
+
+  it('the spaces and the kept lines always add up to the whole list', () => {
+    const heights = Array.from({ length: 200 }, (_, i) => 80 + (i % 7) * 15);
+    const total = heights.reduce((a, b) => a + b, 0);
+    for (let top = 0; top < total; top += 997) {
+      const w = lineWindow(heights, 200, top, 700);
+      const kept = heights.slice(w.first, w.end).reduce((a, b) => a + b, 0);
+      expect(w.before + kept + w.after).toBe(total);
+      expect(w.before).toBeLessThanOrEqual(Math.max(0, top - 700));
+      expect(w.before + kept).toBeGreaterThanOrEqual(Math.min(total, top + 1400));
+    }
+  });
+});
