@@ -1,0 +1,257 @@
+import type { ReactNode } from 'react';
+import { CheckOutline, DeleteOutline, TeamOutline, UserAddOutline } from 'antd-mobile-icons';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import type { PermissionVO } from '../../model/permission_vo';
+import { RoleVO } from '../../model/role_vo';
+import { AdminService } from '../../service/admin_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
+import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
+import { TreeView } from '../../widgets/permission_tree';
+import '../member/member.css';
+
+type NoArgs = Record<string, never>;
+
+/** The first rule a role breaks, as its toast; null when it may be saved. */
+export function roleError(name: string, checkedIds: readonly string[]): string | null {
+  const trimmed = name.trim();
+  if (trimmed === '' || checkedIds.length < 2) return '请输入角色名称并设置权限';
+  if (trimmed.length > 20) return '角色名长度不得超过20';
+  return null;
+}
+
+/** The merchant's roles. */
+export class RoleListPage extends BaseWidget<NoArgs> {
+  getState() {
+    return RoleListPageState;
+  }
+}
+
+export class RoleListPageState extends BaseWidgetState<NoArgs> {
+  roles: RoleVO[] = [];
+  private readonly adminService = new AdminService();
+
+  override getTitle(): string {
+    return '角色列表';
+  }
+
+  override onCreate(): void {
+    this.tag = 'RoleListPage';
+    this.pageStatus = PageStatus.LOADING;
+    this.load();
+  }
+
+  load(): void {
+    void this.adminService.listRoles(
+      (roles) =>
+        this.setState(() => {
+          this.roles = (roles ?? []).filter((r): r is RoleVO => r !== null);
+          this.pageStatus = PageStatus.CONTENT;
+        }),
+      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    );
+  }
+
+  private openForm(id: string | null): void {
+    void NavigatorUtil.goRoleEditPage(id).then(() => {
+      this.setState(() => (this.roles = []));
+      this.load();
+    });
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <PermissionProtect
+        key="add"
+        permission={Permissions.ADDROLES}
+        child={
+          <button type="button" aria-label="添加角色" className="qh-admin-icon-button" onClick={() => this.openForm(null)}>
+            <UserAddOutline />
+          </button>
+        }
+      />,
+    ];
+  }
+
+  private askDelete(role: RoleVO): void {
+    ToastUtil.showCenterTipsAlter(
+      () => {
+        void this.adminService.deleteRole(
+          role.id,
+          (text) => {
+            ToastUtil.showToast(text);
+            this.load();
+          },
+          toastFailure,
+        );
+        this.load();
+      },
+      '系统提示',
+      `确定要删除角色“${role.roleName ?? ''}”吗？`,
+    );
+  }
+
+  override displayBuild(): ReactNode {
+    return (
+      <div>
+        {this.roles.map((role, i) => (
+          <div
+            key={role.id ?? i}
+            className="qh-admin-card"
+            role="button"
+            data-role-id={role.id}
+            onClick={() => this.openForm(role.id)}
+          >
+            <span className="qh-admin-avatar">
+              <TeamOutline />
+            </span>
+            <div className="qh-admin-text">
+              <span className="qh-admin-title">{role.roleName ?? ''}</span>
+            </div>
+            <PermissionProtect
+              permission={Permissions.DELETEROLES}
+              child={
+                <button
+                  type="button"
+                  aria-label="删除角色"
+                  className="qh-admin-icon-button"
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    this.askDelete(role);
+                  }}
+                >
+                  <DeleteOutline />
+                </button>
+              }
+            />
+          </div>
+        ))}
+      </div>
+    );
+  }
+}
+
+export interface RoleEditPageProps {
+  id: string | null;
+}
+
+/** A role's name and its permissions from the tree. */
+export class RoleEditPage extends BaseWidget<RoleEditPageProps> {
+  getState() {
+    return RoleEditPageState;
+  }
+}
+
+export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
+  roleName = '';
+  permissionTree: PermissionVO[] = [];
+  /** The one list the tree changes in place. */
+  readonly checkedIds: string[] = [];
+  role: RoleVO | null = null;
+  private readonly adminService = new AdminService();
+  private saving = false;
+
+  private get editing(): boolean {
+    return this.props.id !== null;
+  }
+
+  override getTitle(): string {
+    return this.editing ? '角色编辑' : '添加角色';
+  }
+
+  override onCreate(): void {
+    this.tag = 'RoleEditPage';
+    this.pageStatus = PageStatus.LOADING;
+    void this.adminService.queryPermissionTree(
+      (tree) =>
+        this.setState(() => {
+          this.permissionTree.push(...(tree ?? []).filter((p): p is PermissionVO => p !== null));
+          this.pageStatus = PageStatus.CONTENT;
+        }),
+      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    );
+    if (this.editing) {
+      void this.adminService.roleDetail(
+        this.props.id,
+        (role) =>
+          this.setState(() => {
+            this.role = role;
+            this.roleName = role.roleName ?? '';
+            for (const p of role.permissions ?? []) if (p?.id) this.checkedIds.push(p.id);
+            this.pageStatus = PageStatus.CONTENT;
+          }),
+        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      );
+    }
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <PermissionProtect
+        key="save"
+        permission={this.editing ? Permissions.EDITROLES : Permissions.ADDROLES}
+        child={
+          <button type="button" aria-label="保存角色" className="qh-admin-icon-button" onClick={() => this.save()}>
+            <CheckOutline />
+          </button>
+        }
+      />,
+    ];
+  }
+
+  private save(): void {
+    if (this.saving) return;
+    const error = roleError(this.roleName, this.checkedIds);
+    if (error) {
+      ToastUtil.showToast(error);
+      return;
+    }
+    this.saving = true;
+    const ids = [...this.checkedIds];
+    const call = this.editing
+      ? this.adminService.updateRole(
+          new RoleVO({ id: this.props.id, roleName: this.roleName, permissionIds: ids }),
+          (text) => ToastUtil.showToast(text),
+          toastFailure,
+        )
+      : this.adminService.addRole(
+          new RoleVO({ roleName: this.roleName.trim(), permissionIds: ids }),
+          (text) => ToastUtil.showToast(text),
+          toastFailure,
+        );
+    void call.finally(() => {
+      this.saving = false;
+      NavigatorUtil.pop();
+    });
+  }
+
+  override displayBuild(): ReactNode {
+    return (
+      <div>
+        <div className="qh-admin-form">
+          <label className="qh-admin-field">
+            <span>
+              角色名<span className="qh-required">*</span>
+            </span>
+            <input
+              aria-label="角色名"
+              placeholder="请输入角色名"
+              value={this.roleName}
+              onChange={(e) => this.setState(() => (this.roleName = e.target.value))}
+            />
+          </label>
+        </div>
+        <div className="qh-admin-detail" style={{ padding: '6px 0' }}>
+          <TreeView
+            permissions={this.permissionTree}
+            checkedIds={this.checkedIds}
+            onChanged={(list) => {
+              console.log(JSON.stringify(list));
+              this.setState(() => {});
+            }}
+          />
+        </div>
+      </div>
+    );
+  }
+}

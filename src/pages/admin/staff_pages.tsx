@@ -1,0 +1,286 @@
+import type { ReactNode } from 'react';
+import { DeleteOutline, UserAddOutline } from 'antd-mobile-icons';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { PageInfo } from '../../model/page_info';
+import type { RoleVO } from '../../model/role_vo';
+import { StaffVO } from '../../model/staff_vo';
+import { AdminService } from '../../service/admin_service';
+import { StaffService } from '../../service/staff_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
+import { CachedImageWidget } from '../../widgets/cached_image';
+import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
+import { digitsOnly, nameLengthOk } from '../member/member_rules';
+import '../member/member.css';
+
+type NoArgs = Record<string, never>;
+
+/** The merchant's staff accounts. */
+export class StaffListPage extends BaseWidget<NoArgs> {
+  getState() {
+    return StaffListPageState;
+  }
+}
+
+export class StaffListPageState extends BaseWidgetState<NoArgs> {
+  private readonly staffService = new StaffService();
+  readonly paging = new ListPaging<StaffVO>(this, (page, onSuccess, onFail) => {
+    this.pageStatus = PageStatus.LOADING;
+    return this.staffService.listStaffs(new PageInfo({ pageIndex: page, pageCount: 10 }), onSuccess, onFail);
+  });
+
+  override getTitle(): string {
+    return '员工列表';
+  }
+
+  override onCreate(): void {
+    this.tag = 'StaffListPage';
+    this.pageStatus = PageStatus.LOADING;
+    void this.paging.reload();
+  }
+
+  private openForm(id: string | null): void {
+    void NavigatorUtil.goStaffEditPage(id).then(() => void this.paging.reload());
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <PermissionProtect
+        key="add"
+        permission={Permissions.ADDSTAFF}
+        child={
+          <button type="button" aria-label="添加员工" className="qh-admin-icon-button" onClick={() => this.openForm(null)}>
+            <UserAddOutline />
+          </button>
+        }
+      />,
+    ];
+  }
+
+  private askDelete(staff: StaffVO): void {
+    ToastUtil.showCenterTipsAlter(
+      () =>
+        void this.staffService
+          .deleteStaff(staff.id, (text) => ToastUtil.showToast(text), toastFailure)
+          .finally(() => void this.paging.reload()),
+      '系统提示',
+      '当前操作会删除员工账号请确认是否删除',
+    );
+  }
+
+  _item(staff: StaffVO): ReactNode {
+    return (
+      <div className="qh-admin-card" role="button" data-staff-id={staff.id} onClick={() => this.openForm(staff.id)}>
+        <span className="qh-admin-avatar">
+          <CachedImageWidget url={staff.staffAvatar} width={44} height={44} />
+        </span>
+        <div className="qh-admin-text">
+          <span className="qh-admin-title">{staff.name ?? ''}</span>
+          <span className="qh-admin-sub">账号：{staff.mobile ?? ''}</span>
+        </div>
+        <PermissionProtect
+          permission={Permissions.DELETESTAFF}
+          child={
+            <button
+              type="button"
+              aria-label="删除员工"
+              className="qh-admin-icon-button"
+              onClick={(event) => {
+                event.stopPropagation();
+                this.askDelete(staff);
+              }}
+            >
+              <DeleteOutline />
+            </button>
+          }
+        />
+      </div>
+    );
+  }
+
+  override displayBuild(noData?: ReactNode): ReactNode {
+    const { recordList, lastPageCount, listState } = this.paging;
+    if (recordList.length === 0) return noData;
+    return (
+      <QXListView
+        initPageSize={10}
+        itemALLCount={recordList.length}
+        itemCount={lastPageCount}
+        state={listState}
+        pageIndex={this.paging.pageIndex}
+        itemWidgetBuild={(i) => this._item(recordList[i])}
+      />
+    );
+  }
+}
+
+export interface StaffEditPageProps {
+  id: string | null;
+}
+
+/** The role a save sends: the picked one, else the loaded staff member's first; null for none. */
+export function roleToSend(picked: RoleVO | null, loaded: StaffVO | null): string | null {
+  if (picked) return picked.id;
+  return loaded?.roles?.find((role) => role !== null)?.id ?? null;
+}
+
+/** Adds a staff member, or edits the one of `id`, with one role. */
+export class StaffEditPage extends BaseWidget<StaffEditPageProps> {
+  getState() {
+    return StaffEditPageState;
+  }
+}
+
+export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
+  name = '';
+  mobile = '';
+  roleList: RoleVO[] = [];
+  pickedRole: RoleVO | null = null;
+  loadedStaff: StaffVO | null = null;
+  private failed = false;
+  private saving = false;
+  private readonly staffService = new StaffService();
+  private readonly adminService = new AdminService();
+
+  private get editing(): boolean {
+    return this.props.id !== null;
+  }
+
+  override getTitle(): string {
+    return this.editing ? '员工编辑' : '员工添加';
+  }
+
+  override onCreate(): void {
+    this.tag = 'StaffEditPage';
+    this._getListRole();
+    if (this.editing) this._getDetail();
+    this.pageStatus = PageStatus.CONTENT;
+  }
+
+  private fail(): void {
+    this.failed = true;
+    this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
+  }
+
+  _getListRole(): void {
+    void this.adminService.listRoles(
+      (roles) =>
+        this.setState(() => {
+          this.roleList = [...this.roleList, ...(roles ?? []).filter((r): r is RoleVO => r !== null)];
+          if (!this.failed) this.pageStatus = PageStatus.CONTENT;
+        }),
+      () => this.fail(),
+    );
+  }
+
+  _getDetail(): void {
+    void this.staffService.staffDetail(
+      this.props.id,
+      (staff) =>
+        this.setState(() => {
+          this.loadedStaff = staff;
+          this.name = staff.name ?? '';
+          this.mobile = staff.mobile ?? '';
+        }),
+      () => this.fail(),
+    );
+  }
+
+  private save(): void {
+    if (this.saving) return;
+    if (!this.pickedRole && !this.loadedStaff) {
+      ToastUtil.showToast('请完善信息');
+      return;
+    }
+    if (!nameLengthOk(this.name)) {
+      ToastUtil.showToast('员工名长度必须在1-20之间');
+      return;
+    }
+    const roleId = roleToSend(this.pickedRole, this.loadedStaff);
+    // An edit whose record has no role has none to keep: the form asks for one.
+    if (roleId === null) {
+      ToastUtil.showToast('请完善信息');
+      return;
+    }
+    const staff = new StaffVO({
+      id: this.editing ? this.props.id : '',
+      name: this.name,
+      mobile: this.mobile,
+      roleIds: [roleId],
+    });
+    this.saving = true;
+    const done = (text: unknown) => {
+      NavigatorUtil.pop();
+      ToastUtil.showToast(typeof text === 'string' ? text : '添加成功');
+    };
+    const call = this.editing
+      ? this.staffService.updateStaff(staff, done, toastFailure)
+      : this.staffService.adddateStaff(staff, done, toastFailure);
+    void call.finally(() => (this.saving = false));
+  }
+
+  override displayBuild(): ReactNode {
+    const firstRole = this.loadedStaff?.roles?.find((role) => role !== null)?.roleName;
+    const hint = firstRole ?? '请选择当前会员角色';
+    return (
+      <div>
+        <div className="qh-admin-form">
+          <label className="qh-admin-field">
+            <span>
+              手机号码<span className="qh-required">*</span>
+            </span>
+            <input
+              aria-label="手机号码"
+              placeholder="请输入员工电话"
+              inputMode="numeric"
+              value={this.mobile}
+              disabled={this.editing}
+              onChange={(e) => this.setState(() => (this.mobile = digitsOnly(e.target.value)))}
+            />
+          </label>
+          <label className="qh-admin-field">
+            <span>
+              员工姓名<span className="qh-required">*</span>
+            </span>
+            <input
+              aria-label="员工姓名"
+              placeholder="请输入员工姓名"
+              value={this.name}
+              onChange={(e) => this.setState(() => (this.name = e.target.value))}
+            />
+          </label>
+          <label className="qh-admin-field">
+            <span>
+              会员角色<span className="qh-required">*</span>
+            </span>
+            <select
+              aria-label="会员角色"
+              value={this.pickedRole?.id ?? ''}
+              onChange={(e) =>
+                this.setState(() => (this.pickedRole = this.roleList.find((r) => r.id === e.target.value) ?? null))
+              }
+            >
+              <option value="" disabled>
+                {hint}
+              </option>
+              {this.roleList.map((role) => (
+                <option key={role.id} value={role.id ?? ''}>
+                  {role.roleName ?? ''}
+                </option>
+              ))}
+            </select>
+          </label>
+        </div>
+        <PermissionProtect
+          permission={this.editing ? Permissions.EDITSTAFF : Permissions.ADDSTAFF}
+          child={
+            <button type="button" className="qh-admin-save" onClick={() => this.save()}>
+              保存
+            </button>
+          }
+        />
+      </div>
+    );
+  }
+}

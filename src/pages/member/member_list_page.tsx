@@ -1,0 +1,113 @@
+import { createRef, type ReactNode } from 'react';
+import { UserAddOutline } from 'antd-mobile-icons';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { MemberQO } from '../../model/member_qo';
+import type { MemberVO } from '../../model/member_vo';
+import { MemberService } from '../../service/member_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
+import { SearchBar } from '../../widgets/search_bar';
+import './member.css';
+
+type NoArgs = Record<string, never>;
+
+/** The merchant's members, searched by text; members are added from here. */
+export class MemberListPage extends BaseWidget<NoArgs> {
+  getState() {
+    return MemberListPageState;
+  }
+}
+
+export class MemberListPageState extends BaseWidgetState<NoArgs> {
+  readonly query = new MemberQO({ pageIndex: 0, pageCount: 10 });
+  readonly searchController = createRef<HTMLInputElement>();
+  private readonly memberService = new MemberService();
+  readonly paging = new ListPaging<MemberVO>(this, (page, onSuccess, onFail) => {
+    this.query.pageIndex = page;
+    this.pageStatus = PageStatus.LOADING;
+    return this.memberService.listMember(this.query, onSuccess, onFail);
+  });
+
+  override getTitle(): string {
+    return '会员列表';
+  }
+
+  override onCreate(): void {
+    this.tag = 'MemberListPage';
+    this.pageStatus = PageStatus.LOADING;
+    void this.paging.reload();
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <PermissionProtect
+        key="add"
+        permission={Permissions.ADDUSER}
+        child={
+          <button
+            type="button"
+            aria-label="添加会员"
+            className="qh-admin-icon-button"
+            onClick={() =>
+              void NavigatorUtil.goMemberEditPage(null).then(() => {
+                this.query.pageIndex = 0;
+                void this.paging.reload();
+              })
+            }
+          >
+            <UserAddOutline />
+          </button>
+        }
+      />,
+    ];
+  }
+
+  doSearch(): void {
+    this.query.searchValue = this.searchController.current?.value ?? '';
+    this.query.pageIndex = 0;
+    void this.paging.reload();
+  }
+
+  _item(member: MemberVO): ReactNode {
+    return (
+      <div
+        className="qh-admin-card"
+        role="button"
+        data-member-id={member.id}
+        onClick={() => void NavigatorUtil.goMemberDetailPage(member.id)}
+      >
+        <span className="qh-admin-avatar" aria-hidden>
+          {(member.memberName ?? '').charAt(0)}
+        </span>
+        <div className="qh-admin-text">
+          <span className="qh-admin-title">{member.memberName ?? ''}</span>
+          <span className="qh-admin-sub">账号：{member.mobile ?? ''}</span>
+        </div>
+      </div>
+    );
+  }
+
+  override displayBuild(noData?: ReactNode): ReactNode {
+    const { recordList, lastPageCount, listState } = this.paging;
+    return (
+      <div className="qh-admin-body">
+        <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
+        <div className="qh-admin-list">
+          {recordList.length === 0 ? (
+            noData
+          ) : (
+            <QXListView
+              initPageSize={10}
+              itemALLCount={recordList.length}
+              itemCount={lastPageCount}
+              state={listState}
+              pageIndex={this.paging.pageIndex}
+              itemWidgetBuild={(i) => this._item(recordList[i])}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+}
