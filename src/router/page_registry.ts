@@ -9,6 +9,21 @@ export type { NoArgs, PageArgs, PageName, PageRegistry } from './page_args';
  */
 export const pageRegistry: PageRegistry = {
   NotFonund: lazy(() => import('../pages/not_fonund').then((m) => ({ default: m.NotFonund }))),
+  MemberListPage: lazy(() =>
+    import('../pages/member/member_list_page').then((m) => ({ default: m.MemberListPage })),
+  ),
+  MemberDetailPage: lazy(() =>
+    import('../pages/member/member_detail_page').then((m) => ({ default: m.MemberDetailPage })),
+  ),
+  MemberEditPage: lazy(() =>
+    import('../pages/member/member_edit_page').then((m) => ({ default: m.MemberEditPage })),
+  ),
+  StaffListPage: lazy(() => import('../pages/admin/staff_pages').then((m) => ({ default: m.StaffListPage }))),
+  StaffEditPage: lazy(() => import('../pages/admin/staff_pages').then((m) => ({ default: m.StaffEditPage }))),
+  RoleListPage: lazy(() => import('../pages/admin/role_pages').then((m) => ({ default: m.RoleListPage }))),
+  RoleEditPage: lazy(() => import('../pages/admin/role_pages').then((m) => ({ default: m.RoleEditPage }))),
+  LogListPage: lazy(() => import('../pages/admin/log_pages').then((m) => ({ default: m.LogListPage }))),
+  LogDetail: lazy(() => import('../pages/admin/log_pages').then((m) => ({ default: m.LogDetail }))),
   GuidePage: lazy(() => import('../pages/guide_page').then((m) => ({ default: m.GuidePage }))),
   SplashPage: lazy(() => import('../pages/splash_page').then((m) => ({ default: m.SplashPage }))),
   IndexPage: lazy(() => import('../pages/index_page').then((m) => ({ default: m.IndexPage }))),

@@ -106,7 +106,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
         title="搜索"
         confirmText="搜索"
         onReset={() =>
-          this.setState(() => (this.filter = { startDateText: null, endDateText: null, keyword: '', opTypeChoice: null }))
+          this.setState(
+            () => (this.filter = { startDateText: null, endDateText: null, keyword: '', opTypeChoice: null }),
+          )
         }
         onConfirm={() => {
           confirmedLogQuery(this.query, this.filter);
@@ -130,7 +132,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
               enterKeyHint="search"
               placeholder="请输入关键词"
               value={f.keyword}
-              onChange={(e) => this.setState(() => (this.filter = { ...this.filter, keyword: e.target.value }))}
+              onChange={(e) =>
+                this.setState(() => (this.filter = { ...this.filter, keyword: e.target.value }))
+              }
             />
           </label>,
           <select
@@ -158,7 +162,12 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
 
   _item(log: LogVO): ReactNode {
     return (
-      <div className="qh-admin-card" role="button" data-log-id={log.id} onClick={() => void NavigatorUtil.goLogDetail(log.id)}>
+      <div
+        className="qh-admin-card"
+        role="button"
+        data-log-id={log.id}
+        onClick={() => void NavigatorUtil.goLogDetail(log.id)}
+      >
         <span className="qh-log-type">{`操作类型\n${log.opTypeName ?? ''}`}</span>
         <div className="qh-admin-text">
           <span className="qh-admin-title">备注：{log.comment ?? ''}</span>

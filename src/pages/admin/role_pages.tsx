@@ -65,7 +65,12 @@ export class RoleListPageState extends BaseWidgetState<NoArgs> {
         key="add"
         permission={Permissions.ADDROLES}
         child={
-          <button type="button" aria-label="添加角色" className="qh-admin-icon-button" onClick={() => this.openForm(null)}>
+          <button
+            type="button"
+            aria-label="添加角色"
+            className="qh-admin-icon-button"
+            onClick={() => this.openForm(null)}
+          >
             <UserAddOutline />
           </button>
         }
@@ -191,7 +196,12 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
         key="save"
         permission={this.editing ? Permissions.EDITROLES : Permissions.ADDROLES}
         child={
-          <button type="button" aria-label="保存角色" className="qh-admin-icon-button" onClick={() => this.save()}>
+          <button
+            type="button"
+            aria-label="保存角色"
+            className="qh-admin-icon-button"
+            onClick={() => this.save()}
+          >
             <CheckOutline />
           </button>
         }

@@ -50,7 +50,12 @@ export class StaffListPageState extends BaseWidgetState<NoArgs> {
         key="add"
         permission={Permissions.ADDSTAFF}
         child={
-          <button type="button" aria-label="添加员工" className="qh-admin-icon-button" onClick={() => this.openForm(null)}>
+          <button
+            type="button"
+            aria-label="添加员工"
+            className="qh-admin-icon-button"
+            onClick={() => this.openForm(null)}
+          >
             <UserAddOutline />
           </button>
         }
@@ -71,7 +76,12 @@ export class StaffListPageState extends BaseWidgetState<NoArgs> {
 
   _item(staff: StaffVO): ReactNode {
     return (
-      <div className="qh-admin-card" role="button" data-staff-id={staff.id} onClick={() => this.openForm(staff.id)}>
+      <div
+        className="qh-admin-card"
+        role="button"
+        data-staff-id={staff.id}
+        onClick={() => this.openForm(staff.id)}
+      >
         <span className="qh-admin-avatar">
           <CachedImageWidget url={staff.staffAvatar} width={44} height={44} />
         </span>
@@ -258,7 +268,9 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
               aria-label="会员角色"
               value={this.pickedRole?.id ?? ''}
               onChange={(e) =>
-                this.setState(() => (this.pickedRole = this.roleList.find((r) => r.id === e.target.value) ?? null))
+                this.setState(
+                  () => (this.pickedRole = this.roleList.find((r) => r.id === e.target.value) ?? null),
+                )
               }
             >
               <option value="" disabled>
