@@ -45,6 +45,15 @@ export const pageRegistry: PageRegistry = {
   StaffOrderALLListPage: lazy(() =>
     import('../pages/staffpay/staff_order_list_pages').then((m) => ({ default: m.StaffOrderALLListPage })),
   ),
+  BookKeepingPage: lazy(() =>
+    import('../pages/ledger/book_keeping_page').then((m) => ({ default: m.BookKeepingPage })),
+  ),
+  LedgerListPage: lazy(() =>
+    import('../pages/ledger/ledger_list_pages').then((m) => ({ default: m.LedgerListPage })),
+  ),
+  LedgerStaffPage: lazy(() =>
+    import('../pages/ledger/ledger_list_pages').then((m) => ({ default: m.LedgerStaffPage })),
+  ),
   AboutPage: lazy(() => import('../pages/user/about_page').then((m) => ({ default: m.AboutPage }))),
   UserInfoPage: lazy(() => import('../pages/user/user_info_page').then((m) => ({ default: m.UserInfoPage }))),
   MessagePage: lazy(() =>

@@ -13,6 +13,11 @@ export interface DatePickerSheetOptions {
   max?: Date;
   /** Each turn of a wheel. */
   onChange?: (value: Date) => void;
+  /**
+   * Confirm midnight of the picked day once any wheel has turned, even back to the first day;
+   * the initial moment only when confirmed untouched.
+   */
+  midnightOnceTurned?: boolean;
 }
 
 const UNITS: Record<string, string> = { year: '年', month: '月', day: '日' };
@@ -20,13 +25,13 @@ const UNITS: Record<string, string> = { year: '年', month: '月', day: '日' };
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
+const startOfDay = (day: Date) => new Date(day.getFullYear(), day.getMonth(), day.getDate());
+
 /**
  * The confirmed moment: the initial one when its day was kept, else the picked day at midnight.
  */
 export function confirmedMoment(initial: Date, picked: Date): Date {
-  return sameDay(initial, picked)
-    ? initial
-    : new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  return sameDay(initial, picked) ? initial : startOfDay(picked);
 }
 
 function Sheet({
@@ -34,9 +39,10 @@ function Sheet({
   onDone,
 }: {
   options: DatePickerSheetOptions;
-  onDone: (value: Date | null) => void;
+  onDone: (value: Date | null, turned: boolean) => void;
 }) {
   const [value, setValue] = useState(options.initial);
+  const [turned, setTurned] = useState(false);
   const button = { border: 'none', background: 'none', fontSize: 16, padding: '12px 16px' } as const;
   return (
     <div
@@ -45,10 +51,14 @@ function Sheet({
       style={{ background: '#ffffff', paddingBottom: 'env(safe-area-inset-bottom)' }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '1px solid #eeeeee' }}>
-        <button type="button" style={{ ...button, color: '#666666' }} onClick={() => onDone(null)}>
+        <button type="button" style={{ ...button, color: '#666666' }} onClick={() => onDone(null, turned)}>
           取消
         </button>
-        <button type="button" style={{ ...button, color: AppColors.accent }} onClick={() => onDone(value)}>
+        <button
+          type="button"
+          style={{ ...button, color: AppColors.accent }}
+          onClick={() => onDone(value, turned)}
+        >
           确定
         </button>
       </div>
@@ -60,6 +70,7 @@ function Sheet({
         renderLabel={(type, data) => `${data}${UNITS[type] ?? ''}`}
         onChange={(next) => {
           setValue(next);
+          setTurned(true);
           options.onChange?.(next);
         }}
       />
@@ -71,16 +82,18 @@ function Sheet({
 export function showDatePickerSheet(options: DatePickerSheetOptions): Promise<Date | null> {
   return new Promise((resolve) => {
     let answered = false;
-    const answer = (value: Date | null) => {
+    const answer = (value: Date | null, turned = false) => {
       if (answered) return;
       answered = true;
-      resolve(value === null ? null : confirmedMoment(options.initial, value));
+      if (value === null) resolve(null);
+      else if (options.midnightOnceTurned) resolve(turned ? startOfDay(value) : options.initial);
+      else resolve(confirmedMoment(options.initial, value));
     };
     const sheet = showModal('bottom', (close) => (
       <Sheet
         options={options}
-        onDone={(value) => {
-          answer(value);
+        onDone={(value, turned) => {
+          answer(value, turned);
           close();
         }}
       />

@@ -25,7 +25,7 @@ export function iconColor(item: IconListVO): IconColor {
   };
 }
 
-function cssColor({ alpha, red, green, blue }: IconColor): string {
+export function cssColor({ alpha, red, green, blue }: IconColor): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(4))})`;
 }
 

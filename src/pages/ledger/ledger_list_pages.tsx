@@ -1,0 +1,252 @@
+import type { ReactNode } from 'react';
+import { AddOutline } from 'antd-mobile-icons';
+import filterIcon from '../../assets/images/outputs/shaixuan.svg';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { LedgerListQO } from '../../model/ledger/ledger_list_qo';
+import type { LedgerVO } from '../../model/ledger/ledger_vo';
+import { SumVO } from '../../model/ledger/sum_vo';
+import type { PageResult } from '../../model/page_info';
+import { PageInfo } from '../../model/page_info';
+import type { StaffVO } from '../../model/staff_vo';
+import { LedgerService } from '../../service/ledger_service';
+import { StaffService } from '../../service/staff_service';
+import { CommonUtil } from '../../utils/common_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { toastFailure } from '../../utils/toast_util';
+import { AccountIcon } from '../../widgets/account_icon_font';
+import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { cssColor, iconColor } from '../../widgets/ledger_type_item';
+import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ExpansionLayout } from '../../widgets/panels';
+import { TimeLine } from '../../widgets/rows';
+import { SideScreen } from '../../widgets/side_screen';
+import { entryDay, opensDay, sumText } from './ledger_rules';
+import './ledger.css';
+
+type NoArgs = Record<string, never>;
+
+type ListCall = (
+  query: LedgerListQO,
+  onSuccess: (result: PageResult<LedgerVO>) => void,
+  onFail: (message: string | null) => void,
+) => Promise<void>;
+
+const TAGS = new TagStyle(10, 10);
+
+function circleColor(entry: LedgerVO): string {
+  if (!entry.iconDTO) return '#bdbdbd';
+  return cssColor(iconColor(entry.iconDTO));
+}
+
+/** The ledger entries day by day; a row opens its entry, the add button a new one. */
+abstract class LedgerListState extends BaseWidgetState<NoArgs> {
+  readonly query = new LedgerListQO({ pageIndex: 0, pageCount: 10 });
+  protected abstract readonly listCall: ListCall;
+  readonly paging = new ListPaging<LedgerVO>(this, (page, onSuccess, onFail) => {
+    this.query.pageIndex = page;
+    return this.listCall(this.query, onSuccess, onFail);
+  });
+
+  override onCreate(): void {
+    this.pageStatus = PageStatus.CONTENT;
+  }
+
+  /** A fresh query from page 0; the loading view shows until the reply. */
+  protected freshQuery(): void {
+    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.query.pageIndex = 0;
+    void this.paging.reload();
+  }
+
+  private goBookKeeping(type: number, id: string | null): void {
+    void NavigatorUtil.goBookKeepingPage(type, id).then(() => this.freshQuery());
+  }
+
+  override getFloatingActionButton(): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="记一笔"
+        className="qh-ledger-add"
+        onClick={() => this.goBookKeeping(0, null)}
+      >
+        <AddOutline />
+      </button>
+    );
+  }
+
+  protected header(): ReactNode {
+    return null;
+  }
+
+  private row(i: number): ReactNode {
+    const { recordList } = this.paging;
+    const entry = recordList[i];
+    const codePoint = Number.parseInt(entry.iconDTO?.icon ?? '', 10);
+    return (
+      <div data-ledger-id={entry.id}>
+        <TimeLine
+          showTime={opensDay(i > 0 ? recordList[i - 1] : undefined, entry)}
+          time={entryDay(entry.happenTime)}
+          circleColor={circleColor(entry)}
+          icon={<AccountIcon codePoint={Number.isNaN(codePoint) ? 0 : codePoint} color="#fff" />}
+          title={entry.iconDTO?.title ?? ''}
+          subTitle={entry.description ?? ''}
+          money={`${CommonUtil.formatMoney((entry.price ?? 0) / 100)}元`}
+          type={entry.type ?? 0}
+          onTap={() => this.goBookKeeping(entry.type ?? 0, entry.id)}
+        />
+      </div>
+    );
+  }
+
+  override displayBuild(noData?: ReactNode): ReactNode {
+    const { recordList, lastPageCount, listState } = this.paging;
+    if (recordList.length === 0) return noData;
+    return (
+      <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        {this.header()}
+        <QXListView
+          initPageSize={10}
+          itemALLCount={recordList.length}
+          itemCount={lastPageCount}
+          state={listState}
+          pageIndex={this.paging.pageIndex}
+          itemWidgetBuild={(i) => this.row(i)}
+        />
+      </div>
+    );
+  }
+}
+
+/** The signed-in staff member's own entries. */
+export class LedgerStaffPage extends BaseWidget<NoArgs> {
+  getState() {
+    return LedgerStaffPageState;
+  }
+}
+
+export class LedgerStaffPageState extends LedgerListState {
+  protected readonly listCall: ListCall = LedgerService.queryStaffList;
+
+  override onCreate(): void {
+    this.tag = 'LedgerStaffPage';
+    super.onCreate();
+    this.freshQuery();
+  }
+
+  override getTitle(): string {
+    return '记账列表';
+  }
+}
+
+/** Every entry of the shop, with the sums above and a salesperson filter. */
+export class LedgerListPage extends BaseWidget<NoArgs> {
+  getState() {
+    return LedgerListPageState;
+  }
+}
+
+export class LedgerListPageState extends LedgerListState {
+  protected readonly listCall: ListCall = LedgerService.queryList;
+  sums = new SumVO({});
+  staffList: StaffVO[] = [];
+  staffTags: BaseTagBean[] = [];
+  readonly staffService = new StaffService();
+  private staffFailed = false;
+
+  override onCreate(): void {
+    this.tag = 'LedgerListPage';
+    super.onCreate();
+    this.initStaff();
+    this._getSun();
+    this.freshQuery();
+  }
+
+  override getTitle(): string {
+    return '记账分析';
+  }
+
+  initStaff(): void {
+    void this.staffService.listStaffs(
+      new PageInfo({ pageIndex: 0, pageCount: 10 }),
+      (result) =>
+        this.setState(() => {
+          const rows = (result.rows ?? []).filter((s): s is StaffVO => s !== null);
+          this.staffList = [...this.staffList, ...rows];
+          for (const staff of rows) {
+            this.staffTags.push(
+              new BaseTagBean(staff.name ?? '', false, Number.parseInt(staff.id ?? '', 10)),
+            );
+          }
+        }),
+      () =>
+        this.setState(() => {
+          this.staffFailed = true;
+          this.pageStatus = PageStatus.SERVER_ERROR;
+        }),
+    );
+  }
+
+  override baseBuild(): ReactNode {
+    // Without its salespeople the page shows the error view, whenever the entries arrive.
+    if (this.staffFailed) this.pageStatus = PageStatus.SERVER_ERROR;
+    return super.baseBuild();
+  }
+
+  _getSun(): void {
+    const opening = new LedgerListQO({ pageIndex: 0, pageCount: 10 });
+    void LedgerService.sum(opening, (sums) => this.setState(() => (this.sums = sums)), toastFailure);
+  }
+
+  protected override header(): ReactNode {
+    return (
+      <div className="qh-ledger-sums">
+        <span>收入：{sumText(this.sums.income)}元</span>
+        <span>支出：{sumText(this.sums.cost)}元</span>
+      </div>
+    );
+  }
+
+  override getActions(): ReactNode[] {
+    return [
+      <button
+        key="filter"
+        type="button"
+        aria-label="筛选"
+        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
+        style={{ display: 'flex', padding: 8, border: 'none', background: 'none' }}
+      >
+        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
+      </button>,
+    ];
+  }
+
+  override getEndDrawer(): ReactNode {
+    return (
+      <SideScreen
+        title="筛选"
+        confirmText="搜索"
+        onReset={() =>
+          this.setState(() => {
+            for (const tag of this.staffTags) tag.selected = false;
+            this.query.staffId = null;
+          })
+        }
+        onConfirm={() => {
+          this.freshQuery();
+          this.scaffoldKey.current?.closeEndDrawer();
+        }}
+        filters={[
+          <ExpansionLayout key="staff" title="营业员">
+            <FilletSelect
+              dataList={this.staffTags}
+              tagStyle={TAGS}
+              onTagClickListener={(tag) => this.setState(() => (this.query.staffId = String(tag.index)))}
+            />
+          </ExpansionLayout>,
+        ]}
+      />
+    );
+  }
+}

@@ -1,0 +1,41 @@
+import { entryPrice, opensDay, sumText } from './ledger_rules';
+
+describe('entryPrice', () => {
+  it.each([
+    ['9999.9', true, { price: 999990 }],
+    ['1234.56', true, { error: '请输入金额' }],
+    ['1234.56', false, { price: 123456 }],
+    ['0', true, { price: 0 }],
+    ['19.99', true, { price: 1998.9999999999998 }],
+    ['0.5', true, { price: 50 }],
+    [' 12 ', true, { price: 1200 }],
+    ['', true, { error: '请输入金额' }],
+    ['   ', false, { error: '请输入金额' }],
+    ['1.2.3', false, { error: '请正确输入金额' }],
+    ['abc', true, { error: '请正确输入金额' }],
+  ])('%j (new %s) gives %j', (text, isNew, expected) => {
+    expect(entryPrice(text, isNew)).toEqual(expected);
+  });
+});
+
+describe('sumText', () => {
+  it.each([
+    [12345, '123.45'],
+    [10000, '100.0'],
+    [0, '0.0'],
+    [null, '0.0'],
+    [1998.9999999999998, '19.99'],
+  ])('%j fen reads %s', (fen, text) => {
+    expect(sumText(fen)).toBe(text);
+  });
+});
+
+describe('opensDay', () => {
+  const at = (happenTime: string | null) => ({ happenTime });
+  it('opens a day on the first row and where the day of the row before differs', () => {
+    expect(opensDay(undefined, at('2021-03-04 10:00:00'))).toBe(true);
+    expect(opensDay(at('2021-03-04 23:59:59'), at('2021-03-04 00:00:00'))).toBe(false);
+    expect(opensDay(at('2021-03-05 00:00:00'), at('2021-03-04 23:59:59'))).toBe(true);
+    expect(opensDay(at(null), at(''))).toBe(false);
+  });
+});
