@@ -3,13 +3,31 @@
  * screens show toasts only, and antd-mobile's dialogs bring its animation and gesture code.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ActionSheet, CenterPopup, Dialog } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { ActionSheet, CenterPopup, Dialog, unstableSetRender } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { activeNavigationStack, type OverlayRoute } from '../router/navigation_stack';
 import { overlayRoots, type BottomAlertOption, type Closable } from './overlay_roots';
 
 export { Dialog };
+
+/** The renderer antd-mobile draws its imperative dialogs and sheets with (see `ToastUtil`'s module). */
+export function installOverlayRenderer(): void {
+  const roots = new Map<Element | DocumentFragment, Root>();
+  unstableSetRender((node, container) => {
+    const root = roots.get(container) ?? createRoot(container);
+    roots.set(container, root);
+    overlayRoots.set(root, container);
+    root.render(node);
+    return async () => {
+      // Unmounting inside the render that asked for it is refused; wait a task.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      overlayRoots.delete(root);
+      root.unmount();
+      roots.delete(container);
+    };
+  });
+}
 
 const CANCEL = '取消';
 const CONFIRM = '确定';

@@ -1,30 +1,20 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { onVisibleAreaChange, visibleArea } from '../platform/screen';
 import { overlayRoots, type BottomAlertOption } from './overlay_roots';
 
 export type { BottomAlertOption };
 
+let rendererWanted = false;
+
 /**
  * antd-mobile draws its imperative dialogs and sheets with a renderer of ours: under React 19
- * they show nothing without one. Call once at start.
+ * they show nothing without one. Call once at start; the renderer is set when the dialogs' code
+ * comes, since only the dialogs draw that way (and its code is not needed before).
  */
 export function installOverlayRenderer(): void {
-  const roots = new Map<Element | DocumentFragment, Root>();
-  unstableSetRender((node, container) => {
-    const root = roots.get(container) ?? createRoot(container);
-    roots.set(container, root);
-    overlayRoots.set(root, container);
-    root.render(node);
-    return async () => {
-      // Unmounting inside the render that asked for it is refused; wait a task.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      overlayRoots.delete(root);
-      root.unmount();
-      roots.delete(container);
-    };
-  });
+  rendererWanted = true;
+  dialogs?.installOverlayRenderer();
 }
 
 /** A toast rises into place while fading in, then sinks away the same way. */
@@ -194,7 +184,11 @@ let pageChanges = 0;
  * dialog shows as soon as it has (unless the page has changed meanwhile).
  */
 export function preloadDialogs(): Promise<Dialogs> {
-  dialogsLoading ??= import('./toast_dialogs').then((loaded) => (dialogs = loaded));
+  dialogsLoading ??= import('./toast_dialogs').then((loaded) => {
+    if (rendererWanted) loaded.installOverlayRenderer();
+    dialogs = loaded;
+    return loaded;
+  });
   return dialogsLoading;
 }
 
