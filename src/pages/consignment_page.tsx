@@ -8,7 +8,7 @@ import { chineseDayText, localDateTimeText, monthStart } from '../utils/date_tex
 import { NavigatorUtil } from '../utils/navigator_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../widgets/date_picker_sheet';
 import { OwnerDialog } from '../widgets/owner_search_dialog';
-import { ListPaging, QXListView } from '../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../widgets/paged_list_view';
 import { ProductItem } from '../widgets/product_tiles';
 import { SideScreen } from '../widgets/side_screen';
 import './consignment_page.css';
@@ -125,7 +125,6 @@ export class ConsignmentPageState extends BaseWidgetState<NoArgs> {
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {
-    const { recordList, lastPageCount, listState } = this.paging;
     const query = this.consignListQO;
     return (
       <div className="qh-consign">
@@ -138,27 +137,18 @@ export class ConsignmentPageState extends BaseWidgetState<NoArgs> {
           </button>
         </div>
         <div className="qh-consign-list">
-          {recordList.length === 0 ? (
-            noData
-          ) : (
-            <QXListView
-              initPageSize={10}
-              itemALLCount={recordList.length}
-              itemCount={lastPageCount}
-              state={listState}
-              pageIndex={this.paging.pageIndex}
-              itemWidgetBuild={(i) => (
-                <div className="qh-consign-row">
-                  <ProductItem
-                    product={recordList[i]}
-                    onTap={() =>
-                      void NavigatorUtil.goProductDetailPage(recordList[i].id, recordList[i].name ?? '')
-                    }
-                  />
-                </div>
-              )}
-            />
-          )}
+          <PagedRows
+            paging={this.paging}
+            noData={noData}
+            row={(record) => (
+              <div className="qh-consign-row">
+                <ProductItem
+                  product={record}
+                  onTap={() => void NavigatorUtil.goProductDetailPage(record.id, record.name ?? '')}
+                />
+              </div>
+            )}
+          />
         </div>
       </div>
     );

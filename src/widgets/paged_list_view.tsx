@@ -608,3 +608,26 @@ export class ListPaging<T> {
     if (!keepRows) this.host.setState(() => (this.host.pageStatus = PageStatus.SERVER_ERROR));
   }
 }
+
+export interface PagedRowsProps<T> {
+  paging: ListPaging<T>;
+  /** What the page base passes for a list without rows (the no-data view at status 4). */
+  noData?: ReactNode;
+  row: (record: T, index: number) => ReactNode;
+}
+
+/** A paged screen's rows in the list view, or its empty-list content while it holds none. */
+export function PagedRows<T>({ paging, noData, row }: PagedRowsProps<T>) {
+  const { recordList, lastPageCount, listState } = paging;
+  if (recordList.length === 0) return <>{noData}</>;
+  return (
+    <QXListView
+      initPageSize={paging.pageSize}
+      itemALLCount={recordList.length}
+      itemCount={lastPageCount}
+      state={listState}
+      pageIndex={paging.pageIndex}
+      itemWidgetBuild={(i) => row(recordList[i], i)}
+    />
+  );
+}

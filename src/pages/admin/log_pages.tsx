@@ -6,7 +6,7 @@ import type { LogVO } from '../../model/log_vo';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { DoubleText } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
 import '../member/member.css';
@@ -180,18 +180,7 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {
-    const { recordList, lastPageCount, listState } = this.paging;
-    if (recordList.length === 0) return noData;
-    return (
-      <QXListView
-        initPageSize={10}
-        itemALLCount={recordList.length}
-        itemCount={lastPageCount}
-        state={listState}
-        pageIndex={this.paging.pageIndex}
-        itemWidgetBuild={(i) => this._item(recordList[i])}
-      />
-    );
+    return <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />;
   }
 }
 

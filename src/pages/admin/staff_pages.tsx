@@ -9,7 +9,7 @@ import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { digitsOnly, nameLengthOk } from '../member/member_rules';
 import '../member/member.css';
@@ -110,18 +110,7 @@ export class StaffListPageState extends BaseWidgetState<NoArgs> {
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {
-    const { recordList, lastPageCount, listState } = this.paging;
-    if (recordList.length === 0) return noData;
-    return (
-      <QXListView
-        initPageSize={10}
-        itemALLCount={recordList.length}
-        itemCount={lastPageCount}
-        state={listState}
-        pageIndex={this.paging.pageIndex}
-        itemWidgetBuild={(i) => this._item(recordList[i])}
-      />
-    );
+    return <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />;
   }
 }
 

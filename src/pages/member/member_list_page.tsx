@@ -5,7 +5,7 @@ import { MemberQO } from '../../model/member_qo';
 import type { MemberVO } from '../../model/member_vo';
 import { MemberService } from '../../service/member_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { SearchBar } from '../../widgets/search_bar';
 import './member.css';
@@ -89,23 +89,11 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {
-    const { recordList, lastPageCount, listState } = this.paging;
     return (
       <div className="qh-admin-body">
         <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
         <div className="qh-admin-list">
-          {recordList.length === 0 ? (
-            noData
-          ) : (
-            <QXListView
-              initPageSize={10}
-              itemALLCount={recordList.length}
-              itemCount={lastPageCount}
-              state={listState}
-              pageIndex={this.paging.pageIndex}
-              itemWidgetBuild={(i) => this._item(recordList[i])}
-            />
-          )}
+          <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
         </div>
       </div>
     );

@@ -7,7 +7,7 @@ import type { PhotoAlbumVO } from '../../model/photo_album_vo';
 import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { MerchantProductItemWidget } from '../../widgets/product_tiles';
 import { SideScreen } from '../../widgets/side_screen';
@@ -38,27 +38,19 @@ abstract class AlbumState<P extends object> extends BaseWidgetState<P> {
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {
-    const { recordList, lastPageCount, listState } = this.paging;
     return (
       <div className="qh-merchant-body">
         <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
         <div className="qh-merchant-list">
-          {recordList.length === 0 ? (
-            noData
-          ) : (
-            <QXListView
-              initPageSize={10}
-              itemALLCount={recordList.length}
-              itemCount={lastPageCount}
-              state={listState}
-              pageIndex={this.paging.pageIndex}
-              itemWidgetBuild={(i) => (
-                <div className="qh-merchant-row">
-                  <MerchantProductItemWidget product={recordList[i]} />
-                </div>
-              )}
-            />
-          )}
+          <PagedRows
+            paging={this.paging}
+            noData={noData}
+            row={(record) => (
+              <div className="qh-merchant-row">
+                <MerchantProductItemWidget product={record} />
+              </div>
+            )}
+          />
         </div>
       </div>
     );

@@ -10,7 +10,7 @@ import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { SearchBar } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
 import './merchant.css';
@@ -145,23 +145,11 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {
-    const { recordList, lastPageCount, listState } = this.paging;
     return (
       <div className="qh-merchant-body">
         <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
         <div className="qh-merchant-list">
-          {recordList.length === 0 ? (
-            noData
-          ) : (
-            <QXListView
-              initPageSize={10}
-              itemALLCount={recordList.length}
-              itemCount={lastPageCount}
-              state={listState}
-              pageIndex={this.paging.pageIndex}
-              itemWidgetBuild={(i) => this._item(recordList[i])}
-            />
-          )}
+          <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
         </div>
       </div>
     );

@@ -25,7 +25,7 @@ import { WXShare } from '../../utils/wechat_sharing';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { ExpansionLayout, SlideWidget } from '../../widgets/panels';
 import { SideScreen } from '../../widgets/side_screen';
 import { canCompose, toggleChoice, TOO_MANY_TEXT } from './share_selection';
@@ -248,7 +248,6 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {
-    const { recordList, lastPageCount, listState } = this.paging;
     return (
       <div className="qh-share">
         <form
@@ -265,18 +264,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
           </button>
         </form>
         <div className="qh-share-list">
-          {recordList.length === 0 ? (
-            noData
-          ) : (
-            <QXListView
-              initPageSize={10}
-              itemALLCount={recordList.length}
-              itemCount={lastPageCount}
-              state={listState}
-              pageIndex={this.paging.pageIndex}
-              itemWidgetBuild={(i) => this._productItemWidget(recordList[i])}
-            />
-          )}
+          <PagedRows paging={this.paging} noData={noData} row={(record) => this._productItemWidget(record)} />
         </div>
         {this.chosenPanel()}
       </div>

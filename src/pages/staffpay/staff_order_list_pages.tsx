@@ -14,9 +14,8 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
-import { toastFailure } from '../../utils/toast_util';
 import './staffpay.css';
 
 type ListCall = (
@@ -65,13 +64,14 @@ function StaffOrderRow({ order, onTap }: { order: StaffOrderDetailVO; onTap: () 
 abstract class StaffOrderListState extends BaseWidgetState<NoArgs> {
   readonly query = new StaffOrderListQO({ pageIndex: 0, pageCount: 10 });
   protected abstract readonly listCall: ListCall;
-  readonly paging = new ListPaging<StaffOrderDetailVO>(this, (page, onSuccess, onFail) => {
-    this.query.pageIndex = page;
-    return this.listCall(this.query, onSuccess, (message) => {
-      toastFailure(message);
-      onFail(message);
-    });
-  });
+  readonly paging = new ListPaging<StaffOrderDetailVO>(
+    this,
+    (page, onSuccess, onFail) => {
+      this.query.pageIndex = page;
+      return this.listCall(this.query, onSuccess, onFail);
+    },
+    { toastOnFail: true },
+  );
 
   override onCreate(): void {
     void this.paging.reload();
@@ -85,18 +85,11 @@ abstract class StaffOrderListState extends BaseWidgetState<NoArgs> {
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {
-    const { recordList, lastPageCount, listState } = this.paging;
-    if (recordList.length === 0) return noData;
     return (
-      <QXListView
-        initPageSize={10}
-        itemALLCount={recordList.length}
-        itemCount={lastPageCount}
-        state={listState}
-        pageIndex={this.paging.pageIndex}
-        itemWidgetBuild={(i) => (
-          <StaffOrderRow order={recordList[i]} onTap={() => this._goOrderDetail(recordList[i].orderNo)} />
-        )}
+      <PagedRows
+        paging={this.paging}
+        noData={noData}
+        row={(record) => <StaffOrderRow order={record} onTap={() => this._goOrderDetail(record.orderNo)} />}
       />
     );
   }

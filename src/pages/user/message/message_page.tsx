@@ -62,11 +62,9 @@ export class _MessagePageState extends BaseWidgetState<NoArgs> {
   readonly merchantMessages = new ListPaging<MerchantMessageVO>(
     this.merchant,
     this.pageFetch(this.merchant, (page, ok, fail) =>
-      this.merchantService.queryMerchantMessage(page, ok, (message) => {
-        toastFailure(message);
-        fail(message);
-      }),
+      this.merchantService.queryMerchantMessage(page, ok, fail),
     ),
+    { toastOnFail: true },
   );
 
   /** A tab's page request: the page info it sends, and a status that follows the reply. */
