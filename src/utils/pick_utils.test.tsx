@@ -121,12 +121,23 @@ describe('PickUtils sheets', () => {
 
   it.each([
     ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
-    ['the barrier', () => fireEvent.click(document.querySelector('.adm-mask')!)],
+    [
+      'the barrier',
+      // The barrier may come a moment after the sheet's text on a busy machine.
+      async () => {
+        const mask = await waitFor(() => {
+          const found = document.querySelector('.adm-mask');
+          if (!found) throw new Error('no barrier yet');
+          return found;
+        });
+        fireEvent.click(mask);
+      },
+    ],
   ])('closing by %s calls nothing', async (_way, dismiss) => {
     const onConfirm = vi.fn();
     act(() => PickUtils.showStringPicker(onConfirm, ['未知', '男', '女'], '请选择性别'));
     await screen.findByText('请选择性别');
-    dismiss();
+    await dismiss();
     await waitFor(() => expect(screen.queryByText('请选择性别')).toBeNull());
     expect(onConfirm).not.toHaveBeenCalled();
   });
