@@ -428,10 +428,14 @@ test.describe('share sheet', () => {
     await openScene(page, 'share');
     await page.getByRole('button', { name: '分享', exact: true }).tap();
     await expect(sheet(page).getByText('一键分享')).toBeVisible();
-    await page.waitForTimeout(400);
+    // The sheet has risen once its bottom stops at the screen's.
+    const bottom = async () => {
+      const b = await boxOf(sheet(page).locator('> div').first());
+      return Math.round(b.y + b.height);
+    };
+    await expect.poll(bottom, { timeout: 10_000 }).toBe(844);
     const box = await boxOf(sheet(page).locator('> div').first());
     expect(box.height).toBeCloseTo(120, 0);
-    expect(box.y + box.height).toBeCloseTo(844, 0);
     await shot('widgets-share-sheet');
 
     await page.goBack();
