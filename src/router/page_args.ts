@@ -1,4 +1,5 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
+import type { ProductVO } from '../model/product_vo';
 
 export type NoArgs = Record<string, never>;
 type Id = { id: string | null };
@@ -40,7 +41,8 @@ export interface PageArgs {
   ScannerCheck: NoArgs;
   ConsignmentPage: NoArgs;
   OrderCreatePage: NoArgs;
-  OrderCreateInfoPage: { json: string };
+  /** The products come in memory from the app's own pages; "json" is the route's text form. */
+  OrderCreateInfoPage: { json: string | null; products?: readonly ProductVO[] | null };
   OrderCreateScanPage: NoArgs;
   OrderListPage: NoArgs;
   OrderDetailPage: { id: string };

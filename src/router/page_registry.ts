@@ -140,6 +140,12 @@ export const pageRegistry: PageRegistry = {
       default: m.MerchantProductDetailPage,
     })),
   ),
+  OrderCreatePage: lazy(() =>
+    import('../pages/order/order_create_page').then((m) => ({ default: m.OrderCreatePage })),
+  ),
+  OrderCreateInfoPage: lazy(() =>
+    import('../pages/order/order_create_info_page').then((m) => ({ default: m.OrderCreateInfoPage })),
+  ),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
   PrintSettingPage: lazy(() =>
     import('../pages/product/print_setting_page').then((m) => ({ default: m.PrintSettingPage })),

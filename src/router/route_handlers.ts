@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from 'react';
+import type { ProductVO } from '../model/product_vo';
 import { FluroConvertUtil, RouteParamError } from './fluro_convert_util';
 import type { NoArgs, PageArgs, PageName } from './page_args';
 import { RoutePage } from './route_page';
@@ -82,11 +83,15 @@ export const costEditHandler = new Handler((p) =>
 );
 export const checkListHandler = plain('CheckListPage');
 export const orderCreateHandler = plain('OrderCreatePage');
+/** Without "json" the form opens and says it has nothing to sell. */
 export const orderCreateInfoHandler = new Handler((p) => {
-  const json = decoded(p, 'json');
+  const json = getFirst(p, 'json') === null ? null : decoded(p, 'json');
   console.log(`order>create info json is ${json}`);
   return page('OrderCreateInfoPage', { json });
 });
+/** The order form for products handed over in memory, as their look-ups returned them. */
+export const orderCreateInfoPageOf = (products: readonly ProductVO[]): ReactElement =>
+  page('OrderCreateInfoPage', { json: null, products });
 export const orderCreateScanHandler = plain('OrderCreateScanPage');
 export const orderDetailHandler = new Handler((p) => {
   const id = required(p, 'id');

@@ -54,6 +54,11 @@ export class Router {
     return stack.push(path, this.generator(path), options);
   }
 
+  /** Opens a page built by the caller under the path: for arguments that do not travel as text. */
+  navigateToPage(path: string, element: ReactElement, options: NavigateOptions = {}): Promise<unknown> {
+    return activeNavigationStack().push(path, element, options);
+  }
+
   /** Closes the top dialog or page, handing it the result. */
   pop(result?: unknown): boolean {
     return activeNavigationStack().pop(result);

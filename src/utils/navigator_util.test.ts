@@ -206,15 +206,23 @@ describe('NavigatorUtil', () => {
     expect(built.args).toMatchObject({ id: 'P1', printCode });
   });
 
+  it('hands the order form its products in memory, as looked up, and settles when it closes', async () => {
+    const navigateToPage = vi.spyOn(router, 'navigateToPage').mockResolvedValue(true);
+    const cart = [bag, watch];
+    const closed = NavigatorUtil.goOrderCreateInfoPage(cart);
+    cart.length = 0;
+    expect(await closed).toBe(true);
+    const [path, element] = navigateToPage.mock.calls[0];
+    expect(path).toBe('/order/create/info');
+    const { args } = element.props as { args: { json: string | null; products: ProductVO[] } };
+    expect(args.json).toBeNull();
+    expect(args.products).toHaveLength(2);
+    expect(args.products[0]).toBe(bag);
+    expect(args.products[1]).toBe(watch);
+    expect(navigateTo).not.toHaveBeenCalled();
+  });
+
   it.each([
-    [
-      'goOrderCreateInfoPage',
-      () => NavigatorUtil.goOrderCreateInfoPage([bag, watch]),
-      [
-        { id: 'P1', count: 1, price: 12000, img: 'https://img.example/1.jpg', name: '旧皮包' },
-        { id: 'P2', count: 1, price: null, img: null, name: null },
-      ],
-    ],
     [
       'goShareImagePage',
       () => NavigatorUtil.goShareImagePage([bag, watch]),

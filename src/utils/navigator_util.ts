@@ -3,6 +3,7 @@ import { Application } from '../router/application';
 import { FluroConvertUtil } from '../router/fluro_convert_util';
 import type { NavigateOptions } from '../router/navigation_stack';
 import type { Router } from '../router/router';
+import { orderCreateInfoPageOf } from '../router/route_handlers';
 import { Routers } from '../router/routers';
 
 function router(): Router {
@@ -23,10 +24,6 @@ function q(value: string | number | null | undefined): string {
 }
 
 const encode = FluroConvertUtil.fluroCnParamsEncode;
-
-function cartItem(p: ProductVO) {
-  return { id: p.id, count: 1, price: p.price, img: p.img, name: p.name };
-}
 
 function shareItem(p: ProductVO) {
   return { id: p.id, count: 1, price: p.price, logo: p.img, productName: p.name };
@@ -123,9 +120,12 @@ export class NavigatorUtil {
     return open(Routers.orderCreatePage);
   }
 
-  /** The order form for these products, one of each; settles with true after a recorded sale. */
+  /**
+   * The order form for these products, one of each; settles with true after a recorded sale.
+   * They go in memory, as looked up: a price written into a path could be changed on the way.
+   */
   static goOrderCreateInfoPage(products: readonly ProductVO[]): Promise<unknown> {
-    return open(`${Routers.orderCreateInfoPage}?json=${encode(JSON.stringify(products.map(cartItem)))}`);
+    return router().navigateToPage(Routers.orderCreateInfoPage, orderCreateInfoPageOf([...products]));
   }
 
   /** Settles with the first code scanned, or null after the back button. */

@@ -1,0 +1,503 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Input, TextArea } from 'antd-mobile';
+import { CheckOutline } from 'antd-mobile-icons';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { AppColors, argb, sh, sp, sw } from '../../config/styles';
+import type { MemberVO } from '../../model/member_vo';
+import { OrderItemVO } from '../../model/order_item_vo';
+import { OrderVO } from '../../model/order_vo';
+import type { ProductVO } from '../../model/product_vo';
+import { CommonService } from '../../service/common_service';
+import { OrderService } from '../../service/order_service';
+import { ProductService } from '../../service/product_service';
+import type { RecordList } from '../../service/service_call';
+import { CommonUtil } from '../../utils/common_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { CachedImageWidget } from '../../widgets/cached_image';
+import { BaseTagBean, FilletSelect, SideScreen, TagStyle } from '../../widgets/choice_widgets';
+import { OwnerDialog } from '../../widgets/owner_search_dialog';
+import { onBlankTap } from '../login_widgets';
+import { notesError, priceError, productRefusal, readHandOver, yuanToFen } from './order_rules';
+import { OrderBottomButton } from './order_widgets';
+
+export interface OrderCreateInfoPageProps {
+  /** The route's hand-over text: a JSON list of products by "id". */
+  json: string | null;
+  /** The products handed over in memory, as their look-ups returned them; wins over `json`. */
+  products?: readonly ProductVO[] | null;
+}
+
+const NO_CART_DATA = '收银数据为空,请联系店长';
+const TOTAL_ORANGE = argb(0xfffe6c30);
+const MEMBER_ORANGE = argb(0xffff9800);
+const RED = argb(0xfff44336);
+const TAG_STYLE = new TagStyle(10, 10);
+
+interface FieldErrors {
+  price: string | null;
+  deposit: string | null;
+  notes: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { price: null, deposit: null, notes: null };
+
+/** The chip of a pay method or salesperson: the server's text id read as a whole number. */
+function chipsOf(rows: RecordList<{ id: string | null; name: string | null }>): BaseTagBean[] {
+  const chips: BaseTagBean[] = [];
+  for (const row of rows ?? []) {
+    if (!row || !/^\d+$/.test(row.id ?? '')) continue;
+    chips.push(new BaseTagBean(row.name ?? '', false, Number.parseInt(row.id as string, 10)));
+  }
+  return chips;
+}
+
+/** The order form: the sold items, the amount charged, member, part payment, pay method and salesperson. */
+export class OrderCreateInfoPage extends BaseWidget<OrderCreateInfoPageProps> {
+  getState() {
+    return OrderCreateInfoPageState;
+  }
+}
+
+export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPageProps> {
+  readonly orderService = new OrderService();
+  readonly commonService = new CommonService();
+  private readonly productService = new ProductService();
+  orderItems: OrderItemVO[] = [];
+  readonly order = new OrderVO({ payState: 0 });
+  payMethodTags: BaseTagBean[] = [];
+  staffTags: BaseTagBean[] = [];
+  totalPrice = 0;
+  member: MemberVO | null = null;
+  priceText = '';
+  depositText = '';
+  notesText = '';
+  errors: FieldErrors = NO_ERRORS;
+  /** Set from the tap that sends the order; a second tap meanwhile, or after the sale, does nothing. */
+  sending = false;
+
+  override onCreate(): void {
+    this.tag = 'CheckoutInfoPage';
+    this.initPayMethod();
+    this.initStaff();
+    const { products, json } = this.props;
+    if (products) {
+      this.takeProducts(products);
+      return;
+    }
+    const ids = readHandOver(json);
+    if (ids === null) {
+      ToastUtil.showToast(NO_CART_DATA);
+      return;
+    }
+    void this.lookUp(ids);
+  }
+
+  override getTitle(): string {
+    return '订单创建';
+  }
+
+  initPayMethod(): void {
+    void this.commonService.queryPayMethod(
+      (rows) => this.setState(() => void this.payMethodTags.push(...chipsOf(rows))),
+      () => this.showServerError(),
+    );
+  }
+
+  initStaff(): void {
+    void this.commonService.querySell(
+      (rows) => this.setState(() => void this.staffTags.push(...chipsOf(rows))),
+      () => this.showServerError(),
+    );
+  }
+
+  private showServerError(): void {
+    this.setState(() => {
+      this.pageStatus = PageStatus.SERVER_ERROR;
+    });
+  }
+
+  /** The route's products, each as the server has it now: the text's prices are not taken. */
+  private async lookUp(ids: readonly string[]): Promise<void> {
+    const found: ProductVO[] = [];
+    let refused = false;
+    for (const id of ids) {
+      await this.productService.productDetail(
+        id,
+        (product) => {
+          const refusal = productRefusal([], product);
+          if (refusal === null) found.push(product as ProductVO);
+          else ToastUtil.showToast(refusal);
+        },
+        () => {
+          refused = true;
+        },
+      );
+      if (refused) {
+        this.showServerError();
+        return;
+      }
+    }
+    if (found.length === 0) ToastUtil.showToast(NO_CART_DATA);
+    else this.takeProducts(found);
+  }
+
+  private takeProducts(products: readonly ProductVO[]): void {
+    this.setState(() => {
+      this.orderItems = products.map(
+        (p) => new OrderItemVO({ id: p.id, price: p.price, img: p.img, count: 1, name: p.name }),
+      );
+      this.order.orderItemVOs = this.orderItems;
+      this.totalPrice = this.orderItems.reduce((sum, item) => sum + (item.price ?? 0), 0);
+      this.order.salePrice = this.totalPrice;
+      this.order.actualPrice = this.totalPrice;
+      this.order.finallyPrice = this.totalPrice;
+      this.priceText = CommonUtil.formatMoney(this.totalPrice / 100);
+      // A chip list that failed to load keeps the server-error view.
+      if (this.pageStatus === PageStatus.LOADING) this.pageStatus = PageStatus.CONTENT;
+    });
+  }
+
+  private onPriceChanged(text: string): void {
+    this.setState(() => {
+      this.priceText = text;
+      const fen = yuanToFen(text);
+      if (fen !== null) this.order.actualPrice = fen;
+    });
+  }
+
+  private onDepositChanged(text: string): void {
+    this.setState(() => {
+      this.depositText = text;
+      const fen = yuanToFen(text);
+      if (fen !== null) this.order.depositPrice = fen;
+    });
+  }
+
+  private togglePartPayment(): void {
+    this.setState(() => {
+      this.order.payState = this.order.payState === 0 ? 1 : 0;
+    });
+  }
+
+  private chooseMember(member: MemberVO): void {
+    console.log(`${member.memberName ?? ''} ${member.id ?? ''}`);
+    this.setState(() => {
+      this.order.customerId = member.id;
+      this.member = member;
+    });
+    this.scaffoldKey.current?.closeEndDrawer();
+  }
+
+  private resetMember(): void {
+    this.setState(() => {
+      this.member = null;
+      this.order.customerId = null;
+    });
+    this.scaffoldKey.current?.closeEndDrawer();
+  }
+
+  override getEndDrawer(): ReactNode {
+    return (
+      <SideScreen
+        title="筛选"
+        filters={[
+          <OwnerDialog key="owner" isShowAdd userCallBack={(chip) => this.chooseMember(chip.member)} />,
+        ]}
+        confirmText="确定"
+        onReset={() => this.resetMember()}
+        onConfirm={() => this.scaffoldKey.current?.closeEndDrawer()}
+      />
+    );
+  }
+
+  private get partPayment(): boolean {
+    return this.order.payState !== 0;
+  }
+
+  /** Checks the form, then sends the order once. */
+  async doFinish(): Promise<void> {
+    if (this.sending) return;
+    const errors: FieldErrors = {
+      price: priceError(this.priceText),
+      deposit: this.partPayment ? priceError(this.depositText) : null,
+      notes: notesError(this.notesText),
+    };
+    this.setState(() => {
+      this.errors = errors;
+    });
+    if (errors.price !== null || errors.deposit !== null || errors.notes !== null) return;
+    this.order.notes = this.notesText;
+    if (this.order.payMethod === null) {
+      ToastUtil.showToast('请选择结算方式');
+      return;
+    }
+    if (this.order.salesId === null) {
+      ToastUtil.showToast('请选择营业员');
+      return;
+    }
+    if ((this.order.actualPrice ?? 0) < this.totalPrice && this.notesText.trim() === '') {
+      ToastUtil.showToast('应收小于总售卖价格，请在备注详细说明原因！');
+      return;
+    }
+    this.setState(() => {
+      this.sending = true;
+    });
+    let sold = false;
+    await this.orderService.createOrder(
+      this.order,
+      () => {
+        sold = true;
+        ToastUtil.showToast('收银成功');
+        NavigatorUtil.pop(true);
+      },
+      () => this.showServerError(),
+    );
+    if (!sold)
+      this.setState(() => {
+        this.sending = false;
+      });
+  }
+
+  override displayBuild(): ReactNode {
+    const { errors } = this;
+    return (
+      <div onClick={onBlankTap} style={{ flex: '1 0 auto', padding: `${sw(10)} ${sw(10)} ${sw(20)}` }}>
+        <div aria-label="商品清单" role="list" style={{ height: sh(150), overflowY: 'auto', ...card }}>
+          {this.orderItems.map((item, i) => (
+            <div key={i} role="listitem" style={itemRow}>
+              <CachedImageWidget url={item.img} width={80} height={80} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ fontSize: sp(15), color: '#000000', wordBreak: 'break-all' }}>
+                  商品名称:{item.name || '暂无'}
+                </div>
+                <div style={{ fontSize: sp(13), color: AppColors.text666, marginTop: sw(6) }}>
+                  商品ID:{item.id}{' '}
+                </div>
+              </div>
+              <div style={{ textAlign: 'right', fontSize: sp(13), color: AppColors.text333 }}>
+                <div>数量:{item.count}</div>
+                <div style={{ marginTop: sw(6) }}>价格:{CommonUtil.formatMoney((item.price ?? 0) / 100)}</div>
+              </div>
+            </div>
+          ))}
+        </div>
+        <div style={{ ...row, justifyContent: 'space-between', padding: `${sw(12)} ${sw(6)}` }}>
+          <span style={{ fontSize: sp(16) }}>合计</span>
+          <span style={{ fontSize: sp(18), color: TOTAL_ORANGE, fontWeight: 700 }}>
+            ￥ {CommonUtil.formatMoney(this.totalPrice / 100)}
+          </span>
+        </div>
+        <Field label="应付" required error={errors.price}>
+          <YuanInput
+            label="应付"
+            value={this.priceText}
+            placeholder="请使用默认值，如果修改请填写备注"
+            onChange={(text) => this.onPriceChanged(text)}
+          />
+        </Field>
+        <div style={{ ...card, marginTop: sw(10) }}>
+          <div
+            role="button"
+            aria-label="会员"
+            onClick={() => this.scaffoldKey.current?.openEndDrawer()}
+            style={{ ...cardRow, justifyContent: 'space-between', cursor: 'pointer' }}
+          >
+            <span style={label}>会员</span>
+            <span style={{ color: MEMBER_ORANGE, fontSize: sp(15) }}>
+              {this.member ? `${this.member.memberName ?? ''}(${this.member.mobile ?? ''}) >` : '请选择 >'}
+            </span>
+          </div>
+          <div style={cardRow}>
+            <span style={label}>部分收款</span>
+            <TickBox checked={this.partPayment} label="部分收款" onToggle={() => this.togglePartPayment()} />
+            {this.partPayment && (
+              <div style={{ flex: 1, marginLeft: sw(10) }}>
+                <YuanInput
+                  label="定金"
+                  value={this.depositText}
+                  placeholder="定金至少一半，原则上不能退"
+                  onChange={(text) => this.onDepositChanged(text)}
+                />
+                <FieldError text={errors.deposit} />
+              </div>
+            )}
+          </div>
+          <div style={{ ...cardRow, alignItems: 'flex-start' }}>
+            <span style={{ ...label, flexShrink: 0, lineHeight: '30px' }}>
+              结算方式
+              <Star />
+            </span>
+            <div role="group" aria-label="结算方式" style={{ paddingTop: 3 }}>
+              <FilletSelect
+                dataList={this.payMethodTags}
+                tagStyle={TAG_STYLE}
+                onTagClickListener={(chip) =>
+                  this.setState(() => {
+                    this.order.payMethod = chip.index;
+                  })
+                }
+              />
+            </div>
+          </div>
+          <div style={{ ...cardRow, flexDirection: 'column', alignItems: 'stretch', borderBottom: 'none' }}>
+            <span style={label}>
+              营业员
+              <Star />
+            </span>
+            <div role="group" aria-label="营业员" style={{ marginTop: sw(10) }}>
+              <FilletSelect
+                dataList={this.staffTags}
+                tagStyle={TAG_STYLE}
+                onTagClickListener={(chip) =>
+                  this.setState(() => {
+                    this.order.salesId = String(chip.index);
+                  })
+                }
+              />
+            </div>
+          </div>
+        </div>
+        <div style={{ ...card, marginTop: sw(10), padding: sw(12) }}>
+          <label htmlFor="order-notes" style={label}>
+            描述
+          </label>
+          <TextArea
+            id="order-notes"
+            value={this.notesText}
+            placeholder="如果应付价格低于价格合计时必填"
+            maxLength={200}
+            showCount
+            autoSize={{ minRows: 3, maxRows: 6 }}
+            onChange={(text) =>
+              this.setState(() => {
+                this.notesText = text;
+              })
+            }
+            style={{ '--font-size': sp(15) } as CSSProperties}
+          />
+          <FieldError text={errors.notes} />
+        </div>
+      </div>
+    );
+  }
+
+  override displayBottom(): ReactNode {
+    return <OrderBottomButton text="确认收银" busy={this.sending} onPress={() => void this.doFinish()} />;
+  }
+}
+
+/** An amount in yuan, on the decimal keyboard without a sign key. */
+function YuanInput(props: {
+  label: string;
+  value: string;
+  placeholder: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Input
+      aria-label={props.label}
+      value={props.value}
+      inputMode="decimal"
+      placeholder={props.placeholder}
+      onChange={props.onChange}
+      style={inputStyle}
+    />
+  );
+}
+
+function Star() {
+  return <span style={{ color: RED, marginLeft: 2 }}>*</span>;
+}
+
+function FieldError({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <div role="alert" style={{ color: RED, fontSize: sp(12), marginTop: sw(4) }}>
+      {text}
+    </div>
+  );
+}
+
+function Field({
+  label: text,
+  required,
+  error,
+  children,
+}: {
+  label: string;
+  required: boolean;
+  error: string | null;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ ...card, padding: `${sw(10)} ${sw(12)}` }}>
+      <div style={row}>
+        <span style={{ ...label, flexShrink: 0, marginRight: sw(12) }}>
+          {text}
+          {required && <Star />}
+        </span>
+        <div style={{ flex: 1 }}>{children}</div>
+      </div>
+      <FieldError text={error} />
+    </div>
+  );
+}
+
+function TickBox({
+  checked,
+  label: name,
+  onToggle,
+}: {
+  checked: boolean;
+  label: string;
+  onToggle: () => void;
+}) {
+  return (
+    <span
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={name}
+      tabIndex={0}
+      onClick={onToggle}
+      style={{
+        width: 20,
+        height: 20,
+        marginLeft: sw(10),
+        flexShrink: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: 3,
+        border: `2px solid ${checked ? RED : '#9e9e9e'}`,
+        background: checked ? RED : '#ffffff',
+        color: '#ffffff',
+        fontSize: 14,
+        cursor: 'pointer',
+      }}
+    >
+      {checked && <CheckOutline />}
+    </span>
+  );
+}
+
+const card: CSSProperties = { background: '#ffffff', borderRadius: 12 };
+const row: CSSProperties = { display: 'flex', alignItems: 'center' };
+const cardRow: CSSProperties = {
+  ...row,
+  minHeight: sw(48),
+  padding: `${sw(8)} ${sw(12)}`,
+  borderBottom: '1px solid #f0f0f0',
+  boxSizing: 'border-box',
+  justifyContent: 'flex-start',
+  gap: 0,
+};
+const label: CSSProperties = { fontSize: sp(15), color: '#000000', marginRight: sw(10) };
+const itemRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: sw(10),
+  padding: sw(8),
+  borderBottom: '1px solid #f0f0f0',
+};
+const inputStyle = { '--font-size': sp(15) } as CSSProperties;

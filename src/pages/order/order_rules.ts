@@ -1,0 +1,105 @@
+import type { ProductVO } from '../../model/product_vo';
+
+/** The most products one sale takes. */
+export const CART_LIMIT = 10;
+/** The mark in a product label's QR text; the product's id follows it. */
+export const PRODUCT_QR_MARK = 'L.html?id=';
+export const ON_SALE = 1;
+
+export const CART_TEXTS = {
+  full: '最多同时收银10件商品！',
+  emptyCode: '商品编码不能为空！',
+  unknown: '商品编码不存在！',
+  notOnSale: '该商品不在售卖中！',
+  alreadyInCart: '该商品已在购物车中',
+  badQr: '商品二维码不正确',
+  emptyCart: '请扫码至少一个商品',
+} as const;
+
+/** The product code of a label's QR text: what follows its one mark; null for any other text. */
+export function productCodeOfQr(text: string): string | null {
+  const parts = text.split(PRODUCT_QR_MARK);
+  return parts.length === 2 ? parts[1] : null;
+}
+
+/** Why a code is not looked up at all, or null to look it up exactly as given. */
+export function codeRefusal(cart: readonly ProductVO[], code: string): string | null {
+  if (cart.length >= CART_LIMIT) return CART_TEXTS.full;
+  if (code.trim() === '') return CART_TEXTS.emptyCode;
+  return null;
+}
+
+/**
+ * Why a looked-up product does not join the cart, or null to append it. The cart is tested again
+ * here because several look-ups may be under way at once; a product joins at most as many times
+ * as it has pieces in stock, so one item is never sold twice.
+ */
+export function productRefusal(cart: readonly ProductVO[], product: ProductVO | null): string | null {
+  if (!product) return CART_TEXTS.unknown;
+  if (product.state !== ON_SALE) return CART_TEXTS.notOnSale;
+  const lines = cart.filter((p) => p.id === product.id).length;
+  if (lines > 0 && lines >= (product.count ?? 1)) return CART_TEXTS.alreadyInCart;
+  if (cart.length >= CART_LIMIT) return CART_TEXTS.full;
+  return null;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The text as a decimal number (blanks around it allowed), or null when it is none. */
+export function readDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * An amount typed in yuan as whole fen: times 100 in double precision, then halves away from zero
+ * as a number written without decimals is (1.005 gives 100, 0.125 gives 13). Null for no number.
+ */
+export function yuanToFen(text: string): number | null {
+  const yuan = readDecimal(text);
+  if (yuan === null) return null;
+  const fen = Number((yuan * 100).toFixed(0));
+  return Number.isSafeInteger(fen) ? fen : null;
+}
+
+const MAX_PRICE_LENGTH = 10;
+const MAX_NOTES_LENGTH = 199;
+
+/** The rule of the payable amount and of the deposit: the first failing text, or null. */
+export function priceError(text: string): string | null {
+  const value = readDecimal(text);
+  if (value === null) return '请填入数字';
+  if (!(value > 0)) return '价格请大于0！';
+  if (text.trim().length > MAX_PRICE_LENGTH) return '请输入正确的价格！';
+  return null;
+}
+
+export function notesError(text: string): string | null {
+  return text.trim().length > MAX_NOTES_LENGTH ? '描述过长，请精简下！' : null;
+}
+
+/**
+ * The product ids of the route's "json" text: a non-empty list of objects, each with a text
+ * "id". Anything else is null. Prices and names in the text are not read: the form looks each
+ * product up.
+ */
+export function readHandOver(json: string | null): string[] | null {
+  if (json === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value) || value.length === 0) return null;
+  const ids: string[] = [];
+  for (const line of value) {
+    if (line === null || typeof line !== 'object' || Array.isArray(line)) return null;
+    const id = (line as Record<string, unknown>).id;
+    if (typeof id !== 'string' || id.trim() === '') return null;
+    ids.push(id);
+  }
+  return ids;
+}
