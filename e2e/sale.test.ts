@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { T, type ProductRow } from '../fake-server/shop/rows';
+import type { FakeServer } from '../fake-server/server';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
+import { expect, test } from './fixtures';
+
+/** The page on top of the navigator. */
+const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
+const toast = (page: Page, text: string) => page.locator('.qh-toast', { hasText: text });
+const cartLines = (page: Page) => top(page).getByRole('list', { name: '购物车' }).getByRole('listitem');
+
+async function onTop(page: Page, path: string): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-route', path);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await onTop(page, '/login');
+  await top(page).getByRole('link', { name: '账号登录' }).click();
+  await onTop(page, '/accountLoginPage');
+  await top(page).getByLabel('手机号', { exact: true }).fill(DEMO_MOBILE);
+  await top(page).getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await onTop(page, '/index');
+}
+
+/** Single pieces on sale in the demo shop. */
+function onSale(server: FakeServer, n: number): ProductRow[] {
+  return T.products(server.store())
+    .filter((p) => p.merchantsId === 'm1' && p.state === 1 && p.count === 1)
+    .slice(0, n);
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const field = top(page).getByRole('textbox', { name: '商品编码' });
+  await field.fill(code);
+  await field.press('Enter');
+}
+
+test('a sale from typed codes to a stored order, the cart empty again', async ({ page, server, shot }) => {
+  test.setTimeout(90_000);
+  const [first, second, third] = onSale(server, 3);
+  first.price = 12800;
+  second.price = 45000;
+  third.price = 9900;
+  const ordersBefore = T.orders(server.store()).length;
+  const member = T.members(server.store()).find((m) => m.merchantsId === 'm1')!;
+
+  await signIn(page);
+  await top(page).getByText('收银开单').click();
+  await onTop(page, '/order/create');
+  await expect(top(page).getByText('请扫码加入购物车')).toBeVisible();
+  await shot('sale-cart-empty');
+
+  for (const p of [first, second, third]) await typeCode(page, p.id);
+  await expect(cartLines(page)).toHaveCount(3);
+  const sold = T.products(server.store()).find((p) => p.merchantsId === 'm1' && p.state === 5)!;
+  await typeCode(page, sold.id);
+  await expect(toast(page, '该商品不在售卖中！')).toBeVisible();
+  await shot('sale-cart');
+
+  // A mistaken line goes with a tap.
+  await cartLines(page).nth(1).getByRole('button').tap();
+  await expect(cartLines(page)).toHaveCount(2);
+
+  await top(page).getByRole('button', { name: '收款' }).tap();
+  await onTop(page, '/order/create/info');
+  await expect(top(page).getByText('￥ 227.00')).toBeVisible();
+  await expect(top(page).getByRole('textbox', { name: '应付' })).toHaveValue('227.00');
+
+  await top(page).getByRole('button', { name: '会员' }).tap();
+  await page.getByRole('textbox', { name: '搜索会员' }).fill(member.mobile);
+  await page.getByRole('button', { name: `${member.memberName}(${member.mobile})` }).tap();
+  await expect(top(page).getByRole('button', { name: '会员' })).toContainText(member.memberName);
+  await top(page).getByRole('group', { name: '结算方式' }).getByRole('button', { name: '微信' }).tap();
+  await top(page).getByRole('group', { name: '营业员' }).getByRole('button', { name: '周小满' }).tap();
+  await top(page).getByRole('checkbox', { name: '部分收款' }).tap();
+  await top(page).getByRole('textbox', { name: '定金' }).fill('120');
+  await page.waitForTimeout(300);
+  await shot('sale-order-form');
+
+  // A double tap makes one order.
+  await top(page).getByRole('button', { name: '确认收银' }).dblclick();
+  await expect(toast(page, '收银成功')).toBeVisible();
+  await onTop(page, '/order/create');
+  await expect(top(page).getByText('请扫码加入购物车')).toBeVisible();
+  await expect(top(page).getByRole('textbox', { name: '商品编码' })).toHaveValue('');
+  await shot('sale-cart-after-sale');
+
+  const orders = T.orders(server.store());
+  expect(orders).toHaveLength(ordersBefore + 1);
+  expect(orders.at(-1)).toMatchObject({
+    customerId: member.id,
+    actualPrice: 22700,
+    salePrice: 22700,
+    payMethod: 2,
+    salesId: '2',
+    payState: 1,
+    depositPrice: 12000,
+    receivedPrice: 12000,
+    items: [
+      { productId: first.id, price: 12800, count: 1 },
+      { productId: third.id, price: 9900, count: 1 },
+    ],
+  });
+  expect([first.state, second.state, third.state]).toEqual([5, 1, 5]);
+});
