@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { Input, TextArea } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
@@ -12,12 +12,13 @@ import { OrderService } from '../../service/order_service';
 import { ProductService } from '../../service/product_service';
 import type { RecordList } from '../../service/service_call';
 import { CommonUtil } from '../../utils/common_util';
+import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { BaseTagBean, FilletSelect, SideScreen, TagStyle } from '../../widgets/choice_widgets';
+import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { SideScreen } from '../../widgets/side_screen';
 import { OwnerDialog } from '../../widgets/owner_search_dialog';
-import { onBlankTap } from '../login_widgets';
 import { notesError, priceError, productRefusal, readHandOver, yuanToFen } from './order_rules';
 import { OrderBottomButton } from './order_widgets';
 
@@ -259,10 +260,19 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
       });
   }
 
+  private onBlankTap(event: MouseEvent): void {
+    if (!isBlankTap(event)) return;
+    console.log('点击了空白区域');
+    closeKeyboard();
+  }
+
   override displayBuild(): ReactNode {
     const { errors } = this;
     return (
-      <div onClick={onBlankTap} style={{ flex: '1 0 auto', padding: `${sw(10)} ${sw(10)} ${sw(20)}` }}>
+      <div
+        onClick={(event) => this.onBlankTap(event)}
+        style={{ flex: '1 0 auto', padding: `${sw(10)} ${sw(10)} ${sw(20)}` }}
+      >
         <div aria-label="商品清单" role="list" style={{ height: sh(150), overflowY: 'auto', ...card }}>
           {this.orderItems.map((item, i) => (
             <div key={i} role="listitem" style={itemRow}>

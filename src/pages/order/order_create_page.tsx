@@ -13,8 +13,8 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { Permissions } from '../../widgets/permission_guard';
-import { DividerLineWidget } from '../../widgets/small_pieces';
-import { ScanButton } from '../app_bar_icons';
+import { ScanButton } from '../../widgets/app_bar_icons';
+import { DividerLineWidget } from '../../widgets/divider_line';
 import { CART_TEXTS, codeRefusal, productCodeOfQr, productRefusal } from './order_rules';
 import { OrderBottomButton } from './order_widgets';
 
