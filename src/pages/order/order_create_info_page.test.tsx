@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { apiServer, failReply, okReply } from '../../../test/api_harness';
+import { trackCalls, type PendingCalls } from '../../../test/pending_calls';
 import { T, type ProductRow } from '../../../fake-server/shop/rows';
 import { ProductVO } from '../../model/product_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
+import { CommonService } from '../../service/common_service';
+import { MemberService } from '../../service/member_service';
+import { OrderService } from '../../service/order_service';
+import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -13,12 +18,20 @@ const INSERT = '/v1/order/insert';
 
 let toasts: string[];
 let pop: ReturnType<typeof vi.spyOn>;
+let calls: PendingCalls;
 
 beforeEach(async () => {
   toasts = [];
   vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
+  calls = trackCalls([
+    [CommonService.prototype, 'queryPayMethod'],
+    [CommonService.prototype, 'querySell'],
+    [OrderService.prototype, 'createOrder'],
+    [ProductService.prototype, 'productDetail'],
+    [MemberService.prototype, 'listMember'],
+  ]);
   installImageCache(new FakeImageCache());
   SharedPreferencesUtil.token = await api.ownerToken();
 });
@@ -37,7 +50,9 @@ function stock(...prices: number[]): ProductRow[] {
 const asLookedUp = (p: ProductRow) =>
   new ProductVO({ id: p.id, name: p.name, price: p.price, cover: p.imgList[0], count: 1, state: 1 });
 
-const settle = (ms = 30) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const settle = () => calls.settle();
+/** The member search waits 800 ms after typing. */
+const throttle = () => act(() => new Promise((resolve) => setTimeout(resolve, 900)));
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const button = (name: string) => screen.getByRole('button', { name });
 const sent = () => api.requests().filter((r) => r.path === INSERT);
@@ -53,14 +68,16 @@ function typeInto(name: string, text: string) {
 }
 
 /** Picks the first pay method and the first salesperson offered. */
-function chooseChips() {
-  fireEvent.click(within(screen.getByRole('group', { name: '结算方式' })).getAllByRole('button')[0]);
-  fireEvent.click(within(screen.getByRole('group', { name: '营业员' })).getAllByRole('button')[0]);
+async function chooseChips(groups = ['结算方式', '营业员']) {
+  for (const group of groups) {
+    const chips = await within(screen.getByRole('group', { name: group })).findAllByRole('button');
+    fireEvent.click(chips[0]);
+  }
 }
 
 async function confirm() {
   fireEvent.click(button('确认收银'));
-  await settle(60);
+  await settle();
 }
 
 describe('the order form', () => {
@@ -76,7 +93,7 @@ describe('the order form', () => {
     expect(items[0]).toHaveTextContent('价格:100.00');
     expect(screen.getByText('￥ 200.00')).toBeInTheDocument();
     expect(field('应付').value).toBe('200.00');
-    chooseChips();
+    await chooseChips();
     await confirm();
     expect(lastBody()).toEqual({
       id: null,
@@ -136,7 +153,7 @@ describe('the order form', () => {
     ['12345678.901', '请输入正确的价格！'],
   ])('refuses the payable text %j with %j under the field, sending nothing', async (text, message) => {
     await show(stock(10000));
-    chooseChips();
+    await chooseChips();
     typeInto('应付', text);
     await confirm();
     expect(screen.getByRole('alert')).toHaveTextContent(message);
@@ -148,8 +165,7 @@ describe('the order form', () => {
     ['no salesperson', ['结算方式'], '请选择营业员'],
   ])('refuses %s with a toast', async (_name, groups, message) => {
     await show(stock(10000));
-    for (const group of groups)
-      fireEvent.click(within(screen.getByRole('group', { name: group })).getAllByRole('button')[0]);
+    await chooseChips(groups);
     await confirm();
     expect(toasts).toEqual([message]);
     expect(sent()).toHaveLength(0);
@@ -157,7 +173,7 @@ describe('the order form', () => {
 
   it('asks for notes when charging less than the total, and sends the lowered amount with them', async () => {
     await show(stock(10000, 10000));
-    chooseChips();
+    await chooseChips();
     typeInto('应付', '150.00');
     await confirm();
     expect(toasts).toEqual(['应收小于总售卖价格，请在备注详细说明原因！']);
@@ -169,7 +185,7 @@ describe('the order form', () => {
 
   it('sends a raised amount without notes, rounded to whole fen', async () => {
     await show(stock(10000));
-    chooseChips();
+    await chooseChips();
     typeInto('应付', '100.125');
     await confirm();
     expect(lastBody()).toMatchObject({ actualPrice: 10013, notes: '' });
@@ -177,7 +193,7 @@ describe('the order form', () => {
 
   it('checks the deposit only while part payment is ticked, and keeps a typed deposit after unticking', async () => {
     await show(stock(10000));
-    chooseChips();
+    await chooseChips();
     const tick = screen.getByRole('checkbox', { name: '部分收款' });
     fireEvent.click(tick);
     expect(tick).toHaveAttribute('aria-checked', 'true');
@@ -194,7 +210,7 @@ describe('the order form', () => {
 
   it('sends a part payment with its deposit', async () => {
     await show(stock(10000));
-    chooseChips();
+    await chooseChips();
     fireEvent.click(screen.getByRole('checkbox', { name: '部分收款' }));
     typeInto('定金', '50.5');
     await confirm();
@@ -204,7 +220,7 @@ describe('the order form', () => {
 
   it('refuses notes of 200 characters under the field', async () => {
     await show(stock(10000));
-    chooseChips();
+    await chooseChips();
     typeInto('描述', '备'.repeat(200));
     await confirm();
     expect(screen.getByRole('alert')).toHaveTextContent('描述过长，请精简下！');
@@ -215,21 +231,21 @@ describe('the order form', () => {
     api.reply('/v1/base/queryPayMethod', okReply([{ id: '4', name: 'pos机' }]));
     api.reply('/v1/base/querySell', okReply([{ id: '007', name: '老周' }]));
     await show(stock(10000));
-    expect(within(screen.getByRole('group', { name: '结算方式' })).getByRole('button')).toHaveTextContent(
-      'pos机',
-    );
-    chooseChips();
+    expect(
+      await within(screen.getByRole('group', { name: '结算方式' })).findByRole('button'),
+    ).toHaveTextContent('pos机');
+    await chooseChips();
     await confirm();
     expect(lastBody()).toMatchObject({ payMethod: 4, salesId: '7' });
   });
 
   it('sends one order for a double tap on "确认收银"', async () => {
     await show(stock(10000));
-    chooseChips();
+    await chooseChips();
     api.server.faults.add({ path: INSERT, times: 1, delayMs: 200 });
     fireEvent.click(button('确认收银'));
     fireEvent.click(button('确认收银'));
-    await settle(400);
+    await settle();
     expect(sent()).toHaveLength(1);
     expect(T.orders(api.server.store()).filter((o) => o.createdAt > Date.now() - 5000)).toHaveLength(1);
     expect(pop).toHaveBeenCalledTimes(1);
@@ -238,7 +254,7 @@ describe('the order form', () => {
   it('shows the server-error view when the server refuses the order, without its text', async () => {
     api.reply(INSERT, failReply('商品库存不足'));
     await show(stock(10000));
-    chooseChips();
+    await chooseChips();
     await confirm();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual([]);
@@ -248,7 +264,7 @@ describe('the order form', () => {
   it('lets the cashier tap again after a transport failure', async () => {
     api.server.faults.add({ path: INSERT, times: 1, rawBody: 'not json' });
     await show(stock(10000));
-    chooseChips();
+    await chooseChips();
     await confirm();
     expect(toasts).toEqual(['请求网络数据异常']);
     await confirm();
@@ -271,11 +287,12 @@ describe('the order form', () => {
     fireEvent.change(screen.getByRole('textbox', { name: '搜索会员' }), {
       target: { value: member.mobile },
     });
-    await settle(1000);
+    await throttle();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: `${member.memberName}(${member.mobile})` }));
     await settle();
     expect(button('会员')).toHaveTextContent(`${member.memberName}(${member.mobile}) >`);
-    chooseChips();
+    await chooseChips();
     await confirm();
     expect(lastBody()).toMatchObject({ customerId: member.id });
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { apiServer, failReply } from '../../../test/api_harness';
+import { trackCalls, type PendingCalls } from '../../../test/pending_calls';
 import { T, type ProductRow } from '../../../fake-server/shop/rows';
 import { Global } from '../../config/global';
 import type { ProductVO } from '../../model/product_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
+import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -15,6 +17,7 @@ const qr = (code: string) => `https://shop.example/qm/q/L.html?id=${code}`;
 
 let toasts: string[];
 let scanned: string[];
+let calls: PendingCalls;
 
 beforeEach(async () => {
   toasts = [];
@@ -25,6 +28,7 @@ beforeEach(async () => {
     const code = scanned.shift();
     return code === undefined ? null : { code };
   });
+  calls = trackCalls([[ProductService.prototype, 'productDetail']]);
   installImageCache(new FakeImageCache());
   SharedPreferencesUtil.token = await api.ownerToken();
   Global.permissionList = ['insertOrder'];
@@ -39,7 +43,7 @@ function products(match: (p: ProductRow) => boolean): ProductRow[] {
 const onSale = (n: number) => products((p) => p.state === 1 && p.count === 1).slice(0, n);
 
 const lookUps = () => api.requests().filter((r) => r.path.startsWith(DETAIL));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const settle = () => calls.settle();
 const lines = () => screen.queryAllByRole('button', { name: /^商品 / });
 const codeField = () => screen.getByRole('textbox', { name: '商品编码' }) as HTMLInputElement;
 
@@ -145,7 +149,7 @@ describe('the checkout cart', () => {
       scanned.push(qr(p.id));
       fireEvent.click(scanButton);
     }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await settle();
     expect(lookUps()).toHaveLength(12);
     expect(lines()).toHaveLength(10);
     expect(toasts).toEqual(['最多同时收银10件商品！', '最多同时收银10件商品！']);
