@@ -69,10 +69,9 @@ function typeInto(name: string, text: string) {
 
 /** Picks the first pay method and the first salesperson offered. */
 async function chooseChips(groups = ['结算方式', '营业员']) {
-  for (const group of groups) {
-    const chips = await within(screen.getByRole('group', { name: group })).findAllByRole('button');
-    fireEvent.click(chips[0]);
-  }
+  await settle();
+  for (const group of groups)
+    fireEvent.click(within(screen.getByRole('group', { name: group })).getAllByRole('button')[0]);
 }
 
 async function confirm() {
