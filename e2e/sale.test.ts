@@ -1,8 +1,25 @@
 import type { Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { T, type ProductRow } from '../fake-server/shop/rows';
 import type { FakeServer } from '../fake-server/server';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
-import { expect, test } from './fixtures';
+import { fakeCameraArgs, writeCameraClip } from './camera_clip';
+import { expect, test as base } from './fixtures';
+
+/** Each worker's browser has its own camera clip, rewritten before each scan. */
+const CLIP = join(tmpdir(), `qh-sale-camera-${process.pid}.y4m`);
+writeCameraClip(CLIP, null);
+
+const test = base.extend<object, { launchOptions: object }>({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      const options = launchOptions as { args?: string[] };
+      await use({ ...options, args: [...(options.args ?? []), ...fakeCameraArgs(CLIP)] });
+    },
+    { scope: 'worker' },
+  ],
+});
 
 /** The page on top of the navigator. */
 const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
@@ -36,18 +53,29 @@ function onSale(server: FakeServer, n: number): ProductRow[] {
     .slice(0, n);
 }
 
+/** Holds the label of the product up to the camera of the checkout scanner. */
+async function scanLabel(page: Page, server: FakeServer, id: string): Promise<void> {
+  await expect(page.locator('.qh-route[data-route="/order/create/scan"]')).toHaveCount(0);
+  writeCameraClip(CLIP, `${server.url}/qm/q/L.html?id=${id}`);
+  const lookedUp = page.waitForResponse((r) => r.url().endsWith(`/v1/ware/queryDetail/${id}`));
+  await top(page).getByRole('button', { name: '扫一扫' }).tap();
+  await lookedUp;
+  await expect(top(page)).toHaveAttribute('data-route', '/order/create');
+}
+
 async function typeCode(page: Page, code: string): Promise<void> {
   const field = top(page).getByRole('textbox', { name: '商品编码' });
   await field.fill(code);
   await field.press('Enter');
 }
 
-test('a sale from typed codes to a stored order, the cart empty again', async ({ page, server, shot }) => {
+test('a sale from scanned labels to a stored order, the cart empty again', async ({ page, server, shot }) => {
   test.setTimeout(90_000);
   const [first, second, third] = onSale(server, 3);
   first.price = 12800;
   second.price = 45000;
   third.price = 9900;
+  const sold = T.products(server.store()).find((p) => p.merchantsId === 'm1' && p.state === 5)!;
   const ordersBefore = T.orders(server.store()).length;
   const member = T.members(server.store()).find((m) => m.merchantsId === 'm1')!;
 
@@ -57,16 +85,32 @@ test('a sale from typed codes to a stored order, the cart empty again', async ({
   await expect(top(page).getByText('请扫码加入购物车')).toBeVisible();
   await shot('sale-cart-empty');
 
-  for (const p of [first, second, third]) await typeCode(page, p.id);
+  // The scanner sees no code yet; going back from it leaves the cart as it was.
+  await top(page).getByRole('button', { name: '扫一扫' }).tap();
+  await onTop(page, '/order/create/scan');
+  await expect(top(page).getByText('请扫码青禾商品二维码')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot('sale-scanner');
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await onTop(page, '/order/create');
+  await expect(top(page).getByText('请扫码加入购物车')).toBeVisible();
+
+  await scanLabel(page, server, first.id);
+  await expect(cartLines(page)).toHaveCount(1);
+  await expect(top(page).getByRole('textbox', { name: '商品编码' })).toHaveValue(first.id);
+  await scanLabel(page, server, second.id);
+  await expect(cartLines(page)).toHaveCount(2);
+  await typeCode(page, third.id);
   await expect(cartLines(page)).toHaveCount(3);
-  const sold = T.products(server.store()).find((p) => p.merchantsId === 'm1' && p.state === 5)!;
-  await typeCode(page, sold.id);
+  await scanLabel(page, server, sold.id);
   await expect(toast(page, '该商品不在售卖中！')).toBeVisible();
+  await expect(cartLines(page)).toHaveCount(3);
   await shot('sale-cart');
 
   // A mistaken line goes with a tap.
   await cartLines(page).nth(1).getByRole('button').tap();
   await expect(cartLines(page)).toHaveCount(2);
+  await expect(top(page).getByText(`商品编号：${second.id}`)).toHaveCount(0);
 
   await top(page).getByRole('button', { name: '收款' }).tap();
   await onTop(page, '/order/create/info');

@@ -146,6 +146,9 @@ export const pageRegistry: PageRegistry = {
   OrderCreateInfoPage: lazy(() =>
     import('../pages/order/order_create_info_page').then((m) => ({ default: m.OrderCreateInfoPage })),
   ),
+  OrderCreateScanPage: lazy(() =>
+    import('../pages/order/order_create_scan_page').then((m) => ({ default: m.OrderCreateScanPage })),
+  ),
   WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
   PrintSettingPage: lazy(() =>
     import('../pages/product/print_setting_page').then((m) => ({ default: m.PrintSettingPage })),

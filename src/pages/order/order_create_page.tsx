@@ -15,6 +15,7 @@ import { CachedImageWidget } from '../../widgets/cached_image';
 import { Permissions } from '../../widgets/permission_guard';
 import { ScanButton } from '../../widgets/app_bar_icons';
 import { DividerLineWidget } from '../../widgets/divider_line';
+import type { ScannedCode } from './order_create_scan_page';
 import { CART_TEXTS, codeRefusal, productCodeOfQr, productRefusal } from './order_rules';
 import { OrderBottomButton } from './order_widgets';
 
@@ -72,7 +73,7 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
   }
 
   async doScan(): Promise<void> {
-    const result = (await NavigatorUtil.goOrderCreateScanPage()) as { code: string } | null;
+    const result = (await NavigatorUtil.goOrderCreateScanPage()) as ScannedCode | null;
     if (!result) return;
     const code = productCodeOfQr(result.code);
     if (code === null) {

@@ -1,0 +1,120 @@
+import { useRef, useState, type CSSProperties } from 'react';
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { faLightbulb as faLightbulbOff } from '@fortawesome/free-regular-svg-icons';
+import {
+  faArrowsRotate,
+  faLightbulb,
+  faRotateLeft,
+  type IconDefinition,
+} from '@fortawesome/free-solid-svg-icons';
+import { AppBar } from '../../base/scaffold';
+import { argb, sp, sw } from '../../config/styles';
+import { QrScannerView, type QrScannerController } from '../../platform/qr_scanner';
+import { useRoute } from '../../router';
+import { NavigatorUtil } from '../../utils/navigator_util';
+
+/** What the scanner hands back to the cart: the text of the first code it read. */
+export interface ScannedCode {
+  code: string;
+}
+
+const BACKGROUND = argb(0xffe9e7eb);
+const FRAME_RED = argb(0xfff44336);
+
+/** The framing square: wide on a large screen, small on a phone. */
+function cutOutSize(): number {
+  return window.innerWidth >= 400 && window.innerHeight >= 400 ? 300 : 150;
+}
+
+/** The checkout scanner: closes with the first product code the camera reads. */
+export function OrderCreateScanPage() {
+  const route = useRoute();
+  const result = useRef<ScannedCode | null>(null);
+  const firstScan = useRef(true);
+  const [qrController, setQrController] = useState<QrScannerController | null>(null);
+  const [flashOff, setFlashOff] = useState(true);
+  const [backCamera, setBackCamera] = useState(true);
+  const [size] = useState(cutOutSize);
+
+  const onCode = (code: string) => {
+    result.current = { code };
+    if (!firstScan.current) return;
+    firstScan.current = false;
+    NavigatorUtil.pop(result.current);
+  };
+
+  const toggleFlash = () => {
+    if (!qrController) return;
+    void qrController.toggleFlash();
+    setFlashOff((off) => !off);
+  };
+
+  const flipCamera = () => {
+    if (!qrController) return;
+    void qrController.flipCamera();
+    setBackCamera((back) => !back);
+  };
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: BACKGROUND }}>
+      <div style={{ background: BACKGROUND }}>
+        <AppBar
+          title={<span style={{ fontSize: sp(18), fontWeight: 700 }}>扫码</span>}
+          onBack={route?.canPop ? () => NavigatorUtil.pop() : undefined}
+          dark={false}
+        />
+      </div>
+      <QrScannerView
+        style={{ flex: 8 }}
+        cutOutSize={size}
+        borderColor={FRAME_RED}
+        borderWidth={10}
+        borderRadius={10}
+        borderLength={30}
+        onCreated={setQrController}
+        onCode={onCode}
+      />
+      <div
+        style={{
+          flex: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: sw(16),
+        }}
+      >
+        <div style={{ fontSize: sp(15), color: '#000000' }}>请扫码青禾商品二维码</div>
+        <div style={{ display: 'flex', justifyContent: 'center', gap: sw(40) }}>
+          {iconButton(
+            flashOff ? '打开手电筒' : '关闭手电筒',
+            flashOff ? faLightbulbOff : faLightbulb,
+            toggleFlash,
+          )}
+          {iconButton(
+            backCamera ? '切换前置相机' : '切换后置相机',
+            backCamera ? faArrowsRotate : faRotateLeft,
+            flipCamera,
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function iconButton(label: string, icon: IconDefinition, onPress: () => void) {
+  return (
+    <button type="button" aria-label={label} onClick={onPress} style={iconButtonStyle}>
+      <FontAwesomeIcon icon={icon} />
+    </button>
+  );
+}
+
+const iconButtonStyle: CSSProperties = {
+  width: 48,
+  height: 48,
+  border: 'none',
+  background: 'transparent',
+  fontSize: 26,
+  color: '#000000',
+};
