@@ -167,6 +167,7 @@ describe('the pages the routes build', () => {
     // The page itself says that there is nothing to show.
     ['/share/img', 'ProductShareImgPage', { json: null }],
     [`/order/create/info?json=${enc('[]')}`, 'OrderCreateInfoPage', { json: '[]' }],
+    ['/order/create/info', 'OrderCreateInfoPage', { json: null }],
     [
       `/webView?title=${enc('此为第三方二维码，请谨防诈骗！')}&&url=${enc('https://a.example/p?x=1&y=/2')}`,
       'WebViewWidget',
