@@ -57,13 +57,12 @@ export function OrderCreateScanPage() {
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: BACKGROUND }}>
-      <div style={{ background: BACKGROUND }}>
-        <AppBar
-          title={<span style={{ fontSize: sp(18), fontWeight: 700 }}>扫码</span>}
-          onBack={route?.canPop ? () => NavigatorUtil.pop() : undefined}
-          dark={false}
-        />
-      </div>
+      <AppBar
+        title="扫码"
+        onBack={route?.canPop ? () => NavigatorUtil.pop() : undefined}
+        dark={false}
+        background={BACKGROUND}
+      />
       <QrScannerView
         style={{ flex: 8 }}
         cutOutSize={size}
