@@ -1,50 +1,34 @@
 import type { Page } from '@playwright/test';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { T, type ProductRow } from '../fake-server/shop/rows';
 import type { FakeServer } from '../fake-server/server';
-import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
-import { fakeCameraArgs, writeCameraClip } from './camera_clip';
+import { onTop, signIn, toast, top } from './app_steps';
+import { cameraClip, writeQrClip } from './device_fixtures';
 import { expect, test as base } from './fixtures';
 
-/** Each worker's browser has its own camera clip, rewritten before each scan. */
-const CLIP = join(tmpdir(), `qh-sale-camera-${process.pid}.y4m`);
-writeCameraClip(CLIP, null);
-
-const test = base.extend<object, { launchOptions: object }>({
+/** Each worker's browser films its own clip file, rewritten before each scan. */
+const test = base.extend<object, { clipFile: string }>({
+  clipFile: [
+    async ({}, use, workerInfo) => {
+      const file = cameraClip(workerInfo.workerIndex);
+      writeQrClip(file, null);
+      await use(file);
+    },
+    { scope: 'worker' },
+  ],
   launchOptions: [
-    async ({ launchOptions }, use) => {
-      const options = launchOptions as { args?: string[] };
-      await use({ ...options, args: [...(options.args ?? []), ...fakeCameraArgs(CLIP)] });
+    async ({ launchOptions, clipFile }, use) => {
+      const args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+      args.push(`--use-file-for-fake-video-capture=${clipFile}`);
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...args] });
     },
     { scope: 'worker' },
   ],
 });
 
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
-const toast = (page: Page, text: string) => page.locator('.qh-toast', { hasText: text });
+test.afterAll(({ clipFile }) => writeFileSync(clipFile, ''));
+
 const cartLines = (page: Page) => top(page).getByRole('list', { name: '购物车' }).getByRole('listitem');
-
-async function onTop(page: Page, path: string): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-route', path);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await onTop(page, '/login');
-  await top(page).getByRole('link', { name: '账号登录' }).click();
-  await onTop(page, '/accountLoginPage');
-  await top(page).getByLabel('手机号', { exact: true }).fill(DEMO_MOBILE);
-  await top(page).getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
-  await top(page).getByRole('button', { name: '登录', exact: true }).click();
-  await onTop(page, '/index');
-}
 
 /** Single pieces on sale in the demo shop. */
 function onSale(server: FakeServer, n: number): ProductRow[] {
@@ -54,9 +38,9 @@ function onSale(server: FakeServer, n: number): ProductRow[] {
 }
 
 /** Holds the label of the product up to the camera of the checkout scanner. */
-async function scanLabel(page: Page, server: FakeServer, id: string): Promise<void> {
+async function scanLabel(page: Page, server: FakeServer, clipFile: string, id: string): Promise<void> {
   await expect(page.locator('.qh-route[data-route="/order/create/scan"]')).toHaveCount(0);
-  writeCameraClip(CLIP, `${server.url}/qm/q/L.html?id=${id}`);
+  writeQrClip(clipFile, `${server.url}/qm/q/L.html?id=${id}`);
   const lookedUp = page.waitForResponse((r) => r.url().endsWith(`/v1/ware/queryDetail/${id}`));
   await top(page).getByRole('button', { name: '扫一扫' }).tap();
   await lookedUp;
@@ -69,7 +53,12 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await field.press('Enter');
 }
 
-test('a sale from scanned labels to a stored order, the cart empty again', async ({ page, server, shot }) => {
+test('a sale from scanned labels to a stored order, the cart empty again', async ({
+  page,
+  server,
+  clipFile,
+  shot,
+}) => {
   test.setTimeout(90_000);
   const [first, second, third] = onSale(server, 3);
   first.price = 12800;
@@ -95,14 +84,14 @@ test('a sale from scanned labels to a stored order, the cart empty again', async
   await onTop(page, '/order/create');
   await expect(top(page).getByText('请扫码加入购物车')).toBeVisible();
 
-  await scanLabel(page, server, first.id);
+  await scanLabel(page, server, clipFile, first.id);
   await expect(cartLines(page)).toHaveCount(1);
   await expect(top(page).getByRole('textbox', { name: '商品编码' })).toHaveValue(first.id);
-  await scanLabel(page, server, second.id);
+  await scanLabel(page, server, clipFile, second.id);
   await expect(cartLines(page)).toHaveCount(2);
   await typeCode(page, third.id);
   await expect(cartLines(page)).toHaveCount(3);
-  await scanLabel(page, server, sold.id);
+  await scanLabel(page, server, clipFile, sold.id);
   await expect(toast(page, '该商品不在售卖中！')).toBeVisible();
   await expect(cartLines(page)).toHaveCount(3);
   await shot('sale-cart');

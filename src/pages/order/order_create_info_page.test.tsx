@@ -94,6 +94,7 @@ describe('the order form', () => {
     expect(field('应付').value).toBe('200.00');
     await chooseChips();
     await confirm();
+    expect(toasts).toEqual(['收银成功']);
     expect(lastBody()).toEqual({
       id: null,
       customerId: null,
@@ -125,7 +126,6 @@ describe('the order form', () => {
       receivedPrice: null,
       createdAt: null,
     });
-    expect(toasts).toEqual(['收银成功']);
     expect(pop).toHaveBeenCalledWith(true);
     expect(
       T.orders(api.server.store())
