@@ -20,7 +20,7 @@ import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select
 import { SideScreen } from '../../widgets/side_screen';
 import { OwnerDialog } from '../../widgets/owner_search_dialog';
 import { notesError, priceError, productRefusal, readHandOver, yuanToFen } from './order_rules';
-import { OrderBottomButton } from './order_widgets';
+import { SubmitBar } from './order_widgets';
 
 export interface OrderCreateInfoPageProps {
   /** The route's hand-over text: a JSON list of products by "id". */
@@ -393,7 +393,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
   }
 
   override displayBottom(): ReactNode {
-    return <OrderBottomButton text="确认收银" busy={this.sending} onPress={() => void this.doFinish()} />;
+    return <SubmitBar text="确认收银" busy={this.sending} onTap={() => void this.doFinish()} />;
   }
 }
 

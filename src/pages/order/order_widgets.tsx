@@ -132,14 +132,24 @@ export function RequiredTitle({ title }: { title: string }) {
   );
 }
 
-/** The wide rounded button at the foot of the order forms. */
-export function SubmitBar({ onTap, text = '提交' }: { onTap: () => void; text?: string }) {
+/** The wide rounded button at the foot of the order forms; `busy` dims it while its request runs. */
+export function SubmitBar({
+  onTap,
+  text = '提交',
+  busy = false,
+}: {
+  onTap: () => void;
+  text?: string;
+  busy?: boolean;
+}) {
   return (
     <div style={{ padding: `${sw(8)} ${sw(16)} calc(${sw(8)} + env(safe-area-inset-bottom))` }}>
       <button
         type="button"
+        aria-busy={busy}
         onClick={onTap}
         style={{
+          opacity: busy ? 0.6 : 1,
           ...QXDecoration.circularButton,
           width: '100%',
           height: sw(44),
