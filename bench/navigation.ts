@@ -8,6 +8,8 @@ import { demoServer, launch, median, phonePage, report, signIn, waitForHome, wai
 const RUNS = 10;
 const BUDGET_MS = 100;
 const MENU_ITEM = '会员管理';
+/** The report home: from the tap to its first chart drawn, chart code fetched on the way. */
+const REPORT_ITEM = '报表查看';
 
 const ARM_SCRIPT = `
 window.__tapToContent = new Promise((resolve) => {
@@ -25,6 +27,26 @@ window.__tapToContent = new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 });
 undefined;`;
+
+const CHART_SCRIPT = `
+window.__tapToChart = new Promise((resolve) => {
+  let start = 0;
+  addEventListener('pointerdown', (e) => { start = e.timeStamp; }, { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (start && document.querySelector('.qh-route[aria-hidden="false"] .qh-bar-chart[data-chart-drawn]')) {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+});
+undefined;`;
+
+async function measureChart(page: Page): Promise<number> {
+  await page.evaluate(CHART_SCRIPT);
+  await page.getByText(REPORT_ITEM, { exact: true }).first().tap();
+  return page.evaluate(() => (window as unknown as { __tapToChart: Promise<number> }).__tapToChart);
+}
 
 /** Arms a timer at the next tap; resolves when a new page above the current one has painted content. */
 async function measureTap(page: Page): Promise<number> {
@@ -53,7 +75,16 @@ try {
     await page.waitForFunction(() => document.querySelectorAll('.qh-route').length === 1);
     await page.waitForFunction(() => document.getAnimations().length === 0);
   }
+  const charts: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    charts.push(await measureChart(page));
+    console.log(`report run ${i + 1}: ${charts[i].toFixed(1)} ms`);
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('.qh-route').length === 1);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+  }
   const m = median(times);
+  const chartMedian = median(charts);
   report(
     'navigation',
     [
@@ -64,8 +95,15 @@ try {
         budgetMs: BUDGET_MS,
         met: m <= BUDGET_MS ? 'yes' : 'NO',
       },
+      {
+        measure: `tap "${REPORT_ITEM}" to first chart drawn (4x CPU)`,
+        medianMs: chartMedian.toFixed(1),
+        firstMs: charts[0].toFixed(1),
+        budgetMs: '-',
+        met: '-',
+      },
     ],
-    { timesMs: times },
+    { timesMs: times, reportTimesMs: charts },
   );
 } finally {
   await browser.close();

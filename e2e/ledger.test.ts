@@ -120,3 +120,134 @@ test('record an expenditure with a photo and an income, see them by day, edit on
   await onTop(page, '/ledger/list');
   await expect(top(page).getByText('寄给顾客的顺丰')).toHaveCount(0);
 });
+
+/** Turns wheels of the open date sheet by rows (positive: back in time), then confirms. */
+async function turnWheels(page: Page, turns: [column: number, rows: number][]): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: '选择日期' });
+  await expect(sheet).toBeVisible();
+  for (const [column, rows] of turns) await turnWheel(page, column, rows);
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function turnWheel(page: Page, column: number, rows: number): Promise<void> {
+  const sheet = page.getByRole('dialog', { name: '选择日期' });
+  let middle = { x: 0, y: 0 };
+  // The sheet rises first: measure until the wheel's middle is under the wheel.
+  await expect
+    .poll(async () => {
+      const wheel = (await sheet.locator('.adm-picker-view-column').nth(column).boundingBox())!;
+      const view = (await sheet.locator('.adm-picker-view').boundingBox())!;
+      middle = { x: wheel.x + wheel.width / 2, y: view.y + view.height / 2 };
+      return page.evaluate((p) => !!document.elementFromPoint(p.x, p.y)?.closest('.adm-picker-view'), middle);
+    })
+    .toBe(true);
+  await touchDrag(page, middle, { x: middle.x, y: middle.y + 40 * rows }, { steps: 8 * Math.abs(rows) });
+  await page.waitForTimeout(600);
+}
+
+const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+
+const dayOf = (text: string) => {
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y, m - 1, d);
+};
+
+test('fill a product cost, then read the four reports, change the period and tap a bar', async ({
+  page,
+  server,
+  shot,
+}) => {
+  test.setTimeout(150_000);
+  await signIn(page);
+
+  // The cost of the first product without one.
+  await top(page).getByText('成本录入').tap();
+  await onTop(page, '/cost/list');
+  const first = top(page).locator('[data-product-id]').first();
+  await expect(first).toBeVisible();
+  const id = await first.getAttribute('data-product-id');
+  await first.tap();
+  await onTop(page, '/cost/edit');
+  const cost = top(page).getByLabel(/^商品成本/);
+  await expect(cost).toBeVisible();
+  await cost.fill('');
+  await top(page).getByRole('button', { name: '提交' }).tap();
+  await expect(top(page).getByRole('alert')).toHaveText('请输入成本');
+  await cost.fill('328.5');
+  await shot('cost-form');
+  await top(page).getByRole('button', { name: '提交' }).tap();
+  await onTop(page, '/cost/list');
+  const sent = server.requests.filter((r) => r.path === '/v1/ware/editByBoss');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ id, costPrice: 32850 });
+  await page.goBack();
+  await onTop(page, '/index');
+
+  // The income and expenditure report: a tap on a bar shows that day.
+  await top(page).getByText('报表查看').tap();
+  await onTop(page, '/report/home');
+  const chart = top(page).locator('.qh-bar-chart[data-chart-drawn]');
+  await expect(chart).toBeVisible();
+  const bars = chart.locator('[data-bar-index]');
+  await expect(bars.first()).toBeVisible();
+  const card = top(page).getByTestId('day-card');
+  const before = await card.textContent();
+  const count = await bars.count();
+  let changed = false;
+  for (let i = count - 1; i > 0 && !changed; i--) {
+    await bars.nth(i).tap();
+    await expect(bars.nth(i)).toHaveAttribute('aria-pressed', 'true');
+    changed = (await card.textContent()) !== before;
+  }
+  expect(changed).toBe(true);
+  // The colours move to the tapped bar in an animation.
+  await page.waitForTimeout(800);
+  await shot('report-income');
+
+  // A start a month and ten days back (40 days on the 26th) is refused.
+  const requests = () => server.requests.filter((r) => r.path.startsWith('/v1/report/balances')).length;
+  const startButton = top(page).getByRole('button', { name: /^开始日期/ });
+  const asked = requests();
+  const today = new Date();
+  await startButton.tap();
+  // Early in a month the day wheel stops at the 1st, so the month goes back further.
+  await turnWheels(page, [
+    [1, today.getDate() > 10 ? 1 : 2],
+    [2, 10],
+  ]);
+  const start = dayOf((await startButton.textContent())!);
+  expect((today.getTime() - start.getTime()) / 86_400_000).toBeGreaterThan(31);
+  await top(page)
+    .getByRole('button', { name: /^结束日期/ })
+    .tap();
+  await turnWheels(page, []);
+  await expect(toast(page, '时间不能超过31天')).toBeVisible();
+  expect(requests()).toBe(asked);
+
+  // Ten days back from today (or the 1st) is accepted and asked for, a bar a day.
+  await startButton.tap();
+  await turnWheels(page, [[2, 10]]);
+  const days = Math.round(
+    (dayOf(dayText(today)).getTime() - dayOf((await startButton.textContent())!).getTime()) / 86_400_000,
+  );
+  await top(page)
+    .getByRole('button', { name: /^结束日期/ })
+    .tap();
+  await turnWheels(page, []);
+  await expect.poll(requests).toBe(asked + 1);
+  await expect(chart.locator('[data-bar-index]')).toHaveCount(days + 1);
+
+  // The other three tabs.
+  await top(page).getByRole('tab', { name: '业绩报表' }).tap();
+  await expect(top(page).getByText(/^总业绩：/)).toBeVisible();
+  await expect(top(page).locator('.qh-bar-chart[data-chart-drawn] [data-bar-index]').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot('report-performance');
+  await top(page).getByRole('tab', { name: '财务报表' }).tap();
+  await expect(top(page).getByText('销售业绩额')).toBeVisible();
+  await shot('report-finance');
+  await top(page).getByRole('tab', { name: '盘查报表' }).tap();
+  await expect(top(page).getByText('在库商品总数')).toBeVisible();
+  await shot('report-check');
+});

@@ -54,6 +54,11 @@ export const pageRegistry: PageRegistry = {
   LedgerStaffPage: lazy(() =>
     import('../pages/ledger/ledger_list_pages').then((m) => ({ default: m.LedgerStaffPage })),
   ),
+  CostListPage: lazy(() => import('../pages/cost/cost_list_page').then((m) => ({ default: m.CostListPage }))),
+  CostEditPage: lazy(() => import('../pages/cost/cost_edit_page').then((m) => ({ default: m.CostEditPage }))),
+  ReportHomePage: lazy(() =>
+    import('../pages/report/report_home_page').then((m) => ({ default: m.ReportHomePage })),
+  ),
   AboutPage: lazy(() => import('../pages/user/about_page').then((m) => ({ default: m.AboutPage }))),
   UserInfoPage: lazy(() => import('../pages/user/user_info_page').then((m) => ({ default: m.UserInfoPage }))),
   MessagePage: lazy(() =>

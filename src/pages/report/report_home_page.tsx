@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Tabs } from 'antd-mobile';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { CheckTab } from './check_tab';
+import { FinanceTab, IncomeReportTab, PerformanceTab } from './report_tabs';
+import './report.css';
+
+type NoArgs = Record<string, never>;
+
+const TAB_TITLES = ['收支报表', '业绩报表', '财务报表', '盘查报表'];
+
+/** The shop's four reports, one tab alive at a time. */
+export class ReportHomePage extends BaseWidget<NoArgs> {
+  getState() {
+    return ReportHomePageState;
+  }
+}
+
+export class ReportHomePageState extends BaseWidgetState<NoArgs> {
+  currentIndex = 0;
+
+  override onCreate(): void {
+    this.tag = 'ReportHomePage';
+    this.pageStatus = PageStatus.CONTENT;
+  }
+
+  override getTitle(): string {
+    return '报表查看';
+  }
+
+  override getBottom(): ReactNode {
+    return (
+      <Tabs
+        className="qh-report-tabs"
+        activeKey={String(this.currentIndex)}
+        onChange={(key) => {
+          console.log(key);
+          this.setState(() => (this.currentIndex = Number(key)));
+        }}
+      >
+        {TAB_TITLES.map((title, i) => (
+          <Tabs.Tab key={String(i)} title={title} />
+        ))}
+      </Tabs>
+    );
+  }
+
+  /** Only the chosen tab exists: another choice releases it and opens the new one afresh. */
+  tabBarviews(index: number): ReactNode {
+    switch (index) {
+      case 0:
+        return <IncomeReportTab key={0} />;
+      case 1:
+        return <PerformanceTab key={1} />;
+      case 2:
+        return <FinanceTab key={2} />;
+      case 3:
+        return <CheckTab key={3} />;
+      default:
+        return null;
+    }
+  }
+
+  override baseBuild(): ReactNode {
+    return <div className="qh-report-body">{this.tabBarviews(this.currentIndex)}</div>;
+  }
+}

@@ -1,0 +1,246 @@
+import type { ReactNode } from 'react';
+import { PageStatus } from '../../base/base_widget';
+import type { ReportFinanceVO } from '../../model/report/report_finance_vo';
+import { ReportQO } from '../../model/report/report_qo';
+import { ReportService } from '../../service/report_service';
+import { CommonUtil } from '../../utils/common_util';
+import { ConstantUtil } from '../../utils/constant_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { DoubleText } from '../../widgets/rows';
+import { BarChart } from './bar_chart';
+import { chartHeight, PeriodTab } from './report_tab';
+import { endOfDayText } from './report_range';
+import {
+  dayLabel,
+  readBalances,
+  readPerformance,
+  type MethodShare,
+  type PopulationData,
+  type ReportBalancesData,
+} from './report_rows';
+
+const money = (fen: number | null | undefined) => CommonUtil.formatMoney((fen ?? 0) / 100);
+/** An absent amount reads ¥0, a present one in money form (¥0.00 for nothing yet). */
+const yuan = (fen: number | null | undefined) =>
+  fen === null || fen === undefined ? '¥0' : `¥${money(fen)}`;
+
+const BALANCE_GREEN = '#69F0AE';
+const BALANCE_SELECTED = '#00A85A';
+const PERFORMANCE_BLUE = '#2196F3';
+const PERFORMANCE_SELECTED = '#0D47A1';
+
+/** The income and expenditure of each day of the period, and the card of one day. */
+export class IncomeReportTab extends PeriodTab {
+  readonly reportService = new ReportService();
+  dayList: ReportBalancesData[] = [];
+  selected: number | null = null;
+  dayTotal = 0;
+  dayIncome = 0;
+  dayCost = 0;
+  dayCostMethod: MethodShare[] = [];
+  dayIncomeMethod: MethodShare[] = [];
+
+  protected override start(): void {
+    this.tag = 'IncomePage';
+    super.start();
+  }
+
+  protected request(): void {
+    void this.reportService.getReportBalances(
+      this.startDate,
+      this.endDate,
+      (model) =>
+        this.update(() => {
+          const days = readBalances(model ?? []);
+          this.dayList = [];
+          this.pageStatus = PageStatus.CONTENT;
+          if (days.length > 0) this.show(days[0]);
+          for (const day of days) {
+            console.log(`${day.createAt} ${day.cost} ${day.income} ${day.total}`);
+            this.dayList.push(day);
+          }
+          this.selected = days.length > 0 ? 0 : null;
+        }),
+      this.failed,
+    );
+  }
+
+  private show(day: ReportBalancesData): void {
+    this.dayTotal = day.total;
+    this.dayIncome = day.income;
+    this.dayCost = day.cost;
+    this.dayCostMethod = day.costMethod;
+    this.dayIncomeMethod = day.incomeMethod;
+  }
+
+  _onReportSelectionChanged(index: number): void {
+    const day = this.dayList[index];
+    if (!day) return;
+    console.log(`===>${JSON.stringify(day.costMethod)}`);
+    console.log(`===>${JSON.stringify(day.incomeMethod)}`);
+    this.update(() => {
+      this.selected = index;
+      this.show(day);
+    });
+  }
+
+  private methodLine(share: MethodShare, kind: '支出' | '收入', i: number): ReactNode {
+    return (
+      <div
+        key={`${kind}${i}`}
+        className="qh-report-method"
+        style={{ color: ConstantUtil.displayPayMethodColor(share.payMethod) }}
+      >
+        {ConstantUtil.displayPayMethod(share.payMethod) ?? ''}
+        {kind}：¥{money(share.amount)}
+      </div>
+    );
+  }
+
+  protected content(): ReactNode {
+    return (
+      <>
+        {this.dateButtons()}
+        <div className="qh-report-chart">
+          <BarChart
+            bars={this.dayList.map((d) => ({ label: dayLabel(d.createAt), value: d.total / 100 }))}
+            color={BALANCE_GREEN}
+            selectedColor={BALANCE_SELECTED}
+            selected={this.selected}
+            onSelect={(i) => this._onReportSelectionChanged(i)}
+            height={chartHeight()}
+          />
+        </div>
+        <div className="qh-report-card" data-testid="day-card">
+          <DoubleText label="总收支:" value={yuan(this.dayTotal)} />
+          <div className="qh-report-divider" />
+          <DoubleText label="收入:" value={yuan(this.dayIncome)} />
+          <div className="qh-report-divider" />
+          <DoubleText label="支出:" value={yuan(this.dayCost)} />
+          <div className="qh-report-divider" />
+          {this.dayCostMethod.map((s, i) => this.methodLine(s, '支出', i))}
+          {this.dayIncomeMethod.map((s, i) => this.methodLine(s, '收入', i))}
+        </div>
+      </>
+    );
+  }
+}
+
+/** Each salesperson's sales over the period, their sum, and the figure of one of them. */
+export class PerformanceTab extends PeriodTab {
+  readonly reportService = new ReportService();
+  salesList: PopulationData[] = [];
+  scoreSum = 0;
+  name = '';
+  selectedScore = 0;
+  selected: number | null = null;
+
+  protected override start(): void {
+    this.tag = 'PerformancePage';
+    super.start();
+  }
+
+  protected request(): void {
+    const query = new ReportQO({ startTime: this.startDate, endTime: endOfDayText(this.endDate) });
+    void this.reportService.queryPerformance(
+      query,
+      (model) => {
+        const sales = readPerformance(model);
+        if (sales === null) {
+          ToastUtil.showToast('请求网络数据异常');
+          return;
+        }
+        this.update(() => {
+          this.pageStatus = PageStatus.CONTENT;
+          this.salesList = [];
+          this.scoreSum = 0;
+          if (sales.length > 0) {
+            this.selectedScore = sales[0].totalScore;
+            this.name = sales[0].saleName;
+            this.selected = 0;
+          } else {
+            this.selected = null;
+          }
+          for (const sale of sales) {
+            this.scoreSum += sale.totalScore;
+            this.salesList.push(sale);
+          }
+        });
+      },
+      this.failed,
+    );
+  }
+
+  _onSelectionChanged(index: number): void {
+    const sale = this.salesList[index];
+    if (!sale) return;
+    console.log(`===>${sale.totalScore}`);
+    this.update(() => {
+      this.selected = index;
+      this.selectedScore = sale.totalScore;
+      this.name = sale.saleName;
+    });
+  }
+
+  protected content(): ReactNode {
+    return (
+      <>
+        {this.dateButtons()}
+        <div className="qh-report-total">总业绩：{money(this.scoreSum)}</div>
+        <div className="qh-report-chart">
+          <BarChart
+            bars={this.salesList.map((s) => ({ label: s.saleName, value: s.totalScore / 100 }))}
+            color={PERFORMANCE_BLUE}
+            selectedColor={PERFORMANCE_SELECTED}
+            selected={this.selected}
+            onSelect={(i) => this._onSelectionChanged(i)}
+            height={chartHeight()}
+            tiltedLabels
+          />
+          {this.selectedScore !== 0 && (
+            <div data-testid="sale-row">
+              <DoubleText label={`${this.name}业绩：`} value={money(this.selectedScore)} />
+            </div>
+          )}
+        </div>
+      </>
+    );
+  }
+}
+
+/** The sales amount and the cost of the goods sold over the period. */
+export class FinanceTab extends PeriodTab {
+  readonly reportService = new ReportService();
+  finance: ReportFinanceVO | null = null;
+
+  protected override start(): void {
+    this.tag = 'FinancePage';
+    super.start();
+  }
+
+  protected request(): void {
+    void this.reportService.getReportFinance(
+      this.startDate,
+      endOfDayText(this.endDate),
+      (finance) =>
+        this.update(() => {
+          this.finance = finance;
+          this.pageStatus = PageStatus.CONTENT;
+        }),
+      this.failed,
+    );
+  }
+
+  protected content(): ReactNode {
+    return (
+      <>
+        {this.dateButtons()}
+        <div className="qh-report-card">
+          <DoubleText label="销售业绩额" value={yuan(this.finance?.totalPrice)} />
+          <div className="qh-report-divider" />
+          <DoubleText label="商品成本额" value={yuan(this.finance?.totalCostPrice)} />
+        </div>
+      </>
+    );
+  }
+}
