@@ -10,22 +10,7 @@ const form = (page: Page, kind: 'ExpenditurePage' | 'IncomePage') =>
   top(page).locator(`[data-form="${kind}"]`);
 
 /** Turns the day wheel of the open date sheet one day back and confirms. */
-async function pickYesterday(page: Page): Promise<void> {
-  const sheet = page.getByRole('dialog', { name: '选择日期' });
-  await expect(sheet).toBeVisible();
-  const wheels = sheet.locator('.adm-picker-view-column');
-  const day = wheels.nth(2);
-  const column = (await day.boundingBox())!;
-  const view = (await sheet.locator('.adm-picker-view').boundingBox())!;
-  const middle = { x: column.x + column.width / 2, y: view.y + view.height / 2 };
-  await expect
-    .poll(() => day.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), middle))
-    .toBe(true);
-  // A drag down by one row moves the wheel to the day before.
-  await touchDrag(page, middle, { x: middle.x, y: middle.y + 40 }, { steps: 10 });
-  await page.waitForTimeout(500);
-  await sheet.getByRole('button', { name: '确定' }).tap();
-}
+const pickYesterday = (page: Page) => turnWheels(page, [[2, 1]]);
 
 async function addEntry(entry: Locator, amount: string, category: string): Promise<void> {
   await entry.getByRole('textbox').first().fill(amount);
