@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import logoPicture from '../../assets/images/outputs/logo.svg';
-import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { Global } from '../../config/global';
 import { MerchantVO } from '../../model/merchant_vo';
-import type { PickedImage } from '../../platform/image_picker';
-import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { chooseLogo, chooseRegion, MerchantForm } from './merchant_form';
+import { MerchantFormState } from './merchant_form';
 import { createMerchantError, NO_REGION_TEXT } from './merchant_rules';
 import './merchant.css';
 
@@ -27,14 +25,9 @@ export class MerchantCreatePage extends BaseWidget<MerchantCreatePageProps> {
   }
 }
 
-export class MerchantCreatePageState extends BaseWidgetState<MerchantCreatePageProps> {
-  imageFile: PickedImage | null = null;
+export class MerchantCreatePageState extends MerchantFormState<MerchantCreatePageProps> {
   logoUrl: string | null = DEFAULT_MERCHANT_LOGO;
   regionText = NO_REGION_TEXT;
-  name = '';
-  mobile = '';
-  street = '';
-  private readonly commonService = new CommonService();
   private readonly merchantService = new MerchantService();
   private saving = false;
 
@@ -44,26 +37,6 @@ export class MerchantCreatePageState extends BaseWidgetState<MerchantCreatePageP
 
   override onCreate(): void {
     this.pageStatus = PageStatus.CONTENT;
-  }
-
-  private pickLogo(): void {
-    chooseLogo((image) => {
-      this.setState(() => (this.imageFile = image));
-      if (!image) return;
-      void this.commonService.uploadImage(
-        image.file,
-        (url) => {
-          this.logoUrl = url;
-          console.log(url);
-        },
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
-      );
-    });
-  }
-
-  private async pickRegion(): Promise<void> {
-    const text = await chooseRegion();
-    if (text !== null) this.setState(() => (this.regionText = text));
   }
 
   private save(): void {
@@ -102,22 +75,10 @@ export class MerchantCreatePageState extends BaseWidgetState<MerchantCreatePageP
   }
 
   override displayBuild(): ReactNode {
-    return (
-      <MerchantForm
-        picture={this.imageFile?.path ?? this.logoUrl}
-        name={this.name}
-        mobile={this.mobile}
-        street={this.street}
-        region={this.regionText}
-        onLogo={() => this.pickLogo()}
-        onRegion={() => void this.pickRegion()}
-        onChange={(field, value) => this.setState(() => (this[field] = value))}
-        actions={
-          <button type="button" className="qh-merchant-save" onClick={() => this.save()}>
-            保存
-          </button>
-        }
-      />
+    return this.form(
+      <button type="button" className="qh-merchant-save" onClick={() => this.save()}>
+        保存
+      </button>,
     );
   }
 }

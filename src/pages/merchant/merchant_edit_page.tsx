@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { hasPermission, signOutMerchantDeleted } from '../../config/session';
 import { MerchantVO } from '../../model/merchant_vo';
-import type { PickedImage } from '../../platform/image_picker';
-import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
-import { chooseLogo, chooseRegion, MerchantForm } from './merchant_form';
+import { MerchantFormState } from './merchant_form';
 import './merchant.css';
 
 type NoArgs = Record<string, never>;
@@ -20,15 +18,10 @@ export class MerchantEditPage extends BaseWidget<NoArgs> {
   }
 }
 
-export class MerchantEditPageState extends BaseWidgetState<NoArgs> {
+export class MerchantEditPageState extends MerchantFormState<NoArgs> {
   merchant: MerchantVO | null = null;
-  imageFile: PickedImage | null = null;
   logoUrl: string | null = null;
   regionText: string | null = null;
-  name = '';
-  mobile = '';
-  street = '';
-  private readonly commonService = new CommonService();
   private readonly merchantService = new MerchantService();
   private deleting = false;
 
@@ -56,26 +49,6 @@ export class MerchantEditPageState extends BaseWidgetState<NoArgs> {
         }),
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );
-  }
-
-  private pickLogo(): void {
-    chooseLogo((image) => {
-      this.setState(() => (this.imageFile = image));
-      if (!image) return;
-      void this.commonService.uploadImage(
-        image.file,
-        (url) => {
-          this.logoUrl = url;
-          console.log(url);
-        },
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
-      );
-    });
-  }
-
-  private async pickRegion(): Promise<void> {
-    const text = await chooseRegion();
-    if (text !== null) this.setState(() => (this.regionText = text));
   }
 
   /** Sends the change and closes at once; the answer shows as a toast over the page beneath. */
@@ -126,38 +99,26 @@ export class MerchantEditPageState extends BaseWidgetState<NoArgs> {
   }
 
   override displayBuild(): ReactNode {
-    return (
-      <MerchantForm
-        picture={this.imageFile?.path ?? this.logoUrl}
-        name={this.name}
-        mobile={this.mobile}
-        street={this.street}
-        region={this.regionText}
-        mobileLocked
-        onLogo={() => this.pickLogo()}
-        onRegion={() => void this.pickRegion()}
-        onChange={(field, value) => this.setState(() => (this[field] = value))}
-        actions={
-          <>
-            <PermissionProtect
-              permission={Permissions.EDITMERCHANTS}
-              child={
-                <button type="button" className="qh-merchant-save" onClick={() => this.save()}>
-                  保存
-                </button>
-              }
-            />
-            <PermissionProtect
-              permission={Permissions.DELETEMERCHANTS}
-              child={
-                <button type="button" className="qh-merchant-delete" onClick={() => this.askDelete()}>
-                  删除商户
-                </button>
-              }
-            />
-          </>
-        }
-      />
+    return this.form(
+      <>
+        <PermissionProtect
+          permission={Permissions.EDITMERCHANTS}
+          child={
+            <button type="button" className="qh-merchant-save" onClick={() => this.save()}>
+              保存
+            </button>
+          }
+        />
+        <PermissionProtect
+          permission={Permissions.DELETEMERCHANTS}
+          child={
+            <button type="button" className="qh-merchant-delete" onClick={() => this.askDelete()}>
+              删除商户
+            </button>
+          }
+        />
+      </>,
+      true,
     );
   }
 }

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { CommonService } from '../../service/common_service';
 import { EditSOutline } from 'antd-mobile-icons';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
 import { BottomDialog } from '../../widgets/bottom_dialog';
@@ -100,4 +102,55 @@ export function MerchantForm(props: MerchantFormProps) {
       {props.actions}
     </div>
   );
+}
+
+/**
+ * What creation and editing share: the form's values, the logo uploaded as soon as it is
+ * picked (a failed upload shows the error view), the region sheet and the form itself.
+ */
+export abstract class MerchantFormState<P extends object> extends BaseWidgetState<P> {
+  imageFile: PickedImage | null = null;
+  abstract logoUrl: string | null;
+  abstract regionText: string | null;
+  name = '';
+  mobile = '';
+  street = '';
+  protected readonly commonService = new CommonService();
+
+  protected pickLogo(): void {
+    chooseLogo((image) => {
+      this.setState(() => (this.imageFile = image));
+      if (!image) return;
+      void this.commonService.uploadImage(
+        image.file,
+        (url) => {
+          this.logoUrl = url;
+          console.log(url);
+        },
+        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      );
+    });
+  }
+
+  protected async pickRegion(): Promise<void> {
+    const text = await chooseRegion();
+    if (text !== null) this.setState(() => (this.regionText = text));
+  }
+
+  protected form(actions: ReactNode, mobileLocked = false): ReactNode {
+    return (
+      <MerchantForm
+        picture={this.imageFile?.path ?? this.logoUrl}
+        name={this.name}
+        mobile={this.mobile}
+        street={this.street}
+        region={this.regionText}
+        mobileLocked={mobileLocked}
+        onLogo={() => this.pickLogo()}
+        onRegion={() => void this.pickRegion()}
+        onChange={(field, value) => this.setState(() => (this[field] = value))}
+        actions={actions}
+      />
+    );
+  }
 }
