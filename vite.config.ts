@@ -59,6 +59,9 @@ export default defineConfig({
   test: {
     testTimeout: 15000,
     pool: 'threads',
+    // The app's debug lines (console.log) stay out of the run's output; tests that look at them spy on
+    // console. Warnings and errors still show.
+    onConsoleLog: (_log, type) => (type === 'stdout' ? false : undefined),
     projects: [
       {
         extends: true,
