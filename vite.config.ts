@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { writeFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/config/content_security_policy';
+import { themeStyleSheet } from './src/config/theme';
 
 /** Writes each chunk's modules and their sizes, for the load benchmark. */
 function bundleStats(): Plugin {
@@ -42,8 +43,24 @@ function securityPolicy(): Plugin {
   };
 }
 
+/** Declares the theme colours as custom properties in every page's head, before any stylesheet reads them. */
+function themeProperties(): Plugin {
+  return {
+    name: 'theme-properties',
+    transformIndexHtml(html) {
+      if (!html.includes('</title>')) throw new Error('a page without <title> cannot take the theme');
+      return html.replace('</title>', `</title>\n    <style>${themeStyleSheet()}</style>`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), securityPolicy(), ...(process.env.BUNDLE_STATS ? [bundleStats()] : [])],
+  plugins: [
+    react(),
+    securityPolicy(),
+    themeProperties(),
+    ...(process.env.BUNDLE_STATS ? [bundleStats()] : []),
+  ],
   base: './',
   // Hooks for the browser tests (window.__qhNavigate) exist only in the build made for them.
   define: { __TEST_HOOKS__: JSON.stringify(Boolean(process.env.E2E_HARNESS)) },

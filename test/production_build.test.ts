@@ -45,4 +45,15 @@ describe('the production build', () => {
     const scriptSrc = meta![1].split(';').find((d) => d.trim().startsWith('script-src'));
     expect(scriptSrc?.trim().split(/\s+/).slice(1)).toEqual(["'self'", "'unsafe-eval'"]);
   });
+
+  it('declares in its page every theme colour its stylesheets read', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const declared = new Set([...html.matchAll(/(--qh-[a-z0-9-]+):/g)].map((m) => m[1]));
+    const read = files(outDir)
+      .filter((f) => f.endsWith('.css'))
+      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/var\((--qh-[a-z0-9-]+)\)/g)].map((m) => m[1]))
+      .filter((name) => !name.startsWith('--qh-screen-'));
+    expect(read).toContain('--qh-page-background');
+    expect(read.filter((name) => !declared.has(name))).toEqual([]);
+  });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { themeColors } from './theme';
 
 /** The screen width and height the layout scales by: the window in portrait, the phone column in landscape. */
 const SCREEN_WIDTH = 'var(--qh-screen-width, 100vw)';
@@ -30,15 +31,7 @@ export function argb(value: number): string {
   return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
-export const AppColors = {
-  /** Buttons and chosen chips. */
-  accent: argb(0xffde722a),
-  /** A field's message and underline while its input is wrong. */
-  error: argb(0xffd32f2f),
-  pageBackground: argb(0xffe9e7eb),
-  text666: argb(0xff666666),
-  text333: argb(0xff333333),
-} as const;
+export const AppColors = themeColors;
 
 /** CSS padding or margin: left, top, right, bottom in design units, all scaled by the width. */
 function insets(left: number, top: number, right: number, bottom: number): string {

@@ -1,0 +1,59 @@
+/**
+ * Every colour the app draws with, in one table. Stylesheets read them as `var(--qh-<name>)` (the
+ * build writes the table into each page's head); code that sets a colour at run time, or draws on
+ * a canvas, takes it from `themeColors`.
+ */
+export const themeColors = {
+  /** Buttons, chosen chips and the marks that go with them. */
+  accent: '#de722a',
+  /** A field's message and underline while its input is wrong. */
+  error: '#d32f2f',
+  pageBackground: '#e9e7eb',
+  white: '#ffffff',
+  black: '#000000',
+  text333: '#333333',
+  text666: '#666666',
+  text999: '#999999',
+  grey50: '#fafafa',
+  grey100: '#f5f5f5',
+  grey200: '#eeeeee',
+  grey300: '#e0e0e0',
+  grey400: '#bdbdbd',
+  grey500: '#9e9e9e',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  red: '#f44336',
+  redAccent: '#ff5252',
+  orange: '#ff9800',
+  green: '#4caf50',
+  greenAccent: '#69f0ae',
+  blue: '#2196f3',
+  /** Amounts, prices and the price chips of products and orders. */
+  priceOrange: '#fe6c30',
+  /** Boxes set off from a white page (scanned cart, search fields). */
+  boxGrey: '#f4f4f6',
+  lineGrey: '#dddddd',
+  /** Secondary text on dark picture bands and black-on-white fine print. */
+  black54: 'rgba(0, 0, 0, 0.54)',
+  black38: 'rgba(0, 0, 0, 0.38)',
+  black26: 'rgba(0, 0, 0, 0.26)',
+  black12: 'rgba(0, 0, 0, 0.12)',
+  /** The dimmed page behind a sheet or a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+} as const;
+
+export type ThemeColor = keyof typeof themeColors;
+
+/** `priceOrange` → `--qh-price-orange`. */
+export function themePropertyName(name: ThemeColor): string {
+  return `--qh-${name.replace(/([a-z])([A-Z0-9])/g, '$1-$2').toLowerCase()}`;
+}
+
+/** The stylesheet that declares every theme colour as a custom property of the page. */
+export function themeStyleSheet(): string {
+  const declarations = (Object.keys(themeColors) as ThemeColor[]).map(
+    (name) => `${themePropertyName(name)}: ${themeColors[name]};`,
+  );
+  return `:root { ${declarations.join(' ')} }`;
+}
