@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { act } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
 import { installCrashReportFake } from '../src/platform/crash_report';
@@ -21,4 +22,5 @@ beforeEach(() => {
   installCrashReportFake();
 });
 
-afterEach(removeAllOverlays);
+// Unmounting the overlays' roots is a React update like any other.
+afterEach(() => act(removeAllOverlays));
