@@ -95,7 +95,8 @@ describe('modal dialogs on the page stack', () => {
   it('a sheet closed by its own action leaves the back button to the page', async () => {
     await onSecondPage();
     act(() => ToastUtil.showBottomAlert('请选择', [{ text: '拍照', onPress: (close) => close() }]));
-    await act(async () => (await screen.findByText('拍照')).click());
+    const takePhoto = await screen.findByText('拍照');
+    await act(async () => takePhoto.click());
     await waitFor(() => expect(screen.queryByText('拍照')).not.toBeInTheDocument());
     await act(async () => NavigatorUtil.pop());
     await waitFor(() => expect(topRoute()?.dataset.route).toBe('/'));

@@ -216,6 +216,7 @@ describe('SplashPage update dialog', () => {
     await showDialog({ new: false, force: true });
     fireEvent.click(button('更新'));
     expect(console.log).toHaveBeenCalledWith('Failed to make OTA update. Details: Error: no storage');
+    await waitFor(() => expect(dialogShown()).toBe(false));
     expect(screen.getByRole('img', { name: '青禾中古' })).toBeInTheDocument();
   });
 

@@ -55,7 +55,13 @@ const navigate = (path: string, options?: Parameters<Router['navigateTo']>[1]) =
   });
   return result;
 };
-const pressBack = () => act(() => history.back());
+/** Presses the browser's back button and lets the app answer it: the browser reports it a task later. */
+const pressBack = () =>
+  act(async () => {
+    const answered = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    history.back();
+    await answered;
+  });
 /** Lets history walks that are under way land. */
 const settleHistory = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
@@ -112,10 +118,10 @@ describe('StackNavigator', () => {
     render(<StackNavigator />);
     const a = navigate('/page?n=A');
     const b = navigate('/page?n=B');
-    pressBack();
+    await pressBack();
     await expect(b).resolves.toBeNull();
     expect(screen.getByText('A top can-pop')).toBeInTheDocument();
-    pressBack();
+    await pressBack();
     await expect(a).resolves.toBeNull();
     expect(screen.getByText('root top root')).toBeInTheDocument();
   });
@@ -128,7 +134,7 @@ describe('StackNavigator', () => {
     await b;
     const c = navigate('/page?n=C');
     await settleHistory();
-    pressBack();
+    await pressBack();
     await expect(c).resolves.toBeNull();
     expect(screen.getByText('A top can-pop')).toBeInTheDocument();
   });
@@ -151,7 +157,7 @@ describe('StackNavigator', () => {
     await expect(a).resolves.toBeNull();
     expect(screen.getByText('B top can-pop')).toBeInTheDocument();
     expect(screen.queryByText('A:', { exact: false })).not.toBeInTheDocument();
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(screen.getByText('root top root')).toBeInTheDocument());
   });
 
@@ -176,11 +182,11 @@ describe('StackNavigator', () => {
   it('asks a guarded page before the back button closes it', async () => {
     render(<StackNavigator />);
     const opened = navigate('/guarded');
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(guardCalls).toHaveBeenCalledTimes(1));
     expect(screen.getByText('guarded')).toBeInTheDocument();
     allowBack = true;
-    pressBack();
+    await pressBack();
     await expect(opened).resolves.toBeNull();
     expect(guardCalls).toHaveBeenCalledTimes(2);
     expect(screen.getByText('root top root')).toBeInTheDocument();
@@ -198,7 +204,7 @@ describe('StackNavigator', () => {
     render(<StackNavigator />);
     navigate('/guarded', { clearStack: true });
     await waitFor(() => expect(history.state?.qhNav?.index).toBe(1));
-    pressBack();
+    await pressBack();
     await waitFor(() => expect(guardCalls).toHaveBeenCalledTimes(1));
     expect(screen.getByText('guarded')).toBeInTheDocument();
     await waitFor(() => expect(history.state?.qhNav?.index).toBe(1));
@@ -210,7 +216,7 @@ describe('StackNavigator', () => {
       const opened = navigate('/page?n=A');
       const closeSheet = vi.fn();
       act(() => void pushOverlayRoute(closeSheet));
-      pressBack();
+      await pressBack();
       await waitFor(() => expect(closeSheet).toHaveBeenCalledWith(null));
       expect(screen.getByText('A top can-pop')).toBeInTheDocument();
 

@@ -175,7 +175,8 @@ describe('input dialog', () => {
     });
     fireEvent.change(await screen.findByPlaceholderText('请输入昵称'), { target: { value: '小禾' } });
     await act(async () => fireEvent.click(screen.getByText('确定')));
-    await done;
+    // It completes once its closing movement has ended.
+    await act(() => done);
     expect(typed).toBe('小禾');
   });
 });
@@ -254,7 +255,7 @@ describe('dialogs before their code has come', () => {
     fresh.ToastUtil.showCenterTipsAlter(() => undefined, '提示', '稍后出现');
     expect(screen.queryByText('稍后出现')).not.toBeInTheDocument();
     expect(await screen.findByText('稍后出现')).toBeInTheDocument();
-    fresh.removeAllOverlays();
+    act(() => fresh.removeAllOverlays());
   });
 
   it('shows nothing asked for on a page that has gone before the code came', async () => {

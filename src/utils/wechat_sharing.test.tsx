@@ -202,14 +202,16 @@ describe('the share sheet', () => {
 
   it('opens with the three choices and completes once a choice has closed it', async () => {
     const closed = vi.fn();
-    void WXShare.showBottom({
-      title: '古董花瓶',
-      url: info().url,
-      miniProgramPath: info().miniProgramPath,
-      image: info().image,
-      describe: '清代',
-      copyString: info().copyString,
-    }).then(closed);
+    act(() => {
+      void WXShare.showBottom({
+        title: '古董花瓶',
+        url: info().url,
+        miniProgramPath: info().miniProgramPath,
+        image: info().image,
+        describe: '清代',
+        copyString: info().copyString,
+      }).then(closed);
+    });
     const moments = await screen.findByText('分享到朋友圈');
     expect(screen.getByText('分享到微信')).toBeInTheDocument();
     expect(screen.getByText('一键分享')).toBeInTheDocument();

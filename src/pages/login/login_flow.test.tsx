@@ -45,7 +45,7 @@ describe('afterSignIn', () => {
     ['a blank merchant id, no "open"', 'create', { merchantsId: '  ' }, null],
     ['an empty merchant id, "open" 0', 'announcement', { merchantsId: '' }, 0],
   ])('with %s leads to %s', async (_case, where, claims, open) => {
-    afterSignIn(new AuthVO({ token: token(claims), open }), '13800138000');
+    act(() => afterSignIn(new AuthVO({ token: token(claims), open }), '13800138000'));
     await settle();
     expect(vi.mocked(NavigatorUtil.goIndexPage).mock.calls.length).toBe(where === 'index' ? 1 : 0);
     expect(vi.mocked(NavigatorUtil.goMerchantCreatPage).mock.calls).toEqual(
@@ -55,7 +55,7 @@ describe('afterSignIn', () => {
   });
 
   it('ends the session with every stored value when the announcement is closed', async () => {
-    afterSignIn(new AuthVO({ token: token({ merchantsId: '' }), open: 0 }), '13800138000');
+    act(() => afterSignIn(new AuthVO({ token: token({ merchantsId: '' }), open: 0 }), '13800138000'));
     await settle();
     expect(prefs.values.get('mobile')).toBe('13800138000');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
