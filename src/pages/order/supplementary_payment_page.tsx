@@ -6,6 +6,7 @@ import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
 import { BaseTagBean } from '../../widgets/fillet_select';
 import { DividerLineWidget } from '../../widgets/divider_line';
@@ -38,6 +39,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
   /** A failed load keeps the server-error view, whichever load ends last. */
   private loadFailed = false;
   private shown = true;
+  private readonly submit = new OnePress();
 
   override onCreate(): void {
     this.tag = 'SupplementaryPaymentPage';
@@ -102,7 +104,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
 
   supplementaryPayment = (): void => {
     const order = this.order;
-    if (!order) return;
+    if (!order || this.submit.busy) return;
     const amount = checkAmount(this.amountController);
     if (amount.kind === 'empty') return;
     if (amount.kind === 'refused') {
@@ -111,13 +113,15 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
     }
     order.actualPrice = amount.fen;
     this.setState(() => (this.amountController = ''));
-    void this.orderService.createOrder(
-      order,
-      () => {
-        ToastUtil.showToast('补款成功');
-        if (this.shown) NavigatorUtil.pop(true);
-      },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    void this.submit.run(() =>
+      this.orderService.createOrder(
+        order,
+        () => {
+          ToastUtil.showToast('补款成功');
+          if (this.shown) NavigatorUtil.pop(true);
+        },
+        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      ),
     );
   };
 
