@@ -8,9 +8,9 @@ import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
+import { OnePress } from '../../utils/one_press';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { BaseTagBean } from '../../widgets/fillet_select';
-import { toastFailure } from '../../utils/toast_util';
 import {
   DoubleTextRows,
   OrderCard,
@@ -45,7 +45,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
   payMethodTags: BaseTagBean[] = [];
   /** The notes as loaded; the page has no field for them and sends them back unchanged. */
   notesController = '';
-  private submitting = false;
+  private readonly submit = new OnePress();
   private shown = true;
 
   override onCreate(): void {
@@ -109,20 +109,21 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
     );
   }
 
-  toOrderEdit = async (): Promise<void> => {
+  /** A refused update keeps the page with the choices made, so they can be sent again. */
+  toOrderEdit = (): Promise<void> => {
     const order = this.order;
-    if (!order || this.submitting) return;
-    this.submitting = true;
-    console.log(`==${this.props.id}`);
-    await this.orderService.updateOrder(
-      orderUpdate(this.props.id, order, this.notesController),
-      (text) => ToastUtil.showToast(text),
-      (text) => {
-        this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
-        toastFailure(text);
-      },
-    );
-    if (this.shown) NavigatorUtil.pop();
+    if (!order) return Promise.resolve();
+    return this.submit.run(() => {
+      console.log(`==${this.props.id}`);
+      return this.orderService.updateOrder(
+        orderUpdate(this.props.id, order, this.notesController),
+        (text) => {
+          ToastUtil.showToast(text);
+          if (this.shown) NavigatorUtil.pop();
+        },
+        toastFailure,
+      );
+    });
   };
 
   override displayBuild(): ReactNode {
