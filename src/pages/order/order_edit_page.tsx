@@ -10,7 +10,7 @@ import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
-import { BaseTagBean } from '../../widgets/fillet_select';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import {
   DoubleTextRows,
   OrderCard,
@@ -19,7 +19,6 @@ import {
   priceRows,
   ChipGroup,
   loadOrder,
-  tagsOf,
   SubmitBar,
 } from './order_widgets';
 
@@ -91,7 +90,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
         this.setState(() => {
           const staff = (result.rows ?? []).filter((s) => s !== null);
           this.staffList.push(...staff);
-          this.staffTags.push(...tagsOf(staff, (_, id) => id === this.order?.salesId));
+          this.staffTags.push(...recordTags(staff, (_, id) => id === this.order?.salesId));
         }),
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );
@@ -103,7 +102,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
       (list) =>
         this.setState(() => {
           this.pageStatus = PageStatus.CONTENT;
-          this.payMethodTags.push(...tagsOf(list, (index) => index === this.order?.payMethod));
+          this.payMethodTags.push(...recordTags(list, (index) => index === this.order?.payMethod));
         }),
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );

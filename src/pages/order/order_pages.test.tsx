@@ -250,6 +250,39 @@ describe('OrderEditPage', () => {
   });
 });
 
+describe('chips of ids that are not whole numbers', () => {
+  const payMethods = [new PayMethodVO({ id: 'pos', name: 'pos机' }), ...PAY_METHODS.slice(0, 2)];
+
+  it('the edit offers none, and sends the loaded salesperson and pay method untouched', async () => {
+    serveOrder(() => order({ salesId: 'temp-1', payMethod: 1 }));
+    vi.spyOn(StaffService.prototype, 'listStaffs').mockImplementation(async (_, ok) => {
+      const rows = [new StaffVO({ id: 'temp-1', name: '临时工' }), ...staff(2)];
+      ok(new PageResult(new PageInfo({ pageIndex: 0, pageCount: rows.length }), rows));
+    });
+    vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (ok) => ok(payMethods));
+    const update = vi
+      .spyOn(OrderService.prototype, 'updateOrder')
+      .mockImplementation(async (_, ok) => ok('修改成功'));
+    vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
+    render(<OrderEditPage id="1016" />);
+    await settle();
+    expect(chips('营业员').map((c) => c.textContent)).toEqual(['员工1', '员工2']);
+    expect(chips('结算方式').map((c) => c.textContent)).toEqual(['支付宝', '微信']);
+    expect(chosen('营业员')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(update.mock.calls[0][0]).toMatchObject({ salesId: 'temp-1', payMethod: 1 });
+  });
+
+  it('the supplementary payment offers none', async () => {
+    serveOrder(() => order());
+    vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (ok) => ok(payMethods));
+    render(<SupplementaryPaymentPage id="1016" />);
+    await settle();
+    expect(chips('结算方式').map((c) => c.textContent)).toEqual(['支付宝', '微信']);
+  });
+});
+
 describe('SupplementaryPaymentPage', () => {
   it("chooses the order's pay method when the list comes before the order", async () => {
     let sendOrder: () => void = () => {};

@@ -8,7 +8,7 @@ import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
-import { BaseTagBean } from '../../widgets/fillet_select';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import {
   ChipGroup,
@@ -17,7 +17,6 @@ import {
   OrderProductCard,
   RequiredTitle,
   SubmitBar,
-  tagsOf,
   yuanText,
 } from './order_widgets';
 import { checkAmount, outstandingYuan } from './supplementary_amount';
@@ -75,7 +74,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
     return this.commonService.queryPayMethod(
       (list) =>
         this.setState(() => {
-          this.payMethodTags.push(...tagsOf(list));
+          this.payMethodTags.push(...recordTags(list));
           this.chooseLoadedPayMethod();
         }),
       () => this.failLoad(),
