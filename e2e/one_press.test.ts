@@ -223,6 +223,31 @@ const FORMS: [string, Form][] = [
     },
   ],
   [
+    'the payment of a service order',
+    {
+      entry: HARNESS,
+      press: '支付订单',
+      request: '/v1/weixin/pay',
+      open: async (page, server) => {
+        await navigate(page, `/orderStaffDetail?orderID=${ownServiceOrder(server, 0).id}`);
+        await expect(top(page).getByText('待付款')).toBeVisible();
+        return top(page).getByRole('button', { name: '支付订单' });
+      },
+      // The payment is handed to the WeChat fake of the harness once.
+      answered: async (page) => {
+        await expect
+          .poll(() =>
+            page.evaluate(
+              () =>
+                (window as unknown as { __payFakes: { wechat: { calls: unknown[] } } }).__payFakes.wechat
+                  .calls.length,
+            ),
+          )
+          .toBe(1);
+      },
+    },
+  ],
+  [
     'a stock check confirmed as normal',
     {
       press: '确定',
