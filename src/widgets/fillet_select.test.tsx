@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { BaseTagBean, FilletSelect, TagStyle } from './fillet_select';
+import { BaseTagBean, FilletSelect, recordTags, TagStyle } from './fillet_select';
 
 const ACCENT = 'rgb(222, 114, 42)';
 
@@ -54,5 +54,40 @@ describe('FilletSelect', () => {
     items[0].selected = false;
     rerender(<FilletSelect dataList={items} onTagClickListener={onTag} tagStyle={new TagStyle(10, 10)} />);
     expect(chip('私有')).toHaveAttribute('aria-pressed', 'false');
+  });
+});
+
+describe('recordTags', () => {
+  it.each<[string | null, number | null]>([
+    ['7', 7],
+    ['0', 0],
+    ['007', 7],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740993', null],
+    ['s2', null],
+    ['2s', null],
+    ['2.5', null],
+    ['2.0', null],
+    ['-3', null],
+    ['+3', null],
+    ['1e3', null],
+    ['0x1A', null],
+    [' 3', null],
+    ['', null],
+    [null, null],
+  ])('an entry with the id %j gets the chip %j', (id, index) => {
+    const tags = recordTags([{ id, name: '店员' }]);
+    expect(tags.map((t) => t.index)).toEqual(index === null ? [] : [index]);
+  });
+
+  it('keeps the order received, skips null entries and marks what `selected` picks', () => {
+    const tags = recordTags(
+      [{ id: '3', name: '甲' }, null, { id: 'x', name: '乙' }, { id: '1', name: null }],
+      (index, id) => index === 1 && id === '1',
+    );
+    expect(tags.map((t) => [t.tagText, t.index, t.selected])).toEqual([
+      ['甲', 3, false],
+      ['', 1, true],
+    ]);
   });
 });

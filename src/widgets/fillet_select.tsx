@@ -11,6 +11,32 @@ export class BaseTagBean {
   ) {}
 }
 
+const WHOLE_NUMBER = /^\d+$/;
+
+/**
+ * A record's text id as a chip's number. Only a whole number written in decimal digits is one;
+ * any other id has no number that a choice could send back, so its record gets no chip.
+ */
+export function chipIndexOf(id: string | null): number | null {
+  if (id === null || !WHOLE_NUMBER.test(id)) return null;
+  const index = Number(id);
+  return Number.isSafeInteger(index) ? index : null;
+}
+
+/** One chip per record whose id is a whole number, in the order received: its name, its id as a number. */
+export function recordTags(
+  records: readonly ({ id: string | null; name: string | null } | null)[] | null,
+  selected: (index: number, id: string | null) => boolean = () => false,
+): BaseTagBean[] {
+  const tags: BaseTagBean[] = [];
+  for (const record of records ?? []) {
+    const index = record === null ? null : chipIndexOf(record.id);
+    if (record === null || index === null) continue;
+    tags.push(new BaseTagBean(record.name ?? '', selected(index, record.id), index));
+  }
+  return tags;
+}
+
 /** Gaps between chips and between lines of chips. */
 export class TagStyle {
   constructor(

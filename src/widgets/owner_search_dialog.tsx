@@ -8,6 +8,7 @@ import { AppColors, sh, sp, sw } from '../config/styles';
 import { MemberQO } from '../model/member_qo';
 import { MemberVO } from '../model/member_vo';
 import { MemberService } from '../service/member_service';
+import { OnePress } from '../utils/one_press';
 import { ToastUtil } from '../utils/toast_util';
 import { BaseTagBean, FilletSelect, TagStyle } from './fillet_select';
 
@@ -82,6 +83,8 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
   const [chips, setChips] = useState<UserTagBen[]>([]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [memberService] = useState(() => new MemberService());
+  // The alert stays open while the member is added: a second "确认" meanwhile adds nothing.
+  const [adding] = useState(() => new OnePress());
   const [query] = useState(() => new MemberQO({ pageIndex: 0, pageCount: PAGE_SIZE }));
   const [form] = Form.useForm<NewOwner>();
   const saved = useRef<NewOwner>({});
@@ -132,16 +135,18 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
       ToastUtil.showToast('请正确输入用户！');
       return;
     }
-    void memberService.addMember(
-      new MemberVO({ memberName: nickname ?? null, mobile: phone }),
-      () => {
-        ToastUtil.showToast('创建新用户成功！');
-        if (!shown.current) return;
-        setText(phone);
-        doOwnerSearch(phone);
-        setConfirmOpen(false);
-      },
-      (message) => ToastUtil.showToast(message ?? ''),
+    void adding.run(() =>
+      memberService.addMember(
+        new MemberVO({ memberName: nickname ?? null, mobile: phone }),
+        () => {
+          ToastUtil.showToast('创建新用户成功！');
+          if (!shown.current) return;
+          setText(phone);
+          doOwnerSearch(phone);
+          setConfirmOpen(false);
+        },
+        (message) => ToastUtil.showToast(message ?? ''),
+      ),
     );
   };
 

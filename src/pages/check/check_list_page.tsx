@@ -24,7 +24,7 @@ export class CheckListPageState extends CheckPageState<NoArgs> {
 
   override onCreate(): void {
     this.tag = 'CheckListPage';
-    this._getCheckList();
+    void this._getCheckList();
   }
 
   override getTitle(): string {
@@ -45,8 +45,8 @@ export class CheckListPageState extends CheckPageState<NoArgs> {
     ];
   }
 
-  _getCheckList(): void {
-    void this.productService.listAllProducts(
+  _getCheckList(): Promise<void> {
+    return this.productService.listAllProducts(
       this.productQO,
       (page) => {
         this.setState(() => {
@@ -64,19 +64,25 @@ export class CheckListPageState extends CheckPageState<NoArgs> {
   }
 
   submitCheck(status: CheckStatus, { desc }: { desc?: string } = {}): void {
+    if (this.submitting.busy) return;
     this.checkList = checkLines(this.productList, status, desc);
     if (this.checkList.length === 0) {
       ToastUtil.showToast('请至少盘查一个商品');
       return;
     }
-    void this.productService.submitCheck(
-      this.checkList,
-      () => {
-        this._getCheckList();
-        this.checkedAll = false;
-      },
-      // A refused check keeps the batch and its ticks, so nothing has to be ticked again.
-      (message) => ToastUtil.showToast(message ?? '提交失败'),
-    );
+    const lines = this.checkList;
+    // The checked batch stays on screen until the next one is in: it is not sent again meanwhile.
+    void this.submitting.run(async () => {
+      let accepted = false;
+      await this.productService.submitCheck(
+        lines,
+        () => (accepted = true),
+        // A refused check keeps the batch and its ticks, so nothing has to be ticked again.
+        (message) => ToastUtil.showToast(message ?? '提交失败'),
+      );
+      if (!accepted) return;
+      this.checkedAll = false;
+      await this._getCheckList();
+    });
   }
 }

@@ -7,6 +7,7 @@ import { argb, sh, sp, sw } from '../../config/styles';
 import { CheckVO } from '../../model/check_vo';
 import type { ProductVO } from '../../model/product_vo';
 import { CommonUtil } from '../../utils/common_util';
+import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { NoDataWidget } from '../../widgets/status_views';
@@ -37,6 +38,8 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
   /** The abnormal dialog's notes, kept for the next time it opens. */
   notes = '';
   abstract readonly tipText: string;
+  /** One check on its way at a time: a confirm meanwhile sends nothing. */
+  protected readonly submitting = new OnePress();
 
   abstract submitCheck(status: CheckStatus, options?: { desc?: string }): void;
 

@@ -116,6 +116,29 @@ describe('the stock check by scanning', () => {
     60_000,
   );
 
+  it('sends one check while it is on its way, however often it is confirmed', async () => {
+    let answer: () => void = () => {};
+    vi.mocked(ProductService.prototype.submitCheck).mockImplementation(
+      (lines, ok) =>
+        new Promise<void>((resolve) => {
+          sent.push(lines);
+          answer = () => (ok(null), resolve());
+        }),
+    );
+    await open();
+    await press(label('1'));
+    fireEvent.click(screen.getByText('全选'));
+    const normal = screen.getByRole('button', { name: '正常' });
+    act(() => {
+      normal.click();
+      normal.click();
+    });
+    fireEvent.click(normal);
+    expect(sent).toHaveLength(1);
+    await act(async () => answer());
+    expect(rows()).toHaveLength(0);
+  });
+
   it('a refused submit toasts the server text and keeps the rows and ticks', async () => {
     await open();
     await press(label('1'));

@@ -144,22 +144,26 @@ export class ScannerCheckState extends CheckPageState<NoArgs> {
   }
 
   submitCheck(status: CheckStatus, { desc }: { desc?: string } = {}): void {
+    if (this.submitting.busy) return;
     this.checkList = checkLines(this.productList, status, desc);
     if (this.checkList.length < 1 || this.checkList.length > MAX_LINES) {
       ToastUtil.showToast(COUNT_TEXT);
       return;
     }
-    void this.productService.submitCheck(
-      this.checkList,
-      () => {
-        this.setState(() => {
-          this.checkList = [];
-          this.productList = [];
-          this.checkedAll = false;
-        });
-      },
-      // A refused check keeps the scanned rows and their ticks, so nothing has to be scanned again.
-      (message) => ToastUtil.showToast(message ?? '提交失败'),
+    const lines = this.checkList;
+    void this.submitting.run(() =>
+      this.productService.submitCheck(
+        lines,
+        () => {
+          this.setState(() => {
+            this.checkList = [];
+            this.productList = [];
+            this.checkedAll = false;
+          });
+        },
+        // A refused check keeps the scanned rows and their ticks, so nothing has to be scanned again.
+        (message) => ToastUtil.showToast(message ?? '提交失败'),
+      ),
     );
   }
 }

@@ -6,6 +6,7 @@ import { haptics } from '../../platform/haptics';
 import { ProductService } from '../../service/product_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
 import { DetailGallery } from '../../widgets/galleries';
 import { MyNumberTextInputFormatter } from '../../widgets/keyboard/number_input';
@@ -48,7 +49,7 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
   readonly texts: Record<MoneyKey, string> = { price: '', costPrice: '', peerPrice: '' };
   /** The validators' messages, shown after "提交". */
   errors: Partial<Record<MoneyKey, string>> = {};
-  private submitting = false;
+  private readonly submit = new OnePress();
   private readonly productService = new ProductService();
 
   override onCreate(): void {
@@ -88,7 +89,7 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
 
   updateCost(): void {
     const product = this.product;
-    if (product === null || this.submitting) return;
+    if (product === null || this.submit.busy) return;
     const errors: Partial<Record<MoneyKey, string>> = {};
     for (const [field, key] of FIELDS) {
       const error = costFieldError(field, this.texts[key]);
@@ -109,14 +110,13 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
     product.price = fen.price!;
     product.costPrice = fen.costPrice!;
     product.peerPrice = fen.peerPrice!;
-    this.submitting = true;
-    void this.productService
-      .updateCost(
+    void this.submit.run(() =>
+      this.productService.updateCost(
         product,
         () => NavigatorUtil.pop(),
         () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
-      )
-      .finally(() => (this.submitting = false));
+      ),
+    );
   }
 
   private edit(key: MoneyKey, text: string, cursor: number): void {

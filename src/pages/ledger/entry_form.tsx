@@ -11,6 +11,7 @@ import { LedgerService } from '../../service/ledger_service';
 import { CommonUtil } from '../../utils/common_util';
 import { localDateTimeText } from '../../utils/date_text';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { OnePress } from '../../utils/one_press';
 import { toastFailure, ToastUtil } from '../../utils/toast_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
 import { MyNumberTextInputFormatter } from '../../widgets/keyboard/number_input';
@@ -51,7 +52,8 @@ export class EntryForm extends Component<EntryFormProps> {
   selectedIcon: IconListVO | null = null;
   detail = new LedgerVO({});
   showDelete = false;
-  private saving = false;
+  /** "保存" and "删除" share it: one request of the form at a time. */
+  private readonly press = new OnePress();
   private attached = false;
   readonly amountInput = createRef<HTMLInputElement>();
 
@@ -149,14 +151,8 @@ export class EntryForm extends Component<EntryFormProps> {
     }
   }
 
-  async _saveAction(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      await this.save();
-    } finally {
-      this.saving = false;
-    }
+  _saveAction(): Promise<void> {
+    return this.press.run(() => this.save());
   }
 
   private async save(): Promise<void> {
@@ -191,13 +187,15 @@ export class EntryForm extends Component<EntryFormProps> {
   }
 
   _deleteAction(): void {
-    void LedgerService.deleteLedger(
-      this.props.id,
-      () => {
-        ToastUtil.showToast('删除成功');
-        NavigatorUtil.pop();
-      },
-      toastFailure,
+    void this.press.run(() =>
+      LedgerService.deleteLedger(
+        this.props.id,
+        () => {
+          ToastUtil.showToast('删除成功');
+          NavigatorUtil.pop();
+        },
+        toastFailure,
+      ),
     );
   }
 

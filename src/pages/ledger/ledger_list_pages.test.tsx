@@ -94,6 +94,24 @@ describe('LedgerListPage', () => {
     expect(sent.at(-1)).toMatchObject({ pageIndex: 0, staffId: null });
   });
 
+  it('offers no salesperson chip for an id that is not a whole number', async () => {
+    serve('queryList');
+    vi.mocked(StaffService.prototype.listStaffs).mockImplementation(async (_p, ok) =>
+      ok(
+        new PageResult(new PageInfo({ pageIndex: 0, pageCount: 2 }), [
+          new StaffVO({ id: 'temp', name: '临时工' }),
+          new StaffVO({ id: '12', name: '周远' }),
+        ]),
+      ),
+    );
+    render(<LedgerListPage />);
+    await tick();
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await tick();
+    expect(screen.getByText('周远')).toBeTruthy();
+    expect(screen.queryByText('临时工')).toBeNull();
+  });
+
   it('opens an income on its tab and reloads from page 0 when the bookkeeping page closes', async () => {
     serve('queryList');
     render(<LedgerListPage />);

@@ -14,7 +14,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { toastFailure } from '../../utils/toast_util';
 import { AccountIcon } from '../../widgets/account_icon_font';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { cssColor, iconColor } from '../../widgets/ledger_type_item';
 import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
@@ -174,11 +174,7 @@ export class LedgerListPageState extends LedgerListState {
         this.setState(() => {
           const rows = (result.rows ?? []).filter((s): s is StaffVO => s !== null);
           this.staffList = [...this.staffList, ...rows];
-          for (const staff of rows) {
-            this.staffTags.push(
-              new BaseTagBean(staff.name ?? '', false, Number.parseInt(staff.id ?? '', 10)),
-            );
-          }
+          this.staffTags.push(...recordTags(rows));
         }),
       () =>
         this.setState(() => {

@@ -10,13 +10,12 @@ import type { ProductVO } from '../../model/product_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ProductService } from '../../service/product_service';
-import type { RecordList } from '../../service/service_call';
 import { CommonUtil } from '../../utils/common_util';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
 import { OwnerDialog } from '../../widgets/owner_search_dialog';
 import { notesError, priceError, productRefusal, readHandOver, yuanToFen } from './order_rules';
@@ -42,16 +41,6 @@ interface FieldErrors {
 }
 
 const NO_ERRORS: FieldErrors = { price: null, deposit: null, notes: null };
-
-/** The chip of a pay method or salesperson: the server's text id read as a whole number. */
-function chipsOf(rows: RecordList<{ id: string | null; name: string | null }>): BaseTagBean[] {
-  const chips: BaseTagBean[] = [];
-  for (const row of rows ?? []) {
-    if (!row || !/^\d+$/.test(row.id ?? '')) continue;
-    chips.push(new BaseTagBean(row.name ?? '', false, Number.parseInt(row.id as string, 10)));
-  }
-  return chips;
-}
 
 /** The order form: the sold items, the amount charged, member, part payment, pay method and salesperson. */
 export class OrderCreateInfoPage extends BaseWidget<OrderCreateInfoPageProps> {
@@ -100,14 +89,14 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
 
   initPayMethod(): void {
     void this.commonService.queryPayMethod(
-      (rows) => this.setState(() => void this.payMethodTags.push(...chipsOf(rows))),
+      (rows) => this.setState(() => void this.payMethodTags.push(...recordTags(rows))),
       () => this.showServerError(),
     );
   }
 
   initStaff(): void {
     void this.commonService.querySell(
-      (rows) => this.setState(() => void this.staffTags.push(...chipsOf(rows))),
+      (rows) => this.setState(() => void this.staffTags.push(...recordTags(rows))),
       () => this.showServerError(),
     );
   }

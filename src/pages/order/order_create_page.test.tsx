@@ -124,6 +124,19 @@ describe('the checkout cart', () => {
     expect(toasts).toEqual(['该商品已在购物车中']);
   });
 
+  it('removes only the tapped line of a product scanned twice', async () => {
+    const [a, b, c] = onSale(3);
+    b.count = 2;
+    await show();
+    for (const p of [a, b, b, c]) await type(p.id);
+    const ids = () => lines().map((l) => l.getAttribute('aria-label'));
+    expect(ids()).toEqual([a, b, b, c].map((p) => `商品 ${p.id}`));
+    fireEvent.click(lines()[1]);
+    expect(ids()).toEqual([a, b, c].map((p) => `商品 ${p.id}`));
+    fireEvent.click(lines()[1]);
+    expect(ids()).toEqual([a, c].map((p) => `商品 ${p.id}`));
+  });
+
   it('holds at most 10 lines, refusing the 11th before any look-up, and takes one again after a removal', async () => {
     const eleven = onSale(11);
     await show();

@@ -8,10 +8,10 @@ import type { OrderVO } from '../../model/order_vo';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
+import { OnePress } from '../../utils/one_press';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { Permissions } from '../../widgets/permission_guard';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
-import { toastFailure } from '../../utils/toast_util';
 import {
   DoubleTextRows,
   loadOrder,
@@ -51,7 +51,7 @@ export class OrderDetailPageState extends BaseWidgetState<{ id: string }> {
   order: OrderVO | null = null;
   readonly orderService = new OrderService();
   /** A refund on its way: further confirms send nothing. */
-  private refunding = false;
+  private readonly refunding = new OnePress();
 
   override onCreate(): void {
     void this.getOrderDetail();
@@ -87,18 +87,18 @@ export class OrderDetailPageState extends BaseWidgetState<{ id: string }> {
   refund(): void {
     ToastUtil.showCenterTipsAlter(
       () => {
-        if (this.refunding || !this.order) return;
-        this.refunding = true;
-        void this.orderService
-          .reFund(
-            this.order.id,
+        const order = this.order;
+        if (!order) return;
+        void this.refunding.run(() =>
+          this.orderService.reFund(
+            order.id,
             (text) => {
               ToastUtil.showToast(text);
               void this.getOrderDetail();
             },
             toastFailure,
-          )
-          .finally(() => (this.refunding = false));
+          ),
+        );
       },
       '退款提醒',
       '您即将进行退款操作，请确认是否退款！',

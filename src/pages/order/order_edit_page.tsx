@@ -8,9 +8,9 @@ import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
-import { BaseTagBean } from '../../widgets/fillet_select';
-import { toastFailure } from '../../utils/toast_util';
+import { OnePress } from '../../utils/one_press';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import {
   DoubleTextRows,
   OrderCard,
@@ -19,7 +19,6 @@ import {
   priceRows,
   ChipGroup,
   loadOrder,
-  tagsOf,
   SubmitBar,
 } from './order_widgets';
 
@@ -45,7 +44,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
   payMethodTags: BaseTagBean[] = [];
   /** The notes as loaded; the page has no field for them and sends them back unchanged. */
   notesController = '';
-  private submitting = false;
+  private readonly submit = new OnePress();
   private shown = true;
 
   override onCreate(): void {
@@ -91,7 +90,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
         this.setState(() => {
           const staff = (result.rows ?? []).filter((s) => s !== null);
           this.staffList.push(...staff);
-          this.staffTags.push(...tagsOf(staff, (_, id) => id === this.order?.salesId));
+          this.staffTags.push(...recordTags(staff, (_, id) => id === this.order?.salesId));
         }),
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );
@@ -103,26 +102,27 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
       (list) =>
         this.setState(() => {
           this.pageStatus = PageStatus.CONTENT;
-          this.payMethodTags.push(...tagsOf(list, (index) => index === this.order?.payMethod));
+          this.payMethodTags.push(...recordTags(list, (index) => index === this.order?.payMethod));
         }),
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );
   }
 
-  toOrderEdit = async (): Promise<void> => {
+  /** A refused update keeps the page with the choices made, so they can be sent again. */
+  toOrderEdit = (): Promise<void> => {
     const order = this.order;
-    if (!order || this.submitting) return;
-    this.submitting = true;
-    console.log(`==${this.props.id}`);
-    await this.orderService.updateOrder(
-      orderUpdate(this.props.id, order, this.notesController),
-      (text) => ToastUtil.showToast(text),
-      (text) => {
-        this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
-        toastFailure(text);
-      },
-    );
-    if (this.shown) NavigatorUtil.pop();
+    if (!order) return Promise.resolve();
+    return this.submit.run(() => {
+      console.log(`==${this.props.id}`);
+      return this.orderService.updateOrder(
+        orderUpdate(this.props.id, order, this.notesController),
+        (text) => {
+          ToastUtil.showToast(text);
+          if (this.shown) NavigatorUtil.pop();
+        },
+        toastFailure,
+      );
+    });
   };
 
   override displayBuild(): ReactNode {

@@ -69,6 +69,26 @@ describe('OrderListPage', () => {
     expect(queries[1]).toMatchObject({ pageIndex: 0, pageCount: 10, salesId: 12, payMethod: 3, payState: 3 });
   });
 
+  it('offers no chip for a salesperson or pay method whose id is not a whole number', async () => {
+    serveOrders();
+    vi.mocked(CommonService.prototype.querySell).mockImplementation(async (ok) =>
+      ok([new SalesVO({ id: 'temp', name: '临时工' }), new SalesVO({ id: '3', name: '陈一鸣' })]),
+    );
+    vi.mocked(CommonService.prototype.queryPayMethod).mockImplementation(async (ok) =>
+      ok([new PayMethodVO({ id: '2', name: '微信' }), new PayMethodVO({ id: '3.5', name: '挂账' })]),
+    );
+    render(<OrderListPage />);
+    await settle();
+    await openDrawer();
+    expect(drawer().queryByRole('button', { name: '临时工' })).toBeNull();
+    expect(drawer().queryByRole('button', { name: '挂账' })).toBeNull();
+    fireEvent.click(drawer().getByRole('button', { name: '陈一鸣' }));
+    fireEvent.click(drawer().getByRole('button', { name: '微信' }));
+    fireEvent.click(drawer().getByRole('button', { name: '搜索' }));
+    await settle();
+    expect(queries.at(-1)).toMatchObject({ salesId: 3, payMethod: 2 });
+  });
+
   it('searches with trimmed texts, blank ones sending nothing, and resets every filter', async () => {
     serveOrders();
     render(<OrderListPage />);

@@ -9,13 +9,13 @@ import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
 import type { NoArgs } from '../../router/page_registry';
 import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import { forwardArrow, tagsOf, yuanText } from './order_widgets';
+import { forwardArrow, yuanText } from './order_widgets';
 
 const TAGS = new TagStyle(10, 10);
 
@@ -90,14 +90,14 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
 
   initStaff(): Promise<void> {
     return this.commonService.querySell(
-      (list) => this.setState(() => this.staffTags.push(...tagsOf(list))),
+      (list) => this.setState(() => this.staffTags.push(...recordTags(list))),
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );
   }
 
   initPayMethod(): Promise<void> {
     return this.commonService.queryPayMethod(
-      (list) => this.setState(() => this.payMethodTags.push(...tagsOf(list))),
+      (list) => this.setState(() => this.payMethodTags.push(...recordTags(list))),
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );
   }

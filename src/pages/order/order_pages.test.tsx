@@ -191,20 +191,47 @@ describe('OrderEditPage', () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it('toasts a refused edit and still closes', async () => {
+  it('keeps the form with the choices made when the edit is refused, and sends them again', async () => {
     serveOrder(() => order({ notes: '老顾客九五折' }));
     serveLists();
-    const update = vi
-      .spyOn(OrderService.prototype, 'updateOrder')
-      .mockImplementation(async (_, _ok, fail) => fail('用户权限不足,请联系管理员'));
+    const replies = ['用户权限不足,请联系管理员', null];
+    const update = vi.spyOn(OrderService.prototype, 'updateOrder').mockImplementation(async (_, ok, fail) => {
+      const refusal = replies.shift();
+      if (refusal) fail(refusal);
+      else ok('修改成功');
+    });
+    const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
+    render(<OrderEditPage id="1016" />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '现金' }));
+    fireEvent.click(screen.getByRole('button', { name: '员工2' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(toasts).toEqual(['用户权限不足,请联系管理员']);
+    expect(pop).not.toHaveBeenCalled();
+    expect(chosen('结算方式').map((c) => c.textContent)).toEqual(['现金']);
+    expect(chosen('营业员').map((c) => c.textContent)).toEqual(['员工2']);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(update).toHaveBeenCalledTimes(2);
+    for (const [sent] of update.mock.calls)
+      expect(sent).toMatchObject({ payMethod: 3, salesId: '2', notes: '老顾客九五折', id: '1016' });
+    expect(toasts).toEqual(['用户权限不足,请联系管理员', '修改成功']);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays with the form after a failure inside the service', async () => {
+    serveOrder(() => order());
+    serveLists();
+    // The service has toasted its own text and calls neither callback.
+    vi.spyOn(OrderService.prototype, 'updateOrder').mockImplementation(async () => {});
     const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
     render(<OrderEditPage id="1016" />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
-    expect(update.mock.calls[0][0].notes).toBe('老顾客九五折');
-    expect(toasts).toEqual(['用户权限不足,请联系管理员']);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '提交' })).toBeInTheDocument();
   });
 
   it('without the staff list shows the content without salesperson chips and keeps the salesperson', async () => {
@@ -220,6 +247,39 @@ describe('OrderEditPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
     expect(update.mock.calls[0][0].salesId).toBe('4');
+  });
+});
+
+describe('chips of ids that are not whole numbers', () => {
+  const payMethods = [new PayMethodVO({ id: 'pos', name: 'pos机' }), ...PAY_METHODS.slice(0, 2)];
+
+  it('the edit offers none, and sends the loaded salesperson and pay method untouched', async () => {
+    serveOrder(() => order({ salesId: 'temp-1', payMethod: 1 }));
+    vi.spyOn(StaffService.prototype, 'listStaffs').mockImplementation(async (_, ok) => {
+      const rows = [new StaffVO({ id: 'temp-1', name: '临时工' }), ...staff(2)];
+      ok(new PageResult(new PageInfo({ pageIndex: 0, pageCount: rows.length }), rows));
+    });
+    vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (ok) => ok(payMethods));
+    const update = vi
+      .spyOn(OrderService.prototype, 'updateOrder')
+      .mockImplementation(async (_, ok) => ok('修改成功'));
+    vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
+    render(<OrderEditPage id="1016" />);
+    await settle();
+    expect(chips('营业员').map((c) => c.textContent)).toEqual(['员工1', '员工2']);
+    expect(chips('结算方式').map((c) => c.textContent)).toEqual(['支付宝', '微信']);
+    expect(chosen('营业员')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    await settle();
+    expect(update.mock.calls[0][0]).toMatchObject({ salesId: 'temp-1', payMethod: 1 });
+  });
+
+  it('the supplementary payment offers none', async () => {
+    serveOrder(() => order());
+    vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (ok) => ok(payMethods));
+    render(<SupplementaryPaymentPage id="1016" />);
+    await settle();
+    expect(chips('结算方式').map((c) => c.textContent)).toEqual(['支付宝', '微信']);
   });
 });
 

@@ -78,11 +78,17 @@ describe('order ticket', () => {
 
   it.each<[string, number | null, string]>([
     ['an order without a deal price', null, '暂无'],
+    ['a deal price of 0', 0, '0.00'],
     ['a whole amount of 1000 yuan or more', 150000, '1500'],
     ['an amount with fen', 12345, '123.45'],
   ])('prints the price of %s in every price place', (_, dealPrice, price) => {
     const text = decodeRuns([...buildTicket('青禾', { ...WORKED, dealPrice })]);
-    expect(text.filter((l) => l.includes(`${price}元`))).toHaveLength(4);
+    expect(text.filter((l) => l.endsWith(` ${price}元`))).toEqual([
+      `青禾 ${blanks(8)}1${blanks(6)}${price}元`,
+      `古董花瓶 ${blanks(6)}1${blanks(6)}${price}元`,
+      `总计: ${price}元`,
+      `应收: ${price}元`,
+    ]);
   });
 
   it('prints control characters of a name as blanks, so no name can send a command', () => {

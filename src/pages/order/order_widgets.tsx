@@ -7,7 +7,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { FilletSelect, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { DoubleText } from '../../widgets/rows';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { toastFailure } from '../../utils/toast_util';
@@ -207,20 +207,4 @@ export function loadOrder(
       toastFailure(text);
     },
   );
-}
-
-/** A record's text id as a chip's number. */
-export function idNumber(id: string | null): number {
-  const n = Number.parseInt(id ?? '', 10);
-  return Number.isNaN(n) ? 0 : n;
-}
-
-/** One chip per record, in the order received: its name, its id as a number. */
-export function tagsOf(
-  records: readonly ({ id: string | null; name: string | null } | null)[] | null,
-  selected: (index: number, id: string | null) => boolean = () => false,
-): BaseTagBean[] {
-  return (records ?? [])
-    .filter((r) => r !== null)
-    .map((r) => new BaseTagBean(r.name ?? '', selected(idNumber(r.id), r.id), idNumber(r.id)));
 }

@@ -6,8 +6,9 @@ import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
-import { BaseTagBean } from '../../widgets/fillet_select';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import {
   ChipGroup,
@@ -16,7 +17,6 @@ import {
   OrderProductCard,
   RequiredTitle,
   SubmitBar,
-  tagsOf,
   yuanText,
 } from './order_widgets';
 import { checkAmount, outstandingYuan } from './supplementary_amount';
@@ -38,6 +38,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
   /** A failed load keeps the server-error view, whichever load ends last. */
   private loadFailed = false;
   private shown = true;
+  private readonly submit = new OnePress();
 
   override onCreate(): void {
     this.tag = 'SupplementaryPaymentPage';
@@ -73,7 +74,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
     return this.commonService.queryPayMethod(
       (list) =>
         this.setState(() => {
-          this.payMethodTags.push(...tagsOf(list));
+          this.payMethodTags.push(...recordTags(list));
           this.chooseLoadedPayMethod();
         }),
       () => this.failLoad(),
@@ -102,7 +103,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
 
   supplementaryPayment = (): void => {
     const order = this.order;
-    if (!order) return;
+    if (!order || this.submit.busy) return;
     const amount = checkAmount(this.amountController);
     if (amount.kind === 'empty') return;
     if (amount.kind === 'refused') {
@@ -111,13 +112,15 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
     }
     order.actualPrice = amount.fen;
     this.setState(() => (this.amountController = ''));
-    void this.orderService.createOrder(
-      order,
-      () => {
-        ToastUtil.showToast('补款成功');
-        if (this.shown) NavigatorUtil.pop(true);
-      },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+    void this.submit.run(() =>
+      this.orderService.createOrder(
+        order,
+        () => {
+          ToastUtil.showToast('补款成功');
+          if (this.shown) NavigatorUtil.pop(true);
+        },
+        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      ),
     );
   };
 

@@ -5,6 +5,7 @@ import { PayService } from '../../service/pay_service';
 import { StaffOrderQO } from '../../model/stafforder/staff_order_qo';
 import type { ProductVO } from '../../model/product_vo';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { OnePress } from '../../utils/one_press';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { toastFailure } from '../../utils/toast_util';
 import './staffpay.css';
@@ -24,7 +25,7 @@ export class PayPageState extends BaseWidgetState<PayPageProps> {
   product: ProductVO | null = null;
   private readonly productService = new ProductService();
   /** One service order per tap that lands: taps while one is being created are ignored. */
-  private creating = false;
+  private readonly creating = new OnePress();
 
   override onCreate(): void {
     this.tag = 'PayPage';
@@ -76,16 +77,17 @@ export class PayPageState extends BaseWidgetState<PayPageProps> {
 
   private createOrder(): void {
     const id = this.product?.id;
-    if (!id || this.creating) return;
-    this.creating = true;
+    if (!id) return;
     const order = new StaffOrderQO({ productCount: '1', productId: id });
-    void PayService.createOrder(
-      order,
-      (key) => {
-        if (typeof key !== 'string') throw new Error('the new order has no key');
-        void NavigatorUtil.goStaffOrderDetail(key);
-      },
-      toastFailure,
-    ).finally(() => (this.creating = false));
+    void this.creating.run(() =>
+      PayService.createOrder(
+        order,
+        (key) => {
+          if (typeof key !== 'string') throw new Error('the new order has no key');
+          void NavigatorUtil.goStaffOrderDetail(key);
+        },
+        toastFailure,
+      ),
+    );
   }
 }

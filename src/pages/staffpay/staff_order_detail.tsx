@@ -11,6 +11,7 @@ import { wechatPay, type WechatPayResponse } from '../../platform/wechat_pay';
 import { PayService } from '../../service/pay_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { OnePress } from '../../utils/one_press';
 import { QXBuryingPointUtils } from '../../utils/qx_burying_point_utils';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
@@ -73,7 +74,7 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
   payResponseSubscription: (() => void) | null = null;
   private loaded = false;
   /** A request of this page is under way: the buttons wait for it. */
-  private busy = false;
+  private readonly press = new OnePress();
   /** The server is being asked whether a payment went through. */
   private confirming = false;
   /** This page handed a payment to WeChat and waits for its outcome; other pages' outcomes are not ours. */
@@ -167,9 +168,8 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
 
   /** Runs one request of the page at a time, and none before the order has loaded. */
   private run(request: () => Promise<void>): void {
-    if (!this.loaded || this.busy || this.confirming) return;
-    this.busy = true;
-    void request().finally(() => (this.busy = false));
+    if (!this.loaded || this.confirming) return;
+    void this.press.run(request);
   }
 
   private onCancelOrDelete(): void {
@@ -186,7 +186,7 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
   }
 
   private onPay(): void {
-    if (!this.loaded || this.busy || this.confirming) return;
+    if (!this.loaded || this.press.busy || this.confirming) return;
     QXBuryingPointUtils.track('支付订单', { 支付方式: this.payType === PAY_ALIPAY ? '支付宝' : '微信' });
     if (this.payType === PAY_ALIPAY) this.run(() => this.callAlipay());
     else this.run(() => this._doWeiXinPay());

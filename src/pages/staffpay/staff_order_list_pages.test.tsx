@@ -101,6 +101,19 @@ describe('StaffOrderALLListPage', () => {
     expect(sent[2]).toMatchObject({ pageIndex: 0, staffId: null });
   });
 
+  it('offers no chip for a salesperson whose id is not a whole number, and the others', async () => {
+    serve('queryALLOrder');
+    vi.mocked(CommonService.prototype.querySell).mockImplementation(async (ok) =>
+      ok([new SalesVO({ id: 'temp', name: '临时工' }), new SalesVO({ id: '102', name: '周远' })]),
+    );
+    render(<StaffOrderALLListPage />);
+    await tick();
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    expect(await screen.findByRole('button', { name: '周远' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '临时工' })).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
   it('shows the error view when the salespeople cannot be loaded', async () => {
     serve('queryALLOrder');
     vi.spyOn(CommonService.prototype, 'querySell').mockImplementation(async (_ok, fail) => fail('服务异常'));

@@ -12,7 +12,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
@@ -27,12 +27,6 @@ type ListCall = (
 type NoArgs = Record<string, never>;
 
 const TAGS = new TagStyle(10, 10);
-
-/** A whole number read from a server's text id; a text that is not one fails the reply. */
-function idNumber(id: string | null): number {
-  if (id === null || !/^-?\d+$/.test(id)) throw new Error(`"${id}" is not a whole-number id`);
-  return Number(id);
-}
 
 /** One service order of a list: number, status, product and total; a tap opens it. */
 function StaffOrderRow({ order, onTap }: { order: StaffOrderDetailVO; onTap: () => void }) {
@@ -140,11 +134,8 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
   initStaff(): void {
     void this.commonService.querySell(
       (sales) => {
-        for (const sale of sales ?? []) {
-          if (sale === null) continue;
-          const chip = new BaseTagBean(sale.name ?? '', false, idNumber(sale.id));
-          this.setState(() => (this.staffTags = [...this.staffTags, chip]));
-        }
+        const chips = recordTags(sales);
+        this.setState(() => (this.staffTags = [...this.staffTags, ...chips]));
       },
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );
