@@ -74,7 +74,8 @@ const calls: ServiceCall[] = [
     name: 'addRole',
     run: () => service.addRole(newRole(), onSuccess, onFail),
     path: '/v1/role/add',
-    body: { id: null, roleName: '店员', merchantsId: null, permissions: null, permissionIds: ['p1', 'p2'] },
+    // A role is saved with what the form sets; the fields it leaves unset stay out of the body.
+    body: { roleName: '店员', permissionIds: ['p1', 'p2'] },
     model: null,
     value: (v: unknown) => expect(v).toBe('角色添加成功'),
   },
@@ -83,7 +84,7 @@ const calls: ServiceCall[] = [
     run: () =>
       service.updateRole(new RoleVO({ id: 'r1', roleName: '店长', permissionIds: [] }), onSuccess, onFail),
     path: '/v1/role/edit',
-    body: { id: 'r1', roleName: '店长', merchantsId: null, permissions: null, permissionIds: [] },
+    body: { id: 'r1', roleName: '店长', permissionIds: [] },
     model: null,
     value: (v: unknown) => expect(v).toBe('更新成功'),
   },

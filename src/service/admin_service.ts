@@ -1,5 +1,5 @@
 import { ServerUrl } from '../config/server_urls';
-import { asMap, readList } from '../model/json';
+import { asMap, readList, type JsonMap } from '../model/json';
 import { LogQO } from '../model/log_qo';
 import { LogVO } from '../model/log_vo';
 import { PageResult } from '../model/page_info';
@@ -7,6 +7,11 @@ import { PermissionVO } from '../model/permission_vo';
 import { RoleVO } from '../model/role_vo';
 import { HttpUtil } from '../utils/http_util';
 import { pathUrl, Reads, serviceCall, type OnFail, type OnSuccess } from './service_call';
+
+/** A role as the role form saves it: the fields it sets; those it leaves unset stay out of the body. */
+function savedRole(role: RoleVO): JsonMap {
+  return Object.fromEntries(Object.entries(role.toJson()).filter(([, value]) => value !== null));
+}
 
 /** Roles, the permission tree, the signed-in user's permissions and the operation log. */
 export class AdminService {
@@ -21,7 +26,7 @@ export class AdminService {
 
   addRole(role: RoleVO, onSuccess: OnSuccess<string>, onFail: OnFail): Promise<void> {
     return serviceCall({
-      send: () => HttpUtil.instance.post(ServerUrl.ROLE_ADD_URL, { parameters: role.toJson() }),
+      send: () => HttpUtil.instance.post(ServerUrl.ROLE_ADD_URL, { parameters: savedRole(role) }),
       read: Reads.fixed('角色添加成功'),
       onSuccess,
       onFail,
@@ -30,7 +35,7 @@ export class AdminService {
 
   updateRole(role: RoleVO, onSuccess: OnSuccess<string>, onFail: OnFail): Promise<void> {
     return serviceCall({
-      send: () => HttpUtil.instance.post(ServerUrl.ROLE_UPDATE_URL, { parameters: role.toJson() }),
+      send: () => HttpUtil.instance.post(ServerUrl.ROLE_UPDATE_URL, { parameters: savedRole(role) }),
       read: Reads.fixed('更新成功'),
       onSuccess,
       onFail,

@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { Global } from '../../config/global';
+import { MemberVO } from '../../model/member_vo';
+import { PageInfo, PageResult } from '../../model/page_info';
 import { RoleVO } from '../../model/role_vo';
 import { StaffVO } from '../../model/staff_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { AdminService } from '../../service/admin_service';
 import { MemberService } from '../../service/member_service';
 import { StaffService } from '../../service/staff_service';
+import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { MemberDetailPage } from '../member/member_detail_page';
-import { StaffEditPage } from './staff_pages';
+import { MemberListPage } from '../member/member_list_page';
+import { StaffEditPage, StaffListPage } from './staff_pages';
 
 let toasts: string[];
 
@@ -16,6 +21,7 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   installImageCache(new FakeImageCache());
   Global.permissionList = ['addStaff', 'editStaff', 'queryUserDetail'];
 });
@@ -23,6 +29,19 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+/** One page of rows as the list services hand it. */
+const pageOf = <T,>(rows: T[], pageIndex = 0) =>
+  new PageResult<T>(new PageInfo({ pageIndex, pageCount: rows.length }), rows);
+
+/** A navigation whose page stays open until the test closes it. */
+function heldOpen(method: 'goMemberEditPage' | 'goMemberDetailPage' | 'goStaffEditPage'): () => void {
+  let close = () => {};
+  vi.spyOn(NavigatorUtil, method).mockImplementation(
+    () => new Promise((resolve) => (close = () => resolve(null))),
+  );
+  return () => close();
+}
 
 describe('MemberDetailPage', () => {
   it('without "queryUserDetail" shows no permission and asks nothing', async () => {
@@ -32,6 +51,61 @@ describe('MemberDetailPage', () => {
     await tick();
     expect(screen.getByText('很抱歉您的权限不足')).toBeInTheDocument();
     expect(detail).not.toHaveBeenCalled();
+  });
+});
+
+describe('MemberListPage', () => {
+  let list: MockInstance<MemberService['listMember']>;
+  let asked: Record<string, unknown>[];
+
+  beforeEach(() => {
+    asked = [];
+    list = vi.spyOn(MemberService.prototype, 'listMember').mockImplementation(async (query, ok) => {
+      asked.push(query.toJson());
+      ok(
+        pageOf([
+          new MemberVO({ id: 'm1', memberName: '林小满', mobile: '13700137000' }),
+          new MemberVO({ id: 'm2', memberName: null, mobile: '13700137001' }),
+        ]),
+      );
+    });
+  });
+
+  const rows = () => [...document.querySelectorAll('[data-member-id]')];
+
+  it('shows each member with the initial of the name and the account; a tap opens that member', async () => {
+    Global.permissionList = [];
+    const closeDetail = heldOpen('goMemberDetailPage');
+    render(<MemberListPage />);
+    await tick();
+    expect(rows().map((row) => row.querySelector('.qh-admin-avatar')?.textContent)).toEqual(['林', '']);
+    expect(rows()[0]).toHaveTextContent('林小满账号：13700137000');
+    expect(screen.queryByRole('button', { name: '添加会员' })).toBeNull();
+    fireEvent.click(rows()[1]);
+    expect(NavigatorUtil.goMemberDetailPage).toHaveBeenCalledWith('m2');
+    await act(async () => closeDetail());
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('with "addUser" opens the add form, and loads page 0 again however the form closes', async () => {
+    Global.permissionList = ['addUser'];
+    const closeForm = heldOpen('goMemberEditPage');
+    render(<MemberListPage />);
+    await tick();
+    fireEvent.click(screen.getByRole('button', { name: '添加会员' }));
+    expect(NavigatorUtil.goMemberEditPage).toHaveBeenCalledWith(null);
+    await act(async () => closeForm());
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).toMatchObject({ pageIndex: 0, pageCount: 10, id: null });
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('a failed load shows the server-error view without a toast', async () => {
+    list.mockImplementation(async (_q, _ok, fail) => fail('服务器开小差'));
+    render(<MemberListPage />);
+    await tick();
+    expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -55,6 +129,87 @@ describe('StaffEditPage', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'first',
+      [new RoleVO({ id: 'r3', roleName: '收银' }), new RoleVO({ id: 'r4', roleName: '仓管' })],
+      '收银',
+      'r3',
+    ],
+    ['first present', [null, new RoleVO({ id: 'r4', roleName: '仓管' })], '仓管', 'r4'],
+  ])('an edit without a pick hints the %s role of the record and keeps it', async (_c, roles, hint, id) => {
+    vi.spyOn(StaffService.prototype, 'staffDetail').mockImplementation(async (_id, ok) =>
+      ok(new StaffVO({ id: 's1', name: '周远', mobile: '13600136000', roles })),
+    );
+    const update = vi.spyOn(StaffService.prototype, 'updateStaff').mockImplementation(async () => {});
+    render(<StaffEditPage id="s1" />);
+    await tick();
+    const select = screen.getByLabelText<HTMLSelectElement>('会员角色');
+    // The hint is not one of the roles to choose.
+    expect(select.selectedOptions[0]).toHaveTextContent(hint);
+    expect(select.selectedOptions[0]).toBeDisabled();
+    expect(select).toHaveClass('qh-admin-hint');
+    expect(screen.getByLabelText('手机号码')).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update.mock.calls[0][0].toJson()).toEqual({
+      id: 's1',
+      staffName: '周远',
+      staffAvatar: null,
+      mobile: '13600136000',
+      roleIds: [id],
+      merchantsDTOS: null,
+      roles: null,
+    });
+    fireEvent.change(select, { target: { value: 'r1' } });
+    expect(select).not.toHaveClass('qh-admin-hint');
+  });
+
+  it.each([
+    [
+      'refused by the server',
+      (fail: (t: string) => void) => fail('该手机号已是本店员工'),
+      ['该手机号已是本店员工'],
+    ],
+    ['that never reached the server', () => {}, []],
+  ])('an add %s keeps the form with what was typed', async (_c, how, shown) => {
+    const add = vi
+      .spyOn(StaffService.prototype, 'adddateStaff')
+      .mockImplementation(async (_staff, _ok, fail) => how(fail));
+    render(<StaffEditPage id={null} />);
+    await tick();
+    fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '136-0013 6000' } });
+    fireEvent.change(screen.getByLabelText('员工姓名'), { target: { value: ' 郑一帆 ' } });
+    fireEvent.change(screen.getByLabelText('会员角色'), { target: { value: 'r1' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
+    expect(toasts).toEqual(shown);
+    expect(NavigatorUtil.pop).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('手机号码')).toHaveValue('13600136000');
+    expect(screen.getByLabelText('员工姓名')).toHaveValue(' 郑一帆 ');
+    expect(screen.getByLabelText('会员角色')).toHaveValue('r1');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(add.mock.calls[0][0].toJson()).toMatchObject({
+      id: '',
+      staffName: ' 郑一帆 ',
+      mobile: '13600136000',
+    });
+  });
+
+  it.each([
+    ['a text', '添加成功啦', '添加成功啦'],
+    ['not a text', { id: 's9' }, '添加成功'],
+  ])('a saved add closes the form and toasts the reply when it is %s', async (_c, model, shown) => {
+    vi.spyOn(StaffService.prototype, 'adddateStaff').mockImplementation(async (_staff, ok) => ok(model));
+    render(<StaffEditPage id={null} />);
+    await tick();
+    fireEvent.change(screen.getByLabelText('员工姓名'), { target: { value: '郑一帆' } });
+    fireEvent.change(screen.getByLabelText('会员角色'), { target: { value: 'r1' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
+    expect(toasts).toEqual([shown]);
+    expect(NavigatorUtil.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('an add sends one request however often "保存" is tapped', async () => {
     const add = vi
       .spyOn(StaffService.prototype, 'adddateStaff')
@@ -67,5 +222,83 @@ describe('StaffEditPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(add).toHaveBeenCalledTimes(1);
     expect(add.mock.calls[0][0].toJson()).toMatchObject({ id: '', staffName: '郑一帆', roleIds: ['r1'] });
+  });
+});
+
+describe('StaffListPage', () => {
+  let pages: Record<string, unknown>[];
+
+  beforeEach(() => {
+    pages = [];
+    Global.permissionList = ['addStaff', 'deleteStaff'];
+    vi.spyOn(StaffService.prototype, 'listStaffs').mockImplementation(async (page, ok) => {
+      pages.push(page.toJson());
+      ok(
+        pageOf([
+          new StaffVO({
+            id: 's1',
+            name: '周远',
+            mobile: '13600136000',
+            staffAvatar: 'https://img.example/a.jpg',
+          }),
+          new StaffVO({ id: 's2', name: '郑一帆', mobile: '13600136001' }),
+        ]),
+      );
+    });
+  });
+
+  const rows = () => [...document.querySelectorAll('[data-staff-id]')];
+
+  it('shows each staff member with the account; the form it opens, closed, loads page 0 again', async () => {
+    const closeForm = heldOpen('goStaffEditPage');
+    render(<StaffListPage />);
+    await tick();
+    expect(rows()[1]).toHaveTextContent('郑一帆账号：13600136001');
+    fireEvent.click(rows()[1]);
+    expect(NavigatorUtil.goStaffEditPage).toHaveBeenLastCalledWith('s2');
+    await act(async () => closeForm());
+    fireEvent.click(screen.getByRole('button', { name: '添加员工' }));
+    expect(NavigatorUtil.goStaffEditPage).toHaveBeenLastCalledWith(null);
+    await act(async () => closeForm());
+    expect(pages).toEqual([
+      { pageIndex: 0, pageCount: 10 },
+      { pageIndex: 0, pageCount: 10 },
+      { pageIndex: 0, pageCount: 10 },
+    ]);
+  });
+
+  it.each([
+    ['succeeds', (ok: (t: string) => void) => ok('删除成功'), ['删除成功']],
+    ['is refused', (_ok: unknown, fail: (t: string) => void) => fail('不能删除店主'), ['不能删除店主']],
+  ])('a confirmed delete that %s says so and loads page 0 again', async (_c, how, shown) => {
+    const confirm = vi.spyOn(ToastUtil, 'showCenterTipsAlter').mockImplementation((confirmed) => confirmed());
+    const remove = vi
+      .spyOn(StaffService.prototype, 'deleteStaff')
+      .mockImplementation(async (_id, ok, fail) => how(ok, fail));
+    vi.spyOn(NavigatorUtil, 'goStaffEditPage');
+    render(<StaffListPage />);
+    await tick();
+    fireEvent.click(screen.getAllByRole('button', { name: '删除员工' })[0]);
+    await tick();
+    expect(confirm).toHaveBeenCalledWith(
+      expect.any(Function),
+      '系统提示',
+      '当前操作会删除员工账号请确认是否删除',
+    );
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(remove.mock.calls[0][0]).toBe('s1');
+    expect(NavigatorUtil.goStaffEditPage).not.toHaveBeenCalled();
+    expect(toasts).toEqual(shown);
+    expect(pages).toHaveLength(2);
+    expect(pages[1]).toEqual({ pageIndex: 0, pageCount: 10 });
+  });
+
+  it('shows neither the add icon nor delete icons without their codes', async () => {
+    Global.permissionList = [];
+    render(<StaffListPage />);
+    await tick();
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '添加员工' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '删除员工' })).toBeNull();
   });
 });

@@ -61,6 +61,12 @@ describe('the role a staff save sends', () => {
   it.each([
     ['the picked one', new RoleVO({ id: 'r9' }), loaded, 'r9'],
     ['the loaded first one', null, loaded, 'r1'],
+    [
+      'the first present one when the first is null',
+      null,
+      new StaffVO({ roles: [null, new RoleVO({ id: 'r2' })] }),
+      'r2',
+    ],
     ['none for a record without roles', null, new StaffVO({ roles: [] }), null],
     ['none without a record', null, null, null],
   ])('%s', (_case, picked, staff, id) => {

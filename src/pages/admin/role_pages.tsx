@@ -218,21 +218,23 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
     }
     this.saving = true;
     const ids = [...this.checkedIds];
+    // Only a saved role closes the form: after a refusal what was typed and checked stays to correct.
+    const saved = (text: string) => {
+      ToastUtil.showToast(text);
+      NavigatorUtil.pop();
+    };
     const call = this.editing
       ? this.adminService.updateRole(
           new RoleVO({ id: this.props.id, roleName: this.roleName, permissionIds: ids }),
-          (text) => ToastUtil.showToast(text),
+          saved,
           toastFailure,
         )
       : this.adminService.addRole(
           new RoleVO({ roleName: this.roleName.trim(), permissionIds: ids }),
-          (text) => ToastUtil.showToast(text),
+          saved,
           toastFailure,
         );
-    void call.finally(() => {
-      this.saving = false;
-      NavigatorUtil.pop();
-    });
+    void call.finally(() => (this.saving = false));
   }
 
   override displayBuild(): ReactNode {

@@ -255,6 +255,7 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
             </span>
             <select
               aria-label="会员角色"
+              className={this.pickedRole ? undefined : 'qh-admin-hint'}
               value={this.pickedRole?.id ?? ''}
               onChange={(e) =>
                 this.setState(
