@@ -6,7 +6,7 @@ import { ApiError } from '../envelope';
 import { endpoint, type RequestContext } from '../routes';
 import type { Store } from '../store';
 import { imageExtension, parseMultipart } from '../shop/multipart';
-import { bodyOf, salespeople, T } from '../shop/rows';
+import { bodyOf, merchantOf, salespeople, T } from '../shop/rows';
 import '../shop/seed';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -28,7 +28,11 @@ endpoint('/v1/base/queryCategory', ({ store }) =>
 endpoint('/v1/base/queryPayMethod', ({ store }) =>
   T.payMethods(store).map((p) => ({ id: p.id, name: p.name })),
 );
-endpoint('/v1/base/querySell', () => salespeople());
+// The shop's people: only for someone who works in the shop the token names.
+endpoint('/v1/base/querySell', (ctx) => {
+  merchantOf(ctx);
+  return salespeople();
+});
 
 /** When each code was sent and how often it was tried, beside the codes themselves. */
 const codeState = new WeakMap<Store, Map<string, { sentAt: number; tries: number }>>();
