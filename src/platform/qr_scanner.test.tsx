@@ -65,11 +65,19 @@ describe('the browser camera', () => {
   });
 
   it.each([
-    ['NotAllowedError', '无法使用相机，请在浏览器设置中允许访问相机'],
-    ['NotFoundError', '未找到可用的相机'],
-    ['AbortError', '相机启动失败，请稍后重试'],
-  ])('a camera refused with %s says so on the view', async (name, text) => {
-    installQrScanner(new BrowserQrScanner(camera(named(name)).media));
+    ['NotAllowedError', [named('NotAllowedError')], '无法使用相机，请在浏览器设置中允许访问相机'],
+    ['SecurityError', [named('SecurityError')], '无法使用相机，请在浏览器设置中允许访问相机'],
+    ['NotFoundError', [named('NotFoundError')], '未找到可用的相机'],
+    // Refused for the wishes and then for any camera at all.
+    [
+      'OverconstrainedError',
+      [named('OverconstrainedError'), named('OverconstrainedError')],
+      '未找到可用的相机',
+    ],
+    ['AbortError', [named('AbortError')], '相机启动失败，请稍后重试'],
+  ])('a camera refused with %s says so on the view', async (_name, answers, text) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    installQrScanner(new BrowserQrScanner(camera(...answers).media));
     render(<QrScannerView cutOutSize={150} />);
     await flush();
     expect(screen.getByRole('alert')).toHaveTextContent(text);
@@ -85,5 +93,76 @@ describe('the browser camera', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     view.unmount();
     expect(s.track.stop).toHaveBeenCalled();
+  });
+});
+
+describe('codes read from the camera', () => {
+  /** Frames are decoded by a detector that answers when the test says; each call waits in `pending`. */
+  let pending: ((codes: { rawValue: string }[]) => void)[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    pending = [];
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        detect() {
+          return new Promise<{ rawValue: string }[]>((resolve) => pending.push(resolve));
+        }
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => {},
+    } as unknown as CanvasRenderingContext2D);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A camera running with a picture of 640 by 480, and the codes its controller reports. */
+  async function running() {
+    const video = document.createElement('video');
+    Object.defineProperty(video, 'videoWidth', { value: 640 });
+    Object.defineProperty(video, 'videoHeight', { value: 480 });
+    video.play = async () => {};
+    video.pause = () => {};
+    const controller = new BrowserQrScanner(camera(stream().stream).media).open(video, 'back');
+    const codes: string[] = [];
+    controller.onCode((text) => codes.push(text));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(pending).toHaveLength(1);
+    return { controller, codes };
+  }
+
+  it.each<[string, (c: QrScannerController) => void]>([
+    ['pausing', (c) => void c.pauseCamera()],
+    ['closing', (c) => c.release()],
+  ])('a code decoded while the view is %s is not reported, and no frame follows', async (_, stop) => {
+    const { controller, codes } = await running();
+    stop(controller);
+    pending[0]([{ rawValue: 'late' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(codes).toEqual([]);
+    expect(pending).toHaveLength(1);
+  });
+
+  it('reports each code read, and reads again once resumed after a pause', async () => {
+    const { controller, codes } = await running();
+    pending[0]([{ rawValue: 'A' }]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(codes).toEqual(['A']);
+    expect(pending).toHaveLength(2);
+    await controller.pauseCamera();
+    pending[1]([{ rawValue: 'B' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(codes).toEqual(['A']);
+    await controller.resumeCamera();
+    await vi.advanceTimersByTimeAsync(100);
+    pending[2]([{ rawValue: 'C' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(codes).toEqual(['A', 'C']);
   });
 });

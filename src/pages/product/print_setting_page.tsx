@@ -6,9 +6,10 @@ import type { NoArgs } from '../../router/page_registry';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { ModalHandle } from '../../base/modal';
 import { Global } from '../../config/global';
-import { argb, QXDecoration, QXEdgeInsets, sp, sw } from '../../config/styles';
+import { AppColors, argb, QXDecoration, QXEdgeInsets, sp, sw } from '../../config/styles';
 import {
   bluetoothClient,
+  CONNECT_FAILED_TEXT,
   findCharacteristic,
   type AdapterState,
   type BluetoothDeviceHandle,
@@ -22,7 +23,9 @@ export const SCAN_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 15000;
 export const NO_PRINT_SERVICE_TEXT = '未找到打印服务';
 export const NO_BLUETOOTH_TEXT = '此浏览器不支持蓝牙，无法连接打印机，请换用支持蓝牙的浏览器';
-const CONNECT_FAILED_TEXT = '连接打印机失败';
+export const BLUETOOTH_OFF_TEXT = '蓝牙未开启或不可用';
+export const BLUETOOTH_OFF_HINT = '请打开蓝牙后点击“重新查找”';
+export const LOOK_AGAIN_TEXT = '重新查找';
 
 const CONNECTED_COLOR = argb(0xff69f0ae);
 const UNCONNECTED_COLOR = argb(0xffff5252);
@@ -44,12 +47,20 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
   devices: BluetoothDeviceHandle[] = [];
   /** The browser has no Bluetooth at all. */
   unsupported = false;
+  /** The adapter is off, or its state cannot be read: nothing can be found until it is looked at again. */
+  adapterOff = false;
   private stopListening: (() => void) | null = null;
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
   override onCreate(): void {
     this.tag = 'PrintSettingPage';
+    this.listen();
+  }
+
+  /** Listening anew reads the adapter's current state again. */
+  private listen(): void {
+    this.stopListening?.();
     this.stopListening = this.client.adapterState((state) => this.onAdapterState(state));
   }
 
@@ -70,13 +81,16 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
     if (state === 'on') {
       console.log('蓝牙状态为开启');
       ToastUtil.showToast('蓝牙已开启');
+      this.adapterOff = false;
       this.pageStatus = PageStatus.CONTENT;
       this.scan();
     } else if (state === 'off') {
       console.log('蓝牙状态为关闭');
       forgetPrinter();
       ToastUtil.showToast('蓝牙状态为关闭请打开蓝牙');
-      this.setState(() => {});
+      this.showAdapterOff();
+    } else if (state === 'unknown' || state === 'unauthorized') {
+      this.showAdapterOff();
     } else if (state === 'unavailable') {
       this.setState(() => {
         this.unsupported = true;
@@ -84,6 +98,19 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
       });
     }
   }
+
+  /** Says so instead of loading: the user switches Bluetooth on and looks again. */
+  private showAdapterOff(): void {
+    this.setState(() => {
+      this.adapterOff = true;
+      this.pageStatus = PageStatus.CONTENT;
+    });
+  }
+
+  private readonly refresh = (): void => {
+    if (this.adapterOff) this.listen();
+    else this.scan(true);
+  };
 
   override getActions(): ReactNode[] {
     const actions: ReactNode[] = [];
@@ -94,13 +121,7 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
         </button>,
       );
     actions.push(
-      <button
-        key="refresh"
-        type="button"
-        aria-label="刷新"
-        onClick={() => this.scan(true)}
-        style={iconButtonStyle}
-      >
+      <button key="refresh" type="button" aria-label="刷新" onClick={this.refresh} style={iconButtonStyle}>
         <RedoOutline fontSize={24} />
       </button>,
     );
@@ -198,6 +219,16 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
           {NO_BLUETOOTH_TEXT}
         </div>
       );
+    if (this.adapterOff)
+      return (
+        <div role="alert" style={messageStyle}>
+          <div>{BLUETOOTH_OFF_TEXT}</div>
+          <div style={offHintStyle}>{BLUETOOTH_OFF_HINT}</div>
+          <button type="button" onClick={this.refresh} style={lookAgainStyle}>
+            {LOOK_AGAIN_TEXT}
+          </button>
+        </div>
+      );
     if (this.pageStatus === PageStatus.NO_DATA)
       return (
         <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
@@ -271,6 +302,23 @@ const messageStyle = {
   fontSize: sp(16),
   lineHeight: 1.6,
   color: argb(0xff333333),
+} as const;
+
+const offHintStyle = {
+  fontSize: sp(14),
+  color: argb(0xff9e9e9e),
+} as const;
+
+const lookAgainStyle = {
+  marginTop: 20,
+  minWidth: sw(120),
+  height: 40,
+  padding: '0 20px',
+  border: 'none',
+  borderRadius: 20,
+  background: AppColors.accent,
+  color: '#ffffff',
+  fontSize: sp(15),
 } as const;
 
 const hintStyle = {

@@ -242,7 +242,8 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
     if (!this.awaitingWechat || this.closed) return;
     this.awaitingWechat = false;
     if (response.errCode === 0) this.confirmPaid();
-    else ToastUtil.showToast(PAY_FAILED);
+    // The payment layer's reason, when it gives one, says what the user can do about it.
+    else ToastUtil.showToast(PAY_FAILED + (response.errStr ?? ''));
   }
 
   /**
