@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { merchantMessages } from '../fake-server/seed/merchants';
+import { DEMO_PASSWORD } from '../fake-server/store';
 import { onTop, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
@@ -10,6 +11,22 @@ const PNG = Buffer.from(
 
 const navigate = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as { __qhNavigate(p: string): void }).__qhNavigate(p), path);
+
+/** Two clicks in one task: a guard that waits for a re-render or a reply lets both through. */
+const pressTwice = (button: Locator) =>
+  button.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+
+/** A screenshot at the test's 390 px width and one at 360 px. */
+async function shotAtBothWidths(page: Page, shot: (name: string) => Promise<void>, name: string) {
+  const size = page.viewportSize()!;
+  await shot(name);
+  await page.setViewportSize({ width: 360, height: size.height });
+  await shot(`${name}-360`);
+  await page.setViewportSize(size);
+}
 
 /** A finger held on the element past the long-press time. */
 async function longPress(page: Page, selector: string): Promise<void> {
@@ -193,4 +210,62 @@ test('add a friend by a pasted id, browse the albums with a price filter, favour
   await onTop(page, '/merchant/home');
   await top(page).getByText('友商列表').tap();
   await expect(top(page).getByRole('button', { name: '添加好友' })).toBeVisible();
+});
+
+test('a new account creates its first shop with the default logo and lands on home in it', async ({
+  page,
+  server,
+  shot,
+}) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await onTop(page, '/login');
+  await top(page).getByText('账号登录').tap();
+  await onTop(page, '/accountLoginPage');
+  await top(page).getByLabel('手机号', { exact: true }).fill('13900139000');
+  await top(page).getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await top(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await onTop(page, '/merchant/create');
+
+  // The logo the form starts with is a picture the app serves, and it shows.
+  const logo = top(page).getByRole('button', { name: '商户头像' }).locator('img');
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const name = '赵新禾的古着小铺名字特别长一直写到超过三十个字的上限为止还要再多写几个字';
+  await top(page).getByLabel('商户名称').fill(name);
+  await top(page).getByLabel('手机号码').fill('13900139000');
+  await top(page).getByRole('button', { name: '省市区' }).tap();
+  await page.getByRole('dialog', { name: '选择地区' }).getByText('确定').tap();
+  await top(page).getByLabel('详细地址').fill('愚园路100号');
+  await expect(page.getByRole('dialog', { name: '选择地区' })).toBeHidden();
+  await shotAtBothWidths(page, shot, 'merchant-create-first');
+
+  // The server refuses the name: its text shows and the form keeps everything typed.
+  const adds = () => server.requests.filter((r) => r.path === '/v1/merchants/add');
+  await pressTwice(top(page).getByRole('button', { name: '保存' }));
+  await expect(toast(page, '商户名称不能超过30个字')).toBeVisible();
+  expect(adds()).toHaveLength(1);
+  await expect(top(page).getByLabel('商户名称')).toHaveValue(name);
+  await expect(top(page).getByLabel('详细地址')).toHaveValue('愚园路100号');
+  await expect(top(page).getByText('北京市北京市东城区')).toBeVisible();
+
+  await top(page).getByLabel('商户名称').fill('新禾古着');
+  await pressTwice(top(page).getByRole('button', { name: '保存' }));
+  await expect(toast(page, '创建成功')).toBeVisible();
+  await onTop(page, '/index');
+  expect(adds()).toHaveLength(2);
+  const sent = adds()[1].body as Record<string, string>;
+  expect(sent).toMatchObject({
+    merchantsName: '新禾古着',
+    mobile: '13900139000',
+    addressName: '愚园路100号',
+  });
+  expect(sent.logo.startsWith(`${server.url}/`)).toBe(true);
+  const picture = await page.request.get(sent.logo);
+  expect(picture.ok()).toBe(true);
+  expect(picture.headers()['content-type']).toMatch(/^image\//);
+
+  await expect(top(page).getByText('新禾古着')).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '商品管理' })).toBeVisible();
+  await expect(page.locator('.qh-route')).toHaveCount(1);
+  await shotAtBothWidths(page, shot, 'merchant-first-home');
 });
