@@ -72,8 +72,9 @@ test('switch shops, set a default, create a shop, edit it and delete it', async 
   expect(home.headers.btoken).not.toBe(switched[0].headers.btoken);
   await shot('merchant-switched-home');
 
-  // A new shop with a logo and a region.
-  await navigate(page, '/setting/home');
+  // A new shop with a logo and a region, from the settings page that home's menu opens.
+  const count = (path: string) => server.requests.filter((r) => r.path.startsWith(path)).length;
+  await top(page).getByText('店铺设置', { exact: true }).tap();
   await onTop(page, '/setting/home');
   await shot('merchant-settings');
   await top(page).getByText('注册店铺').tap();
@@ -81,43 +82,49 @@ test('switch shops, set a default, create a shop, edit it and delete it', async 
   await top(page).getByRole('button', { name: '商户头像' }).tap();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('相册').tap()]);
   await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
-  await expect
-    .poll(() => server.requests.filter((r) => r.path.startsWith('/v1/fileUpload/uploadImg')).length)
-    .toBe(1);
-  await top(page).getByLabel('商户名称').fill('青禾中古·徐汇店');
+  await expect.poll(() => count('/v1/fileUpload/uploadImg')).toBe(1);
+  await top(page).getByLabel('商户名称').fill('青禾中古·徐家汇店');
   await top(page).getByLabel('手机号码').fill('13800138009');
   await top(page).getByRole('button', { name: '省市区' }).tap();
   await page.getByRole('dialog', { name: '选择地区' }).getByText('确定').tap();
   await expect(top(page).getByText('北京市北京市东城区')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '选择地区' })).toBeHidden();
   await top(page).getByLabel('详细地址').fill('衡山路8号');
-  await shot('merchant-create');
-  await top(page).getByRole('button', { name: '保存' }).tap();
+  await shotAtBothWidths(page, shot, 'merchant-create');
+  await pressTwice(top(page).getByRole('button', { name: '保存' }));
   await expect(toast(page, '创建成功')).toBeVisible();
   await onTop(page, '/setting/home');
-  const created = server.requests.filter((r) => r.path === '/v1/merchants/add').at(-1)!.body as Record<
-    string,
-    string
-  >;
-  expect(created).toMatchObject({
-    merchantsName: '青禾中古·徐汇店',
+  const adds = server.requests.filter((r) => r.path === '/v1/merchants/add');
+  expect(adds).toHaveLength(1);
+  expect(adds[0].body).toMatchObject({
+    merchantsName: '青禾中古·徐家汇店',
     address: '北京市北京市东城区',
     addressName: '衡山路8号',
   });
-  expect(created.logo).toMatch(/\/uploads\//);
+  expect((adds[0].body as { logo: string }).logo).toMatch(/\/uploads\//);
 
-  // The new shop is the current one: edit its name, then delete it.
+  // The new shop is the current one: home shows it once the settings page closes.
+  await page.goBack();
+  await onTop(page, '/index');
+  await expect(top(page).locator('header')).toContainText('青禾中古·徐家汇店');
+  await expect(top(page).getByRole('heading', { name: '店铺管理' })).toBeVisible();
+
+  // Edit its name: one press sends one change and closes only the form.
+  await top(page).getByText('店铺设置', { exact: true }).tap();
+  await onTop(page, '/setting/home');
   await top(page).getByText('我的店铺').tap();
   await onTop(page, '/merchant/edit');
-  await expect(top(page).getByLabel('商户名称')).toHaveValue('青禾中古·徐汇店');
+  await expect(top(page).getByLabel('商户名称')).toHaveValue('青禾中古·徐家汇店');
   await expect(top(page).getByLabel('手机号码')).toBeDisabled();
   await top(page).getByLabel('商户名称').fill('  青禾中古·衡山店  ');
-  await shot('merchant-edit');
-  await top(page).getByRole('button', { name: '保存' }).tap();
+  await shotAtBothWidths(page, shot, 'merchant-edit');
+  await pressTwice(top(page).getByRole('button', { name: '保存' }));
   await expect(toast(page, '修改成功')).toBeVisible();
   await onTop(page, '/setting/home');
-  expect(server.requests.filter((r) => r.path === '/v1/merchants/edit').at(-1)!.body).toMatchObject({
-    merchantsName: '青禾中古·衡山店',
-  });
+  await expect(page.locator('.qh-route')).toHaveCount(2);
+  const edits = server.requests.filter((r) => r.path === '/v1/merchants/edit');
+  expect(edits).toHaveLength(1);
+  expect(edits[0].body).toMatchObject({ merchantsName: '青禾中古·衡山店' });
   await top(page).getByText('我的店铺').tap();
   await onTop(page, '/merchant/edit');
   await expect(top(page).getByLabel('商户名称')).toHaveValue('青禾中古·衡山店');
