@@ -1,6 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
+import { CLERK_CODES } from '../fake-server/permission_codes';
 import { merchantMessages } from '../fake-server/seed/merchants';
-import { DEMO_PASSWORD } from '../fake-server/store';
+import { idsOf } from '../fake-server/seed/permission_tree';
+import { roles, staffRows } from '../fake-server/seed/staff';
+import { T } from '../fake-server/shop/rows';
+import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
 import { onTop, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
@@ -275,4 +279,69 @@ test('a new account creates its first shop with the default logo and lands on ho
   await expect(top(page).getByRole('heading', { name: '商品管理' })).toBeVisible();
   await expect(page.locator('.qh-route')).toHaveCount(1);
   await shotAtBothWidths(page, shot, 'merchant-first-home');
+});
+
+test('after a switch from a home menu cell, home and the buttons are those of the new shop and role', async ({
+  page,
+  server,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  // The demo owner works in the third shop as a clerk who may see the shop, and home has a cell
+  // that opens the merchant list.
+  const store = server.store();
+  const clerkHere = staffRows(store).find((s) => s.merchantsId === 'm3' && s.mobile === DEMO_MOBILE)!;
+  clerkHere.owner = false;
+  clerkHere.roleIds = ['r22'];
+  roles(store).find((r) => r.id === 'r22')!.permissionIds = idsOf([...CLERK_CODES, 'queryMerchantsList']);
+  const shopGroup = T.menus(store).find((m) => m.name === '店铺管理')!;
+  shopGroup.submenus!.push({ ...shopGroup.submenus![0], id: '199', name: '我的商户', url: '/merchant/list' });
+
+  const editButtons = async (owner: boolean) => {
+    await top(page).getByText('店铺设置', { exact: true }).tap();
+    await onTop(page, '/setting/home');
+    await top(page).getByText('我的店铺').tap();
+    await onTop(page, '/merchant/edit');
+    await expect(top(page).getByLabel('商户名称')).not.toHaveValue('');
+    for (const name of ['保存', '删除商户'])
+      await expect(top(page).getByRole('button', { name })).toHaveCount(owner ? 1 : 0);
+  };
+  const back = async (path: string) => {
+    await page.goBack();
+    await onTop(page, path);
+  };
+  const switchTo = async (name: string) => {
+    await top(page).getByText('我的商户', { exact: true }).tap();
+    await onTop(page, '/merchant/list');
+    await top(page).locator('.qh-merchant-card', { hasText: name }).tap();
+    await onTop(page, '/index');
+  };
+
+  await signIn(page);
+  await editButtons(true);
+  await back('/setting/home');
+  await back('/index');
+
+  // The shop group is renamed while the list is open: only a home loaded afterwards shows it.
+  const before = server.requests.length;
+  shopGroup.name = '店铺与员工';
+  await switchTo('禾木二手工坊');
+  await expect(top(page).locator('header')).toContainText('禾木二手工坊');
+  await expect(top(page).getByRole('heading', { name: '店铺与员工' })).toBeVisible();
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('qh.btoken')))!);
+  const after = server.requests.slice(before);
+  for (const path of ['/v1/base/home', '/v1/permissions/gainMePermission', '/v1/message/queryCount']) {
+    const sent = after.filter((r) => r.path === path);
+    expect(sent, path).toHaveLength(1);
+    expect(sent[0].headers.btoken, path).toBe(token);
+  }
+  await shot('merchant-switched-clerk-home');
+  await editButtons(false);
+  await shot('merchant-edit-clerk');
+  await back('/setting/home');
+  await back('/index');
+
+  await switchTo('青禾中古·静安店');
+  await expect(top(page).locator('header')).toContainText('青禾中古·静安店');
+  await editButtons(true);
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 // A file of its own, never inlined: the server keeps the address and refuses data: text.
 import logoPicture from '../../assets/images/outputs/logo.svg?no-inline';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
-import { Global } from '../../config/global';
+import { enterMerchant } from '../../config/session';
 import { MerchantVO } from '../../model/merchant_vo';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -70,7 +70,8 @@ export class MerchantCreatePageState extends MerchantFormState<MerchantCreatePag
         merchant,
         (name) => {
           created = true;
-          if (name) Global.merchantName = name;
+          // The service has put the new merchant's token in effect; its id comes with home.
+          enterMerchant(null, name || this.name);
           ToastUtil.showToast('创建成功');
           if (this.props.isFromNoPermissionPage === 'true') void NavigatorUtil.goIndexPage();
           else NavigatorUtil.pop();
