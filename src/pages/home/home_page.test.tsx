@@ -278,12 +278,12 @@ describe('HomePage after a change of merchant', () => {
   /** The next home and code loads answer only when the test says. */
   function holdReplies() {
     const answers: {
-      home: () => void;
+      home: (reply?: object) => void;
       codes: (list: PermissionVO[] | null) => void;
       refuseCodes: () => void;
     } = { home: () => {}, codes: () => {}, refuseCodes: () => {} };
     homeReply.mockImplementation(
-      () => new Promise((resolve) => (answers.home = () => resolve(okReply(CLERK_SHOP)))),
+      () => new Promise((resolve) => (answers.home = (reply = CLERK_SHOP) => resolve(okReply(reply)))),
     );
     vi.mocked(AdminService.prototype.gainMePermissionTree).mockImplementation(
       (ok, fail) =>
@@ -329,9 +329,8 @@ describe('HomePage after a change of merchant', () => {
   it('drops the replies of the loads made before the change', async () => {
     serve();
     const before = holdReplies();
-    const oldHome = before.home;
-    const oldCodes = before.codes;
     await show();
+    const { home: oldHome, codes: oldCodes } = before;
     homeReply.mockResolvedValue(okReply(CLERK_SHOP));
     vi.mocked(AdminService.prototype.gainMePermissionTree).mockImplementation(async (ok) =>
       ok(codes('insertOrder')),
@@ -339,9 +338,8 @@ describe('HomePage after a change of merchant', () => {
     await act(async () => enterMerchant('m3', '禾木二手工坊'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(Global.permissionList).toEqual(['insertOrder']);
-    homeReply.mockResolvedValue(okReply(SHOP));
     await act(async () => {
-      oldHome();
+      oldHome(SHOP);
       oldCodes(codes('editMerchants'));
     });
     expect(Global.permissionList).toEqual(['insertOrder']);
