@@ -1,5 +1,5 @@
 import type { MockInstance } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import iconv from 'iconv-lite';
 import { Global } from '../../config/global';
 import { onMerchantEntered } from '../../config/session';
@@ -182,6 +182,7 @@ describe('MerchantCreatePage', () => {
       expect(screen.getByTestId('ticket-preview')).toHaveTextContent('衡山店');
       fireEvent.click(screen.getByRole('button', { name: '打印' }));
       fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+      await waitFor(() => expect(screen.queryByText('设备已连接请确认是否打印？')).toBeNull());
       await settle();
     } finally {
       Global.mCharacteristic = null;
