@@ -62,18 +62,21 @@ test('switch shops, set a default, create a shop, edit it and delete it', async 
   await longPress(page, `.qh-route[aria-hidden="false"] [data-merchant-id="${second}"]`);
   await expect(toast(page, '设置成功')).toBeVisible();
   await expect(top(page).locator(`[data-merchant-id="${second}"]`)).toContainText('默认店铺');
+  expect(server.requests.filter((r) => r.path.startsWith('/v1/merchants/updateDefault'))).toHaveLength(1);
 
   // A tap switches to it: home reloads under the new token.
   const name = (await top(page).locator(`[data-merchant-id="${second}"] .qh-merchant-name`).textContent())!;
+  const beforeSwitch = server.requests.length;
   await top(page).locator(`[data-merchant-id="${second}"]`).tap();
   await onTop(page, '/index');
   await expect(top(page).getByText(name)).toBeVisible();
   const switched = server.requests.filter((r) => r.path.startsWith('/v1/merchants/switchMerchants'));
   expect(switched).toHaveLength(1);
-  const home = server.requests.filter((r) => r.path === '/v1/base/home').at(-1)!;
+  const homes = server.requests.slice(beforeSwitch).filter((r) => r.path === '/v1/base/home');
+  expect(homes).toHaveLength(1);
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('qh.btoken')))!);
-  expect(home.headers.btoken).toBe(stored);
-  expect(home.headers.btoken).not.toBe(switched[0].headers.btoken);
+  expect(homes[0].headers.btoken).toBe(stored);
+  expect(homes[0].headers.btoken).not.toBe(switched[0].headers.btoken);
   await shot('merchant-switched-home');
 
   // A new shop with a logo and a region, from the settings page that home's menu opens.
@@ -160,6 +163,7 @@ test('add a friend by a pasted id, browse the albums with a price filter, favour
   await expect(page.getByLabel('好友ID')).toHaveValue('202406010000000014');
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '请求已发送')).toBeVisible();
+  expect(server.requests.filter((r) => r.path === '/v1/merchants/addFriend')).toHaveLength(1);
   expect(merchantMessages(server.store()).length).toBe(before + 1);
   expect(merchantMessages(server.store()).at(-1)).toMatchObject({
     merchantsFriendId: '202406010000000014',
@@ -191,10 +195,14 @@ test('add a friend by a pasted id, browse the albums with a price filter, favour
   await top(page).getByRole('button', { name: '筛选' }).tap();
   await page.getByLabel('最低价格').fill('100');
   await shot('merchant-album-drawer');
+  const albums = () => server.requests.filter((r) => r.path === '/v1/merchants/queryPhotoAlbum');
+  const beforeSearch = albums().length;
   await page.locator('.adm-popup').getByRole('button', { name: '搜索', exact: true }).tap();
-  await expect
-    .poll(() => server.requests.filter((r) => r.path === '/v1/merchants/queryPhotoAlbum').at(-1)?.body)
-    .toMatchObject({ priceMin: 10000, priceMax: null, pageIndex: 0 });
+  await expect.poll(() => albums().length).toBeGreaterThan(beforeSearch);
+  await expect(page.locator('.adm-popup')).toBeHidden();
+  const searches = albums().slice(beforeSearch);
+  expect(searches).toHaveLength(1);
+  expect(searches[0].body).toMatchObject({ priceMin: 10000, priceMax: null, pageIndex: 0 });
   await shot('merchant-home-products');
   await top(page)
     .getByText(/商品编号：/)
@@ -206,11 +214,11 @@ test('add a friend by a pasted id, browse the albums with a price filter, favour
   const starred = await star.getAttribute('aria-pressed');
   await star.tap();
   await expect(star).toHaveAttribute('aria-pressed', starred === 'true' ? 'false' : 'true');
-  await expect
-    .poll(
-      () => server.requests.filter((r) => /^\/v1\/ware\/(addFavorite|deleteFavorite)/.test(r.path)).length,
-    )
-    .toBeGreaterThan(0);
+  const favourites = () =>
+    server.requests.filter((r) => /^\/v1\/ware\/(addFavorite|deleteFavorite)/.test(r.path));
+  await expect.poll(() => favourites().length).toBeGreaterThan(0);
+  expect(favourites()).toHaveLength(1);
+  expect(favourites()[0].path).toContain(starred === 'true' ? 'deleteFavorite' : 'addFavorite');
   await shot('merchant-product-detail');
   await top(page).getByRole('button', { name: '分享' }).tap();
   await page.getByText('分享到微信').tap();
