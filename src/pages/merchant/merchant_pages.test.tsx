@@ -1,6 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../config/global';
+import { onMerchantEntered } from '../../config/session';
 import { MerchantVO } from '../../model/merchant_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { MerchantService } from '../../service/merchant_service';
@@ -42,6 +43,31 @@ describe('MyMerchantPage', () => {
     await tick();
     expect(screen.getByText(view)).toBeInTheDocument();
     expect(toasts).toEqual([]);
+  });
+
+  it('a switch enters the tapped merchant under its token, without the old codes, then closes', async () => {
+    vi.spyOn(MerchantService.prototype, 'queryMerchantList').mockImplementation(async (_p, ok) =>
+      ok([new MerchantVO({ id: 'm2', name: '青禾中古·徐汇店' })]),
+    );
+    vi.spyOn(MerchantService.prototype, 'switchMerchants').mockImplementation(async (_id, ok) =>
+      ok('new-token'),
+    );
+    const heard: unknown[] = [];
+    const stop = onMerchantEntered(() =>
+      heard.push([
+        SharedPreferencesUtil.token,
+        Global.merchantId,
+        Global.merchantName,
+        Global.permissionList,
+      ]),
+    );
+    render(<MyMerchantPage />);
+    await tick();
+    fireEvent.click(screen.getByText('青禾中古·徐汇店'));
+    await tick();
+    stop();
+    expect(heard).toEqual([['new-token', 'm2', '青禾中古·徐汇店', []]]);
+    expect(NavigatorUtil.pop).toHaveBeenCalledTimes(1);
   });
 
   it('a switch that answers after the page has gone stores nothing', async () => {

@@ -18,6 +18,28 @@ export function createMerchantError(form: MerchantFormValues): string | null {
   return null;
 }
 
+/**
+ * The logo address a new merchant starts with: the build's setting, else the app's own picture,
+ * made absolute against the page's address (both may be relative). The server takes only
+ * http(s) addresses, so anything else is passed over; null when neither is one.
+ */
+export function defaultLogoAddress(
+  setting: string | undefined,
+  picture: string,
+  page: string,
+): string | null {
+  for (const candidate of [setting?.trim(), picture]) {
+    if (!candidate) continue;
+    try {
+      const url = new URL(candidate, page);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
+    } catch {
+      // Not an address at all: try the next.
+    }
+  }
+  return null;
+}
+
 /** Only digits and points get into the mobile field of the form. */
 export function mobileInput(text: string): string {
   return text.replace(/[^0-9.]/g, '');
