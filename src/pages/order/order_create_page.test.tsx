@@ -132,8 +132,10 @@ describe('the checkout cart', () => {
     const ids = () => lines().map((l) => l.getAttribute('aria-label'));
     expect(ids()).toEqual([a, b, b, c].map((p) => `商品 ${p.id}`));
     fireEvent.click(lines()[1]);
+    await settle();
     expect(ids()).toEqual([a, b, c].map((p) => `商品 ${p.id}`));
     fireEvent.click(lines()[1]);
+    await settle();
     expect(ids()).toEqual([a, c].map((p) => `商品 ${p.id}`));
   });
 
