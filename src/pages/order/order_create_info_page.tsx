@@ -1,6 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { Input, TextArea } from 'antd-mobile';
-import { CheckOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { AppColors, argb, sh, sp, sw } from '../../config/styles';
 import type { MemberVO } from '../../model/member_vo';
@@ -16,10 +15,12 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
+import { FieldLabel, FieldMessage, FieldRow } from '../../widgets/form_field';
 import { SideScreen } from '../../widgets/side_screen';
 import { OwnerDialog } from '../../widgets/owner_search_dialog';
+import { TickBox } from '../../widgets/tick_box';
 import { notesError, priceError, productRefusal, readHandOver, yuanToFen } from './order_rules';
-import { SubmitBar } from './order_widgets';
+import { SubmitBar } from './order_form';
 
 export interface OrderCreateInfoPageProps {
   /** The route's hand-over text: a JSON list of products by "id". */
@@ -287,14 +288,24 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
             ￥ {CommonUtil.formatMoney(this.totalPrice / 100)}
           </span>
         </div>
-        <Field label="应付" required error={errors.price}>
-          <YuanInput
+        <div style={{ ...card, padding: `${sw(10)} ${sw(12)}` }}>
+          <FieldRow
             label="应付"
-            value={this.priceText}
-            placeholder="请使用默认值，如果修改请填写备注"
-            onChange={(text) => this.onPriceChanged(text)}
-          />
-        </Field>
+            required
+            markStyle={markStyle}
+            labelStyle={{ ...label, marginRight: sw(12) }}
+          >
+            <div style={{ flex: 1 }}>
+              <YuanInput
+                label="应付"
+                value={this.priceText}
+                placeholder="请使用默认值，如果修改请填写备注"
+                onChange={(text) => this.onPriceChanged(text)}
+              />
+            </div>
+          </FieldRow>
+          <FieldMessage text={errors.price} style={messageStyle} />
+        </div>
         <div style={{ ...card, marginTop: sw(10) }}>
           <div
             role="button"
@@ -309,7 +320,13 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
           </div>
           <div style={cardRow}>
             <span style={label}>部分收款</span>
-            <TickBox checked={this.partPayment} label="部分收款" onToggle={() => this.togglePartPayment()} />
+            <TickBox
+              checked={this.partPayment}
+              label="部分收款"
+              tone="red"
+              onToggle={() => this.togglePartPayment()}
+              style={{ marginLeft: sw(10) }}
+            />
             {this.partPayment && (
               <div style={{ flex: 1, marginLeft: sw(10) }}>
                 <YuanInput
@@ -318,15 +335,17 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
                   placeholder="定金至少一半，原则上不能退"
                   onChange={(text) => this.onDepositChanged(text)}
                 />
-                <FieldError text={errors.deposit} />
+                <FieldMessage text={errors.deposit} style={messageStyle} />
               </div>
             )}
           </div>
-          <div style={{ ...cardRow, alignItems: 'flex-start' }}>
-            <span style={{ ...label, flexShrink: 0, lineHeight: '30px' }}>
-              结算方式
-              <Star />
-            </span>
+          <FieldRow
+            label="结算方式"
+            required
+            markStyle={markStyle}
+            style={{ ...cardRow, alignItems: 'flex-start' }}
+            labelStyle={{ ...label, lineHeight: '30px' }}
+          >
             <div role="group" aria-label="结算方式" style={{ paddingTop: 3 }}>
               <FilletSelect
                 dataList={this.payMethodTags}
@@ -338,12 +357,14 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
                 }
               />
             </div>
-          </div>
-          <div style={{ ...cardRow, flexDirection: 'column', alignItems: 'stretch', borderBottom: 'none' }}>
-            <span style={label}>
-              营业员
-              <Star />
-            </span>
+          </FieldRow>
+          <FieldRow
+            label="营业员"
+            required
+            markStyle={markStyle}
+            style={{ ...cardRow, flexDirection: 'column', alignItems: 'stretch', borderBottom: 'none' }}
+            labelStyle={label}
+          >
             <div role="group" aria-label="营业员" style={{ marginTop: sw(10) }}>
               <FilletSelect
                 dataList={this.staffTags}
@@ -355,12 +376,10 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
                 }
               />
             </div>
-          </div>
+          </FieldRow>
         </div>
         <div style={{ ...card, marginTop: sw(10), padding: sw(12) }}>
-          <label htmlFor="order-notes" style={label}>
-            描述
-          </label>
+          <FieldLabel text="描述" htmlFor="order-notes" style={label} />
           <TextArea
             id="order-notes"
             value={this.notesText}
@@ -375,7 +394,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
             }
             style={{ '--font-size': sp(15) } as CSSProperties}
           />
-          <FieldError text={errors.notes} />
+          <FieldMessage text={errors.notes} style={messageStyle} />
         </div>
       </div>
     );
@@ -405,81 +424,6 @@ function YuanInput(props: {
   );
 }
 
-function Star() {
-  return <span style={{ color: RED, marginLeft: 2 }}>*</span>;
-}
-
-function FieldError({ text }: { text: string | null }) {
-  if (text === null) return null;
-  return (
-    <div role="alert" style={{ color: RED, fontSize: sp(12), marginTop: sw(4) }}>
-      {text}
-    </div>
-  );
-}
-
-function Field({
-  label: text,
-  required,
-  error,
-  children,
-}: {
-  label: string;
-  required: boolean;
-  error: string | null;
-  children: ReactNode;
-}) {
-  return (
-    <div style={{ ...card, padding: `${sw(10)} ${sw(12)}` }}>
-      <div style={row}>
-        <span style={{ ...label, flexShrink: 0, marginRight: sw(12) }}>
-          {text}
-          {required && <Star />}
-        </span>
-        <div style={{ flex: 1 }}>{children}</div>
-      </div>
-      <FieldError text={error} />
-    </div>
-  );
-}
-
-function TickBox({
-  checked,
-  label: name,
-  onToggle,
-}: {
-  checked: boolean;
-  label: string;
-  onToggle: () => void;
-}) {
-  return (
-    <span
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={name}
-      tabIndex={0}
-      onClick={onToggle}
-      style={{
-        width: 20,
-        height: 20,
-        marginLeft: sw(10),
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: 3,
-        border: `2px solid ${checked ? RED : '#9e9e9e'}`,
-        background: checked ? RED : '#ffffff',
-        color: '#ffffff',
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
-    >
-      {checked && <CheckOutline />}
-    </span>
-  );
-}
-
 const card: CSSProperties = { background: '#ffffff', borderRadius: 12 };
 const row: CSSProperties = { display: 'flex', alignItems: 'center' };
 const cardRow: CSSProperties = {
@@ -500,3 +444,5 @@ const itemRow: CSSProperties = {
   borderBottom: '1px solid #f0f0f0',
 };
 const inputStyle = { '--font-size': sp(15) } as CSSProperties;
+const markStyle: CSSProperties = { marginLeft: 2 };
+const messageStyle: CSSProperties = { color: RED, fontSize: sp(12), marginTop: sw(4) };

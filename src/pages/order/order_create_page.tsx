@@ -17,7 +17,7 @@ import { ScanButton } from '../../widgets/app_bar_icons';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import type { ScannedCode } from './order_create_scan_page';
 import { CART_TEXTS, codeRefusal, productCodeOfQr, productRefusal } from './order_rules';
-import { SubmitBar } from './order_widgets';
+import { SubmitBar } from './order_form';
 
 const GREY_BOX = argb(0xfff4f4f6);
 const NAME_GREY = argb(0xff757575);

@@ -12,14 +12,9 @@ import { OnePress } from '../../utils/one_press';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { Permissions } from '../../widgets/permission_guard';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
-import {
-  DoubleTextRows,
-  loadOrder,
-  OrderCard,
-  OrderProductCard,
-  payStateRow,
-  priceRows,
-} from './order_widgets';
+import { DoubleTextRows, OrderCard, OrderProductCard } from './order_cards';
+import { loadOrder } from './order_loading';
+import { payStateRow, priceRows } from './order_texts';
 
 /** The buttons of the action bar, in order; none at all for a refunded order. */
 export function orderActions(payState: number | null, permissions: readonly string[]): string[] {

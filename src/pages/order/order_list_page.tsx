@@ -15,7 +15,8 @@ import type { NoArgs } from '../../router/page_registry';
 import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import { forwardArrow, yuanText } from './order_widgets';
+import { forwardArrow } from './order_cards';
+import { yuanText } from './order_texts';
 
 const TAGS = new TagStyle(10, 10);
 

@@ -10,7 +10,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { buildTicket, ticketPrice } from './order_ticket';
-import { loadOrder } from './order_widgets';
+import { loadOrder } from './order_loading';
 
 const columns: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: sw(6) };
 const cell: CSSProperties = {

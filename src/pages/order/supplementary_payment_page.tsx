@@ -10,15 +10,10 @@ import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
 import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import {
-  ChipGroup,
-  loadOrder,
-  OrderCard,
-  OrderProductCard,
-  RequiredTitle,
-  SubmitBar,
-  yuanText,
-} from './order_widgets';
+import { OrderCard, OrderProductCard } from './order_cards';
+import { ChipGroup, RequiredTitle, SubmitBar } from './order_form';
+import { loadOrder } from './order_loading';
+import { yuanText } from './order_texts';
 import { checkAmount, outstandingYuan } from './supplementary_amount';
 
 /** Takes a further payment on a part-paid order. */
