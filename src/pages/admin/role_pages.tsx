@@ -6,6 +6,7 @@ import { RoleVO } from '../../model/role_vo';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
+import { FieldRow } from '../../widgets/form_field';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { TreeView } from '../../widgets/permission_tree';
 import '../member/member.css';
@@ -241,17 +242,14 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
     return (
       <div>
         <div className="qh-admin-form">
-          <label className="qh-admin-field">
-            <span>
-              角色名<span className="qh-required">*</span>
-            </span>
+          <FieldRow as="label" className="qh-admin-field" label="角色名" required>
             <input
               aria-label="角色名"
               placeholder="请输入角色名"
               value={this.roleName}
               onChange={(e) => this.setState(() => (this.roleName = e.target.value))}
             />
-          </label>
+          </FieldRow>
         </div>
         <div className="qh-admin-detail" style={{ padding: '6px 0' }}>
           <TreeView

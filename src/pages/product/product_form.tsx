@@ -14,6 +14,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { FieldLabel, FieldRow } from '../../widgets/form_field';
 import { SideScreen } from '../../widgets/side_screen';
 import { MyNumberTextInputFormatter, NumberControllerWidget } from '../../widgets/keyboard/number_input';
 import { OwnerDialog, type UserTagBen } from '../../widgets/owner_search_dialog';
@@ -67,14 +68,7 @@ const fieldStyle: CSSProperties = {
   padding: 0,
 };
 
-function Label({ text, required }: { text: string; required: boolean }) {
-  return (
-    <span style={{ width: LABEL_WIDTH, flexShrink: 0, fontSize: sp(15), color: '#1A1A1A' }}>
-      {required && <span style={{ color: '#F44336' }}>*</span>}
-      {text}
-    </span>
-  );
-}
+const labelStyle: CSSProperties = { width: LABEL_WIDTH, fontSize: sp(15), color: '#1A1A1A' };
 
 export function Row({
   label,
@@ -86,12 +80,18 @@ export function Row({
   children: ReactNode;
 }) {
   return (
-    <div className="qh-product-row" style={rowStyle}>
-      <Label text={label} required={required} />
+    <FieldRow
+      label={label}
+      required={required}
+      markFirst
+      className="qh-product-row"
+      style={rowStyle}
+      labelStyle={labelStyle}
+    >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', padding: '8px 0' }}>
         {children}
       </div>
-    </div>
+    </FieldRow>
   );
 }
 
@@ -467,8 +467,13 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
           </Row>
         </div>
         <div style={{ ...card, borderBottom: 'none' }}>
-          <div style={{ ...rowStyle, borderBottom: 'none', justifyContent: 'space-between' }}>
-            <Label text="是否上架" required />
+          <FieldRow
+            label="是否上架"
+            required
+            markFirst
+            style={{ ...rowStyle, borderBottom: 'none', justifyContent: 'space-between' }}
+            labelStyle={labelStyle}
+          >
             <Switch
               aria-label="是否上架"
               checked={this.onSale}
@@ -479,15 +484,14 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
               }}
               style={{ '--checked-color': AppColors.accent } as CSSProperties}
             />
-          </div>
+          </FieldRow>
         </div>
         <div style={{ ...card, padding: `${sw(8)} ${sw(12)}` }}>
-          <label
+          <FieldLabel
+            text="备注信息"
             htmlFor={this.remarkId}
             style={{ display: 'block', fontSize: sp(15), color: '#1A1A1A', marginBottom: 4 }}
-          >
-            备注信息
-          </label>
+          />
           <TextArea
             id={this.remarkId}
             placeholder="补充信息"
