@@ -6,7 +6,7 @@ import { PhotoAlbumQO } from '../../model/photo_album_qo';
 import type { PhotoAlbumVO } from '../../model/photo_album_vo';
 import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { MerchantProductItemWidget } from '../../widgets/product_tiles';
@@ -122,11 +122,7 @@ export class MerchantProductListPageState extends AlbumState<NoArgs> {
     void this.commonService.queryCategories(
       (categories) => {
         this.categories = (categories ?? []).filter((c): c is CategoryVO => c !== null);
-        for (const category of this.categories) {
-          // A category whose id is not a whole number gets no chip.
-          if (!/^\d+$/.test(category.id ?? '')) continue;
-          this.categoryTags.push(new BaseTagBean(category.name ?? '', false, Number(category.id)));
-        }
+        this.categoryTags.push(...recordTags(this.categories));
       },
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );

@@ -13,20 +13,13 @@ import type { OnFail, OnSuccess } from '../../service/service_call';
 import { CommonUtil } from '../../utils/common_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
 import { FieldLabel, FieldRow } from '../../widgets/form_field';
 import { SideScreen } from '../../widgets/side_screen';
 import { MyNumberTextInputFormatter, NumberControllerWidget } from '../../widgets/keyboard/number_input';
 import { OwnerDialog, type UserTagBen } from '../../widgets/owner_search_dialog';
 import { PhotoPickerWidget } from '../../widgets/photo_picker';
-import {
-  categoryTagsOf,
-  checkChoices,
-  checkTypedFields,
-  shareTagsOf,
-  typeTagsOf,
-  type Rule,
-} from './product_rules';
+import { checkChoices, checkTypedFields, shareTagsOf, typeTagsOf, type Rule } from './product_rules';
 import './product_form.css';
 
 /** The text of a form field. */
@@ -168,7 +161,7 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
     this.categories = categories;
     this.typeTags.push(...typeTagsOf());
     this.shareTags.push(...shareTagsOf());
-    this.categoryTags.push(...categoryTagsOf(categories));
+    this.categoryTags.push(...recordTags(categories));
   }
 
   /** Starts the uploads of new photos and returns at once; web addresses are on the server already. */
