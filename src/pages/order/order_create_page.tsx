@@ -10,13 +10,14 @@ import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { productIdOfQr } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { Permissions } from '../../widgets/permission_guard';
 import { ScanButton } from '../../widgets/app_bar_icons';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import type { ScannedCode } from './order_create_scan_page';
-import { CART_TEXTS, codeRefusal, productCodeOfQr, productRefusal } from './order_rules';
+import { CART_TEXTS, codeRefusal, productRefusal } from './order_rules';
 import { SubmitBar } from './order_form';
 
 const GREY_BOX = argb(0xfff4f4f6);
@@ -75,7 +76,7 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
   async doScan(): Promise<void> {
     const result = (await NavigatorUtil.goOrderCreateScanPage()) as ScannedCode | null;
     if (!result) return;
-    const code = productCodeOfQr(result.code);
+    const code = productIdOfQr(result.code);
     if (code === null) {
       ToastUtil.showToast(CART_TEXTS.badQr);
       return;

@@ -6,7 +6,7 @@ import { Config } from '../../config/server_urls';
 import { argb, QXDecoration, QXEdgeInsets, QXFontTextStyle, sw } from '../../config/styles';
 import { FluroConvertUtil } from '../../router/fluro_convert_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { productQrText } from '../../utils/qr_texts';
+import { productLink } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { drawQr, qrModules } from '../user/merchant_qr';
 import { parsePrintCode } from './label_bytes';
@@ -123,7 +123,7 @@ export class ProductPrintPageState extends BaseWidgetState<ProductPrintPageProps
             overflow: 'hidden',
           }}
         >
-          <ProductQr text={productQrText(this.props.id)} />
+          <ProductQr text={productLink(this.props.id)} />
           <div style={{ ...QXFontTextStyle.black16Normal, ...oneLine, textOverflow: 'ellipsis' }}>
             {decodedName(this.props.name)}
           </div>
