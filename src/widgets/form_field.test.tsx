@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { FieldLabel, FieldMessage, FieldRow } from './form_field';
 
@@ -63,5 +65,31 @@ describe('FieldMessage', () => {
     else expect(container.firstChild).toHaveTextContent(shown);
     // Only a message that says something is announced.
     expect(alert?.textContent ?? null).toBe(shown === '' ? null : shown);
+  });
+});
+
+describe('the form pieces are the only ones', () => {
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return /\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) ? [path] : [];
+    });
+  const root = join(process.cwd(), 'src');
+  const screens = sources(root);
+  const drawing = (pattern: RegExp, own: string) =>
+    screens
+      .filter((file) => !file.endsWith(own) && pattern.test(readFileSync(file, 'utf8')))
+      .map((file) => relative(root, file));
+
+  it('finds the screens to look at', () => {
+    expect(screens.length).toBeGreaterThan(50);
+  });
+
+  it.each([
+    ['a required mark of its own', />\s*\*\s*<|\{\s*['"`]\*['"`]\s*\}/, 'form_field.tsx'],
+    ['a tick box of its own', /role=["']checkbox["']/, 'tick_box.tsx'],
+  ])('no screen draws %s', (_what, pattern, own) => {
+    expect(drawing(pattern, own)).toEqual([]);
   });
 });
