@@ -27,6 +27,14 @@ export function fitText(text: string, width: number, measure: (t: string) => num
   return cut.length > 0 ? `${cut}…` : '';
 }
 
+/** Where the page laid out the element's line of text: its box on screen, or null when it has none. */
+function lineBox(element: HTMLElement): DOMRect | null {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const line = range.getClientRects()[0];
+  return line && line.height > 0 ? line : null;
+}
+
 function drawText(ctx: CanvasRenderingContext2D, element: HTMLElement, origin: DOMRect) {
   const style = getComputedStyle(element);
   const box = element.getBoundingClientRect();
@@ -37,16 +45,21 @@ function drawText(ctx: CanvasRenderingContext2D, element: HTMLElement, origin: D
     ctx.fillStyle = background;
     ctx.fillRect(x, y, box.width, box.height);
   }
+  const line = lineBox(element);
+  if (!line) return;
   const left = parseFloat(style.paddingLeft) || 0;
-  const top = parseFloat(style.paddingTop) || 0;
   const right = parseFloat(style.paddingRight) || 0;
   ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
   ctx.fillStyle = style.color;
-  ctx.textBaseline = 'top';
-  const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
-  const fontSize = parseFloat(style.fontSize);
+  ctx.textBaseline = 'alphabetic';
   const text = fitText(element.textContent ?? '', box.width - left - right, (t) => ctx.measureText(t).width);
-  ctx.fillText(text, x + left, y + top + (lineHeight - fontSize) / 2);
+  // The line's box is the font's ascent over its descent: the baseline lies an ascent below its
+  // top, whatever the line height, so the drawn text sits exactly where the page shows it.
+  const metrics = ctx.measureText(text);
+  const ascent = metrics.fontBoundingBoxAscent;
+  const descent = metrics.fontBoundingBoxDescent;
+  const baseline = line.top - origin.top + (line.height - ascent - descent) / 2 + ascent;
+  ctx.fillText(text, line.left - origin.left, baseline);
 }
 
 function drawCover(
