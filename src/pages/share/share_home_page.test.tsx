@@ -16,7 +16,7 @@ const products = (...ids: string[]): PageResult<ProductVO> => ({
   pageInfo: new PageInfo({ pageIndex: 0, pageCount: ids.length }),
   rows: ids.map(
     (id, i) =>
-      new ProductVO({ id, name: `商品${i + 1}`, price: 150000, img: `https://img.example/${i}.png` }),
+      new ProductVO({ id, name: `商品${i + 1}`, price: 150000, cover: `https://img.example/${i}.png` }),
   ),
 });
 
