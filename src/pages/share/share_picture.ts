@@ -1,3 +1,5 @@
+import { characters } from '../../utils/characters';
+
 /**
  * Draws the share picture from the cards on the screen: each card's photo, name band and price
  * where the page lays them out, at the screen's pixel ratio, as PNG.
@@ -19,12 +21,13 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
   ctx.roundRect(x, y, w, h, r);
 }
 
-/** The part of `text` that fits in `width`, with an ellipsis when cut. */
+/** The part of `text` that fits in `width`, with an ellipsis when cut between whole characters. */
 export function fitText(text: string, width: number, measure: (t: string) => number): string {
   if (measure(text) <= width) return text;
-  let cut = text;
-  while (cut.length > 0 && measure(`${cut}…`) > width) cut = cut.slice(0, -1);
-  return cut.length > 0 ? `${cut}…` : '';
+  const parts = characters(text);
+  let kept = parts.length;
+  while (kept > 0 && measure(`${parts.slice(0, kept).join('')}…`) > width) kept -= 1;
+  return kept > 0 ? `${parts.slice(0, kept).join('')}…` : '';
 }
 
 /** Where the page laid out the element's line of text: its box on screen, or null when it has none. */
