@@ -148,6 +148,31 @@ for (const width of [390, 360]) {
   test.describe(`${width} px wide`, () => {
     test.use({ viewport: { width, height: 844 } });
 
+    test('a refused category load stays on the server-error view after the list answers', async ({
+      page,
+      server,
+      shot,
+    }) => {
+      await signIn(page);
+      server.faults.add({ path: '/v1/base/queryCategory', times: 1, errorCode: 1, errorMsg: '类目加载失败' });
+      // The list answers after the refusal, as it would on a slow line.
+      server.faults.add({ path: '/v1/ware/queryList', times: 1, delayMs: 800 });
+      const listed = page.waitForResponse((r) => r.url().includes('/v1/ware/queryList'));
+      await top(page).getByText('分享助手').tap();
+      await onTop(page, '/share/home');
+      await expect(top(page).getByText('程序员小哥哥开小差了！')).toBeVisible();
+      await listed;
+      // Two frames: the reply has been taken in and drawn.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await expect(top(page).getByText('程序员小哥哥开小差了！')).toBeVisible();
+      await expect(top(page).locator('.qh-share-card')).toHaveCount(0);
+      await expect(toast(page, '类目加载失败')).toHaveCount(0);
+      await expect(top(page).getByText('去拼图')).toBeVisible();
+      await shot(`share-home-categories-refused-${width}`);
+    });
+
     test('the saved share picture holds the names and prices where the cards show them', async ({
       page,
       shot,
@@ -158,6 +183,8 @@ for (const width of [390, 360]) {
       await onTop(page, '/share/home');
       const cards = top(page).locator('.qh-share-card');
       await expect(cards.first()).toBeVisible();
+
+      await shot(`share-home-${width}`);
 
       // One product: the card alone is the picture.
       await cards.first().tap();
