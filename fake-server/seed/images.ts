@@ -18,6 +18,14 @@ const esc = (s: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!,
   );
 
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The first whole character of a name (an emoji or a flag included), or '' for an empty name. */
+export function firstCharacter(text: string): string {
+  for (const { segment } of graphemes.segment(text)) return segment;
+  return '';
+}
+
 function keep(name: string, svg: string): string {
   drawings.set(name, svg);
   return `${PREFIX}${name}.svg`;
@@ -42,7 +50,7 @@ export function avatarImage(key: string, name: string, color: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
       `<circle cx="80" cy="80" r="80" fill="${color}"/>` +
       `<text x="80" y="104" font-family="${FONT}" font-size="68" fill="#fff" text-anchor="middle">` +
-      `${esc(name.slice(0, 1))}</text></svg>`,
+      `${esc(firstCharacter(name))}</text></svg>`,
   );
 }
 

@@ -3,6 +3,8 @@
  * (kind, colour, text), so the pictures need no files and survive a reset of the store.
  */
 
+import { firstCharacter } from '../seed/images';
+
 export const DEMO_IMAGE_BASE = '/demo-images';
 
 const PALETTE = [
@@ -122,7 +124,7 @@ function banner(index: number): string | null {
 /** A round badge with the first character of a text: menu icons and merchant logos. */
 function badge(colorIndex: number, text: string, size: number): string {
   const [light, mid, dark] = PALETTE[colorIndex % PALETTE.length];
-  const char = escapeXml([...text][0] ?? '青');
+  const char = escapeXml(firstCharacter(text) || '青');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 96 96">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
 <rect x="4" y="4" width="88" height="88" rx="26" fill="url(#g)"/><circle cx="72" cy="24" r="10" fill="${light}" fill-opacity="0.5"/>

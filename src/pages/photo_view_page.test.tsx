@@ -35,6 +35,15 @@ describe('PhotoViewPage', () => {
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
   });
 
+  it('hands the viewer no address that is not a picture', () => {
+    render(<PhotoViewPage urls={[URLS[0], 'javascript:alert(1)', 'file:///sdcard/a.jpg']} index={1} />);
+    const sources = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources).toContain(URLS[0]);
+    expect(sources.filter((src) => src !== null && /^(javascript|file):/.test(src))).toEqual([]);
+    expect(screen.queryByText(/javascript|file:/)).toBeNull();
+    expect(screen.getByRole('heading', { name: '2 / 3' })).toBeInTheDocument();
+  });
+
   it('saves the photo on screen without its processing suffix, watermarked, as "qinghe" at quality 60', async () => {
     render(<PhotoViewPage urls={URLS} index={2} />);
     await save();

@@ -4,6 +4,7 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faDownload } from '@fortawesome/free-solid-svg-icons';
 import { AppBar } from '../base/scaffold';
 import { galleryFailureText, savePictureFrom } from '../platform/gallery_save';
+import { isPictureAddress } from '../platform/image_cache';
 import { useRoute } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
@@ -30,6 +31,8 @@ export interface PhotoViewPageProps {
 export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
   const route = useRoute();
   const photos = useRef((urls ?? []).map((u) => u ?? '')).current;
+  // An address that is no picture is shown as an empty page, never handed to an <img>.
+  const shown = useRef(photos.map((u) => (isPictureAddress(u) ? u : ''))).current;
   const photoCount = photos.length;
   const first = Math.min(Math.max(index, 0), Math.max(photoCount - 1, 0));
   const current = useRef(first);
@@ -77,7 +80,7 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
           <ImageViewer.Multi
             visible
             getContainer={null}
-            images={photos}
+            images={shown}
             defaultIndex={first}
             onIndexChange={onPageChanged}
           />

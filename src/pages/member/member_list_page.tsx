@@ -4,6 +4,7 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import { MemberQO } from '../../model/member_qo';
 import type { MemberVO } from '../../model/member_vo';
 import { MemberService } from '../../service/member_service';
+import { firstCharacter } from '../../utils/characters';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
@@ -78,7 +79,7 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
         onClick={() => void NavigatorUtil.goMemberDetailPage(member.id)}
       >
         <span className="qh-admin-avatar" aria-hidden>
-          {(member.memberName ?? '').charAt(0)}
+          {firstCharacter(member.memberName ?? '')}
         </span>
         <div className="qh-admin-text">
           <span className="qh-admin-title">{member.memberName ?? ''}</span>

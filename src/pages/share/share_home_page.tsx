@@ -53,6 +53,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
   categoryTags: BaseTagBean[] = [];
   selectedProducts: ProductVO[] = [];
   showShareList = false;
+  private categoriesFailed = false;
   private readonly productService = new ProductService();
   private readonly commonService = new CommonService();
   readonly paging = new ListPaging<ProductVO>(this, (page, onSuccess, onFail) => {
@@ -83,8 +84,18 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
           this.categoryTags.push(new BaseTagBean(category.name ?? '', false, categoryIndex(category)));
         }
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () =>
+        this.setState(() => {
+          this.categoriesFailed = true;
+          this.pageStatus = PageStatus.SERVER_ERROR;
+        }),
     );
+  }
+
+  /** Without its categories the page stays on the server-error view, whatever the list brought. */
+  override baseBuild(): ReactNode {
+    if (this.categoriesFailed) this.pageStatus = PageStatus.SERVER_ERROR;
+    return super.baseBuild();
   }
 
   doSearch(): void {
