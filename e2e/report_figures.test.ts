@@ -111,6 +111,29 @@ test.describe('the stock-check report', () => {
     await expect(row(page, ids[10])).toBeAttached();
   });
 
+  test('a later page that cannot be read keeps the rows shown and is asked for again, so none is skipped', async ({
+    page,
+    server,
+  }) => {
+    const ids = abnormalProducts(server, 25);
+    const toasts = await recordToasts(page);
+    await openReport(page, server, '盘查报表');
+    await expect(row(page, ids[0])).toBeVisible();
+    server.faults.add({
+      path: '/v1/report/abnormalCheck',
+      times: 1,
+      rawBody: okBody({ pageInfo: { pageIndex: 1, pageCount: 1 }, rows: [{ id: 7, productName: '链条包' }] }),
+    });
+    await scrollToEnd(page);
+    await expect.poll(toasts).toContain(CATCH_ALL);
+    await expect(footer(page)).toHaveText('加载失败');
+    await expect(row(page, ids[9])).toBeAttached();
+    await expect(top(page).getByText(ERROR_VIEW)).toHaveCount(0);
+    await footer(page).tap();
+    await expect.poll(() => pagesAsked(server, '/v1/report/abnormalCheck')).toEqual([0, 1, 1]);
+    await expect(row(page, ids[10])).toBeAttached();
+  });
+
   for (const [first, late] of [
     ['the refusal', '/v1/report/abnormalCheck'],
     ['the abnormal list', '/v1/report/check'],
