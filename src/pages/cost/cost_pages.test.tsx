@@ -90,20 +90,17 @@ describe('CostEditPage', () => {
     expect(updates).toEqual([]);
   });
 
-  it.each([
-    ['商品价格', '请正确输入价格！'],
-    ['加盟价', '请正确输入加盟价！'],
-  ])(
-    '%s: a text that passes the checks but gives no whole fen stops the submission',
-    async (label, message) => {
+  it.each(['商品价格', '加盟价'])(
+    '%s: an exponent is no amount; the field keeps its text and the stored prices go unchanged',
+    async (label) => {
       const loaded = product({ costPrice: 100, peerPrice: 5000 });
       await showForm(loaded);
+      const shown = (field(label) as HTMLInputElement).value;
       type(label, '1e400');
-      expect(field(label)).toHaveValue('1e400');
+      expect(field(label)).toHaveValue(shown);
       await submit();
-      expect(toasts).toEqual([message]);
-      expect(updates).toEqual([]);
-      expect([loaded.price, loaded.costPrice, loaded.peerPrice]).toEqual([12345, 100, 5000]);
+      expect(toasts).toEqual([]);
+      expect(updates).toEqual([expect.objectContaining({ price: 12345, costPrice: 100, peerPrice: 5000 })]);
     },
   );
 

@@ -14,6 +14,10 @@ describe('costFieldError', () => {
     [PRICE_FIELD, '0.00', '价格请大于0,如实际为0可以填1分钱！'],
     [PRICE_FIELD, '12345678.90', '请输入正确的价格！'],
     [PRICE_FIELD, '0.01', null],
+    [PRICE_FIELD, '9e9', '请输入价格'],
+    [PRICE_FIELD, '-5', '请输入价格'],
+    [COST_FIELD, 'Infinity', '请输入成本'],
+    [FRANCHISE_FIELD, '1e3', '请输入加盟价'],
     [COST_FIELD, '', '请输入成本'],
     [COST_FIELD, '0', '价格请大于0,如实际为0可以填1分钱！'],
     [COST_FIELD, '1234567.891', '请输入正确的成本！'],
@@ -34,6 +38,8 @@ describe('yuanTextToFen', () => {
     ['19.99', 1999],
     ['1e400', null],
     ['Infinity', null],
+    ['9e9', null],
+    ['-5', null],
     ['x', null],
   ])('"%s" gives %s', (text, fen) => {
     expect(yuanTextToFen(text)).toBe(fen);

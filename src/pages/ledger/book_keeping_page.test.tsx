@@ -78,7 +78,7 @@ const save = (kind: 'ExpenditurePage' | 'IncomePage') =>
   act(async () => fireEvent.click(form(kind).getByRole('button', { name: '保存' })));
 
 describe('BookKeepingPage, a new entry', () => {
-  it('sends an expenditure with its price in fen unrounded, the trimmed remark and the photo address', async () => {
+  it('sends an expenditure with its price in whole fen, the trimmed remark and the photo address', async () => {
     await show();
     fill('ExpenditurePage', '19.99', '快递物流');
     fireEvent.change(form('ExpenditurePage').getByPlaceholderText('补充信息'), {
@@ -88,7 +88,7 @@ describe('BookKeepingPage, a new entry', () => {
     await save('ExpenditurePage');
     expect(adds).toHaveLength(1);
     expect(adds[0]).toMatchObject({
-      price: 1998.9999999999998,
+      price: 1999,
       type: 1,
       iconId: '11',
       id: null,

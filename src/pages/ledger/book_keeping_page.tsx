@@ -41,10 +41,14 @@ export class BookKeepingPageState extends BaseWidgetState<BookKeepingPageProps> 
   }
 
   private selectTab(tab: number): void {
-    if (tab !== this.selectedTab) {
-      (tab === 0 ? this.expenditureForm : this.incomeForm).current?.focusAmount();
-    }
-    this.setState(() => (this.selectedTab = tab));
+    const switched = tab !== this.selectedTab;
+    // A hidden field cannot take the focus: it moves once the tapped tab's form is shown.
+    this.setState(
+      () => (this.selectedTab = tab),
+      () => {
+        if (switched) (tab === 0 ? this.expenditureForm : this.incomeForm).current?.focusAmount();
+      },
+    );
   }
 
   override getBottom(): ReactNode {

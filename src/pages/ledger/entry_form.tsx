@@ -18,7 +18,7 @@ import { MyNumberTextInputFormatter } from '../../widgets/keyboard/number_input'
 import { ServiceItem } from '../../widgets/ledger_type_item';
 import { PhotoPickerWidget } from '../../widgets/photo_picker';
 import { LoadingDialogWidget, ServerErrorWidget } from '../../widgets/status_views';
-import { dateRowText, entryPrice, EXPENDITURE } from './ledger_rules';
+import { dateRowText, entryPrice, EXPENDITURE, ledgerYuan } from './ledger_rules';
 
 /** The amount text both forms of the page share. */
 export class AmountController {
@@ -97,7 +97,7 @@ export class EntryForm extends Component<EntryFormProps> {
       (entry) =>
         this.update(() => {
           this.detail = entry;
-          this.props.amountController.text = CommonUtil.formatMoney((entry.price ?? 0) / 100);
+          this.props.amountController.text = CommonUtil.formatMoney(ledgerYuan(entry.price));
           this.remark = entry.description ?? '';
           const ownKind = entry.type === this.props.kind;
           this.selectedIcon = ownKind ? entry.iconDTO : null;

@@ -112,6 +112,26 @@ describe('LedgerListPage', () => {
     expect(screen.queryByText('临时工')).toBeNull();
   });
 
+  it('writes every amount rounded to the fen: the sums in the header and the rows', async () => {
+    vi.mocked(LedgerService.sum).mockImplementation(async (_q, ok) =>
+      ok(new SumVO({ income: 669000.32, cost: 1998.9999999999998 })),
+    );
+    vi.spyOn(LedgerService, 'queryList').mockImplementation(async (query: LedgerListQO, ok) => {
+      const rows = [
+        entry('1', 1, '2021-03-05 10:00:00', 1998.9999999999998),
+        entry('2', 2, '2021-03-05 09:00:00', 99999.5),
+        entry('3', 2, '2021-03-05 08:00:00', 100.5),
+      ];
+      ok(new PageResult(new PageInfo({ pageIndex: query.pageIndex, pageCount: rows.length }), rows));
+    });
+    render(<LedgerListPage />);
+    await tick();
+    expect(screen.getByText('收入：6690.0元')).toBeTruthy();
+    expect(screen.getByText('支出：19.99元')).toBeTruthy();
+    const amounts = [...document.querySelectorAll('[data-ledger-id] span')].map((r) => r.textContent);
+    expect(amounts).toEqual(['19.99元', '1000元', '1.01元']);
+  });
+
   it('opens an income on its tab and reloads from page 0 when the bookkeeping page closes', async () => {
     serve('queryList');
     render(<LedgerListPage />);

@@ -20,7 +20,7 @@ import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { TimeLine } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
-import { entryDay, opensDay, sumText } from './ledger_rules';
+import { entryDay, ledgerYuan, opensDay, sumText } from './ledger_rules';
 import './ledger.css';
 
 type NoArgs = Record<string, never>;
@@ -92,7 +92,7 @@ abstract class LedgerListState extends BaseWidgetState<NoArgs> {
           icon={<AccountIcon codePoint={Number.isNaN(codePoint) ? 0 : codePoint} color="#fff" />}
           title={entry.iconDTO?.title ?? ''}
           subTitle={entry.description ?? ''}
-          money={`${CommonUtil.formatMoney((entry.price ?? 0) / 100)}元`}
+          money={`${CommonUtil.formatMoney(ledgerYuan(entry.price))}元`}
           type={entry.type ?? 0}
           onTap={() => this.goBookKeeping(entry.type ?? 0, entry.id)}
         />

@@ -1,4 +1,4 @@
-import { MyNumberTextInputFormatter } from '../../widgets/keyboard/number_input';
+import { readPlainDecimal, roundFen } from '../../widgets/keyboard/plain_decimal';
 
 /** 1 expenditure, 2 income: the entry kinds of the forms and of the server. */
 export const EXPENDITURE = 1;
@@ -7,16 +7,21 @@ export const INCOME = 2;
 export type AmountCheck = { price: number } | { error: string };
 
 /**
- * The amount of an entry, from the field's text to fen. The value is multiplied in double
- * precision and never rounded, as the server takes it (19.99 gives 1998.9999999999998).
+ * The amount of an entry, from the field's text to whole fen (19.99 gives 1999). Only plain
+ * decimal text is an amount: an exponent or a sign would let six characters stand for any sum.
  */
 export function entryPrice(amountText: string, isNew: boolean): AmountCheck {
   const text = amountText.trim();
   if (text === '') return { error: '请输入金额' };
   if (isNew && text.length > 6) return { error: '请输入金额' };
-  const value = MyNumberTextInputFormatter.strToFloat(text, Number.NaN);
-  if (!Number.isFinite(value)) return { error: '请正确输入金额' };
-  return { price: value * 100 };
+  const value = readPlainDecimal(text);
+  if (value === null) return { error: '请正确输入金额' };
+  return { price: roundFen(value * 100) };
+}
+
+/** A ledger amount in fen (a decimal number) as yuan, rounded to the fen first. */
+export function ledgerYuan(fen: number | null): number {
+  return roundFen(fen ?? 0) / 100;
 }
 
 /** The day of an entry: the first ten characters of its time. */
@@ -32,9 +37,12 @@ export function opensDay(
   return before === undefined || entryDay(before.happenTime) !== entryDay(row.happenTime);
 }
 
-/** Fen as the header writes yuan: the shortest text of the double, ".0" on whole values. */
+/**
+ * Fen as the header writes yuan, rounded to the fen: the shortest text of the number, ".0" on
+ * whole values (669000.32 fen gives 6690.0, not 6690.0032).
+ */
 export function sumText(fen: number | null): string {
-  const yuan = (fen ?? 0) / 100;
+  const yuan = ledgerYuan(fen);
   return Number.isInteger(yuan) ? yuan.toFixed(1) : String(yuan);
 }
 

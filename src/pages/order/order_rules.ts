@@ -1,4 +1,5 @@
 import type { ProductVO } from '../../model/product_vo';
+import { readPlainDecimal } from '../../widgets/keyboard/plain_decimal';
 
 /** The most products one sale takes. */
 export const CART_LIMIT = 10;
@@ -43,14 +44,12 @@ export function productRefusal(cart: readonly ProductVO[], product: ProductVO | 
   return null;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The text as a decimal number (blanks around it allowed), or null when it is none. */
+/**
+ * The text as a plain decimal number (blanks around it allowed), or null when it is none. A minus
+ * is read, so that a negative amount gets its own message; an exponent never is.
+ */
 export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+  return readPlainDecimal(text, { signed: true });
 }
 
 /**

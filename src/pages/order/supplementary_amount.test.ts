@@ -18,6 +18,10 @@ describe('supplementary payment amount', () => {
     ['0x10', { kind: 'refused', text: '请正确输入价格' }],
     ['Infinity', { kind: 'refused', text: '请正确输入价格' }],
     ['1e400', { kind: 'refused', text: '请正确输入价格' }],
+    ['9e9', { kind: 'refused', text: '请正确输入价格' }],
+    ['+5', { kind: 'refused', text: '请正确输入价格' }],
+    ['-9e9', { kind: 'refused', text: '请正确输入价格' }],
+    ['9'.repeat(20), { kind: 'refused', text: '请正确输入价格' }],
   ])('takes %j as %o', (text, expected) => {
     expect(checkAmount(text)).toEqual(expected);
   });

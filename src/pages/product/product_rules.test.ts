@@ -28,7 +28,10 @@ describe('priceRule', () => {
     ['NaN', '请输入价格'],
     ['-1', '请输入价格'],
     ['20000000.01', '金额超限'],
-    ['Infinity', '金额超限'],
+    ['Infinity', '请输入价格'],
+    ['9e9', '请输入价格'],
+    ['1E2', '请输入价格'],
+    ['+12', '请输入价格'],
   ])('%j fails with %s', (text, message) => {
     expect(priceRule(text)).toEqual({ ok: false, message });
   });

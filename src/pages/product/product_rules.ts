@@ -2,6 +2,7 @@
 import type { CategoryVO } from '../../model/category_vo';
 import { ConstantUtil } from '../../utils/constant_util';
 import { BaseTagBean } from '../../widgets/fillet_select';
+import { readPlainDecimal } from '../../widgets/keyboard/plain_decimal';
 
 /** The highest price in yuan. */
 export const MAX_PRICE_YUAN = 20_000_000;
@@ -14,19 +15,13 @@ export type Rule<T> = { ok: true; value: T } | { ok: false; message: string };
 const pass = <T>(value: T): Rule<T> => ({ ok: true, value });
 const fail = <T>(message: string): Rule<T> => ({ ok: false, message });
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The text as a number, blanks around it allowed ("Infinity" too); null when it is none. */
-export function parseDecimal(value: string): number | null {
-  const trimmed = value.trim();
-  if (/^[+-]?Infinity$/.test(trimmed)) return Number(trimmed);
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
-}
-
-/** A price typed in yuan, as fen: the value × 100 rounded to the fen (19.99 → 1999). */
+/**
+ * A price typed in yuan, as fen: the value × 100 rounded to the fen (19.99 → 1999). Only plain
+ * decimal text is a price (no sign, no exponent).
+ */
 export function priceRule(text: string): Rule<number> {
-  const value = parseDecimal(text);
-  if (value === null || value < 0) return fail('请输入价格');
+  const value = readPlainDecimal(text);
+  if (value === null) return fail('请输入价格');
   if (value > MAX_PRICE_YUAN) return fail('金额超限');
   return pass(Math.round(value * 100));
 }

@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import type { Chart } from 'chart.js';
+import noDataPicture from '../../assets/images/outputs/no_data.svg';
 
 export interface BarDatum {
   /** The bar's place on its axis: a day or a salesperson's name. */
@@ -162,4 +163,14 @@ export class BarChart extends Component<BarChartProps> {
       </div>
     );
   }
+}
+
+/** What the chart box shows for a period without a bar: the no-data picture and text, no axes. */
+export function ChartNoData({ height }: { height: number }) {
+  return (
+    <div className="qh-chart-no-data" style={{ height }}>
+      <img src={noDataPicture} alt="" />
+      <span>暂无数据</span>
+    </div>
+  );
 }

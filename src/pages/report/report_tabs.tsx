@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { PageStatus } from '../../base/base_widget';
+import type { ReportBalancesVO } from '../../model/report/report_balances_vo';
 import type { ReportFinanceVO } from '../../model/report/report_finance_vo';
+import type { ReportPerformanceVO } from '../../model/report/report_performance_vo';
 import { ReportQO } from '../../model/report/report_qo';
 import { ReportService } from '../../service/report_service';
+import type { RecordList } from '../../service/service_call';
 import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { DoubleText } from '../../widgets/rows';
-import { BarChart } from './bar_chart';
+import { BarChart, ChartNoData } from './bar_chart';
 import { chartHeight, PeriodTab } from './report_tab';
 import { endOfDayText } from './report_range';
 import {
@@ -34,9 +36,10 @@ export class IncomeReportTab extends PeriodTab {
   readonly reportService = new ReportService();
   dayList: ReportBalancesData[] = [];
   selected: number | null = null;
-  dayTotal = 0;
-  dayIncome = 0;
-  dayCost = 0;
+  /** The shown day's amounts; null where its record had none. */
+  dayTotal: number | null = 0;
+  dayIncome: number | null = 0;
+  dayCost: number | null = 0;
   dayCostMethod: MethodShare[] = [];
   dayIncomeMethod: MethodShare[] = [];
 
@@ -46,12 +49,11 @@ export class IncomeReportTab extends PeriodTab {
   }
 
   protected request(): void {
-    void this.reportService.getReportBalances(
-      this.startDate,
-      this.endDate,
+    void this.ask<RecordList<ReportBalancesVO>>(
+      (ok, fail) => this.reportService.getReportBalances(this.startDate, this.endDate, ok, fail),
       (model) =>
         this.update(() => {
-          const days = readBalances(model ?? []);
+          const days = readBalances(model);
           this.dayList = [];
           this.pageStatus = PageStatus.CONTENT;
           if (days.length > 0) this.show(days[0]);
@@ -61,7 +63,7 @@ export class IncomeReportTab extends PeriodTab {
           }
           this.selected = days.length > 0 ? 0 : null;
         }),
-      this.failed,
+      () => this.pageStatus === PageStatus.CONTENT,
     );
   }
 
@@ -102,14 +104,18 @@ export class IncomeReportTab extends PeriodTab {
       <>
         {this.dateButtons()}
         <div className="qh-report-chart">
-          <BarChart
-            bars={this.dayList.map((d) => ({ label: dayLabel(d.createAt), value: d.total / 100 }))}
-            color={BALANCE_GREEN}
-            selectedColor={BALANCE_SELECTED}
-            selected={this.selected}
-            onSelect={(i) => this._onReportSelectionChanged(i)}
-            height={chartHeight()}
-          />
+          {this.answeredEmpty(this.dayList) ? (
+            <ChartNoData height={chartHeight()} />
+          ) : (
+            <BarChart
+              bars={this.dayList.map((d) => ({ label: dayLabel(d.createAt), value: (d.total ?? 0) / 100 }))}
+              color={BALANCE_GREEN}
+              selectedColor={BALANCE_SELECTED}
+              selected={this.selected}
+              onSelect={(i) => this._onReportSelectionChanged(i)}
+              height={chartHeight()}
+            />
+          )}
         </div>
         <div className="qh-report-card" data-testid="day-card">
           <DoubleText label="总收支:" value={yuan(this.dayTotal)} />
@@ -142,14 +148,10 @@ export class PerformanceTab extends PeriodTab {
 
   protected request(): void {
     const query = new ReportQO({ startTime: this.startDate, endTime: endOfDayText(this.endDate) });
-    void this.reportService.queryPerformance(
-      query,
+    void this.ask<RecordList<ReportPerformanceVO>>(
+      (ok, fail) => this.reportService.queryPerformance(query, ok, fail),
       (model) => {
         const sales = readPerformance(model);
-        if (sales === null) {
-          ToastUtil.showToast('请求网络数据异常');
-          return;
-        }
         this.update(() => {
           this.pageStatus = PageStatus.CONTENT;
           this.salesList = [];
@@ -167,7 +169,7 @@ export class PerformanceTab extends PeriodTab {
           }
         });
       },
-      this.failed,
+      () => this.pageStatus === PageStatus.CONTENT,
     );
   }
 
@@ -188,15 +190,19 @@ export class PerformanceTab extends PeriodTab {
         {this.dateButtons()}
         <div className="qh-report-total">总业绩：{money(this.scoreSum)}</div>
         <div className="qh-report-chart">
-          <BarChart
-            bars={this.salesList.map((s) => ({ label: s.saleName, value: s.totalScore / 100 }))}
-            color={PERFORMANCE_BLUE}
-            selectedColor={PERFORMANCE_SELECTED}
-            selected={this.selected}
-            onSelect={(i) => this._onSelectionChanged(i)}
-            height={chartHeight()}
-            tiltedLabels
-          />
+          {this.answeredEmpty(this.salesList) ? (
+            <ChartNoData height={chartHeight()} />
+          ) : (
+            <BarChart
+              bars={this.salesList.map((s) => ({ label: s.saleName, value: s.totalScore / 100 }))}
+              color={PERFORMANCE_BLUE}
+              selectedColor={PERFORMANCE_SELECTED}
+              selected={this.selected}
+              onSelect={(i) => this._onSelectionChanged(i)}
+              height={chartHeight()}
+              tiltedLabels
+            />
+          )}
           {this.selectedScore !== 0 && (
             <div data-testid="sale-row">
               <DoubleText label={`${this.name}业绩：`} value={money(this.selectedScore)} />
@@ -219,15 +225,14 @@ export class FinanceTab extends PeriodTab {
   }
 
   protected request(): void {
-    void this.reportService.getReportFinance(
-      this.startDate,
-      endOfDayText(this.endDate),
+    void this.ask<ReportFinanceVO | null>(
+      (ok, fail) => this.reportService.getReportFinance(this.startDate, endOfDayText(this.endDate), ok, fail),
       (finance) =>
         this.update(() => {
           this.finance = finance;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      this.failed,
+      () => this.pageStatus === PageStatus.CONTENT,
     );
   }
 
