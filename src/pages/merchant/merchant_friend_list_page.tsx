@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DeleteOutline, UserAddOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { AddFriendQO } from '../../model/add_friend_qo';
@@ -11,7 +11,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
-import { SearchBar } from '../../widgets/search_bar';
+import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
 import './merchant.css';
 
@@ -26,7 +26,7 @@ export class MerchantFriendListPage extends BaseWidget<NoArgs> {
 
 export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   readonly query = new QueryFriendQO({ pageIndex: 0, pageCount: 10 });
-  readonly searchController = createRef<HTMLInputElement>();
+  readonly searchController = new SearchController();
   /** The add dialog's text; kept between openings. */
   friendId = '';
   private readonly merchantService = new MerchantService();
@@ -63,7 +63,7 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   doSearch(): void {
     this.query.pageCount = 10;
     this.query.pageIndex = 0;
-    this.query.name = this.searchController.current?.value ?? '';
+    this.query.name = this.searchController.text;
     void this.paging.reload();
   }
 
@@ -147,7 +147,7 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   override displayBuild(noData?: ReactNode): ReactNode {
     return (
       <div className="qh-merchant-body">
-        <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
+        <SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />
         <div className="qh-merchant-list">
           <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
         </div>
