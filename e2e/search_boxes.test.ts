@@ -290,9 +290,12 @@ const PAGES: SearchPage[] = [
   },
 ];
 
-/** The list requests sent since `from`. */
+/** The bodies of the list requests sent since `from`. */
 const listSince = (server: FakeServer, list: string, from: number) =>
-  server.requests.slice(from).filter((r) => r.path === list);
+  server.requests
+    .slice(from)
+    .filter((r) => r.path === list)
+    .map((r) => r.body as Record<string, unknown>);
 
 /** Runs `act` and checks that it sent exactly one list request, carrying `text`. */
 async function oneRequestWith(
@@ -318,8 +321,8 @@ async function oneRequestWith(
   await page.waitForTimeout(300);
   const sent = listSince(server, spec.list, from);
   expect(sent, 'list requests').toHaveLength(1);
-  expect(spec.sent(sent[0].body as Record<string, unknown>)).toBe(text);
-  expect((sent[0].body as { pageIndex: number }).pageIndex).toBe(0);
+  expect(spec.sent(sent[0])).toBe(text);
+  expect(sent[0].pageIndex).toBe(0);
 }
 
 async function expectShown(page: Page, spec: SearchPage, text: string): Promise<void> {

@@ -30,6 +30,10 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   /** The add dialog's text; kept between openings. */
   friendId = '';
   private readonly merchantService = new MerchantService();
+  /** The add dialog is open, or about to be: another press opens no second one. */
+  private asking = false;
+  private sending = false;
+  private removing = false;
   readonly paging = new ListPaging<MerchantVO>(this, (page, onSuccess, onFail) => {
     this.query.pageIndex = page;
     this.pageStatus = PageStatus.LOADING;
@@ -68,9 +72,19 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   }
 
   private async askFriendId(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await this.showAddDialog();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private async showAddDialog(): Promise<void> {
     const pasted = clipboardMerchantId(await clipboard().getText());
     if (pasted !== null) this.setState(() => (this.friendId = pasted));
-    void ToastUtil.showCenterInputAlert(
+    await ToastUtil.showCenterInputAlert(
       () => {
         if (this.friendId === '') {
           ToastUtil.showToast('商户ID不能为空');
@@ -91,23 +105,32 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   }
 
   addFriends(merchantId: string): void {
-    void this.merchantService.addFriends(
-      new AddFriendQO({ merchantsFriendId: merchantId, desc: '账号查找' }),
-      (text) => ToastUtil.showToast(text),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
-    );
+    if (this.sending) return;
+    this.sending = true;
+    void this.merchantService
+      .addFriends(
+        new AddFriendQO({ merchantsFriendId: merchantId, desc: '账号查找' }),
+        (text) => ToastUtil.showToast(text),
+        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      )
+      .finally(() => (this.sending = false));
   }
 
   deleteFriend(id: string | null): void {
     ToastUtil.showCenterTipsAlter(
       () => {
+        if (this.removing) return;
+        this.removing = true;
         void this.merchantService
           .deleteFriend(
             new DeleteFriendQO({ id }),
             (text) => ToastUtil.showToast(typeof text === 'string' && text ? text : '删除成功'),
             () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
           )
-          .finally(() => this.doSearch());
+          .finally(() => {
+            this.removing = false;
+            this.doSearch();
+          });
       },
       '系统提示',
       '确定要删除该友商吗？删除后将看不到对方共享的商品',
