@@ -21,6 +21,8 @@ interface Reload {
 
 interface SearchPage {
   title: string;
+  /** The name its screenshots go by. */
+  shot: string;
   path: string;
   /** The list request the search goes with. */
   list: string;
@@ -84,6 +86,7 @@ const productRows = (page: Page) => top(page).locator('.qx-list-view [role="butt
 const PAGES: SearchPage[] = [
   {
     title: '在库商品列表',
+    shot: 'stock',
     path: '/product/list/0',
     list: '/v1/house/queryWareHouse',
     sent: (b) => b.searchValue,
@@ -112,6 +115,7 @@ const PAGES: SearchPage[] = [
   },
   {
     title: '在售商品列表',
+    shot: 'on-sale',
     path: '/product/list/1',
     list: '/v1/ware/queryList',
     sent: (b) => b.searchValue,
@@ -124,6 +128,7 @@ const PAGES: SearchPage[] = [
   },
   {
     title: '分享助手',
+    shot: 'share',
     path: '/share/home',
     list: '/v1/ware/queryList',
     sent: (b) => b.searchValue,
@@ -136,6 +141,7 @@ const PAGES: SearchPage[] = [
   },
   {
     title: '友商列表',
+    shot: 'friends',
     path: '/merchant/friend/list',
     list: '/v1/merchants/queryFriend',
     sent: (b) => b.name,
@@ -170,6 +176,7 @@ const PAGES: SearchPage[] = [
   },
   {
     title: '友商商品 of one friend',
+    shot: 'friend-album',
     path: '/friendProductList?&id=m10',
     list: '/v1/merchants/queryMerchantAlbum',
     sent: (b) => b.searchValue,
@@ -181,6 +188,7 @@ const PAGES: SearchPage[] = [
   },
   {
     title: '友商商品 of all friends',
+    shot: 'friends-album',
     path: '/merchant/product/list',
     list: '/v1/merchants/queryPhotoAlbum',
     sent: (b) => b.searchValue,
@@ -193,6 +201,7 @@ const PAGES: SearchPage[] = [
   },
   {
     title: '填成本列表',
+    shot: 'cost',
     path: '/cost/list',
     list: '/v1/house/queryWareHouse',
     sent: (b) => b.searchValue,
@@ -217,6 +226,7 @@ const PAGES: SearchPage[] = [
   },
   {
     title: '会员列表',
+    shot: 'members',
     path: '/member/list',
     list: '/v1/member/queryUserList',
     sent: (b) => b.searchValue,
@@ -239,6 +249,7 @@ const PAGES: SearchPage[] = [
   },
   {
     title: '订单列表',
+    shot: 'orders',
     path: '/order/list',
     list: '/v1/order/queryList',
     sent: (b) => b.productName,
@@ -269,6 +280,7 @@ const PAGES: SearchPage[] = [
   },
   {
     title: '日志列表',
+    shot: 'logs',
     path: '/log/list',
     list: '/v1/base/queryLogList',
     sent: (b) => b.comment,
@@ -338,6 +350,7 @@ for (const spec of PAGES) {
   test(`${spec.title}: the search text stays shown and every reload searches with it`, async ({
     page,
     server,
+    shot,
   }) => {
     test.setTimeout(120_000);
     spec.seed?.(server);
@@ -349,6 +362,10 @@ for (const spec of PAGES) {
     await oneRequestWith(page, server, spec, spec.text, () => spec.search(page, spec.text));
     await expect(spec.rows(page).first()).toBeVisible();
     await expectShown(page, spec, spec.text);
+    await shot(`search-${spec.shot}-390`);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await shot(`search-${spec.shot}-360`);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     for (const reload of spec.reloads) {
       await test.step(reload.name, async () => {
