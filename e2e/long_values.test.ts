@@ -126,15 +126,15 @@ for (const width of [360, 390]) {
   test.describe(`long values at ${width} px`, () => {
     test.use({ viewport: { width, height: 780 } });
 
-    for (const spec of PAGES) {
-      test(`${spec.name} wraps each long value and hides none of it`, async ({ page, server, shot }) => {
+    for (const shown of PAGES) {
+      test(`${shown.name} wraps each long value and hides none of it`, async ({ page, server, shot }) => {
         const memberId = seedLongValues(server);
         await signIn(page);
-        await spec.open(page, memberId);
-        for (const text of spec.values)
+        await shown.open(page, memberId);
+        for (const text of shown.values)
           await expectWhollyShown(top(page).getByText(text, { exact: true }), text);
-        await top(page).getByText(spec.values[0], { exact: true }).scrollIntoViewIfNeeded();
-        await shot(`long-values-${spec.name}-${width}`);
+        await top(page).getByText(shown.values[0], { exact: true }).scrollIntoViewIfNeeded();
+        await shot(`long-values-${shown.name}-${width}`);
       });
     }
   });

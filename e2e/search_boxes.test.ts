@@ -313,12 +313,12 @@ const listSince = (server: FakeServer, list: string, from: number) =>
 async function oneRequestWith(
   page: Page,
   server: FakeServer,
-  spec: SearchPage,
+  listPage: SearchPage,
   text: string,
   act: () => Promise<void>,
 ): Promise<void> {
   const from = server.requests.length;
-  const reply = page.waitForResponse((r) => r.url().endsWith(spec.list));
+  const reply = page.waitForResponse((r) => r.url().endsWith(listPage.list));
   await act();
   await reply;
   // Whatever the reply brought is on the screen before the count is taken.
@@ -331,64 +331,64 @@ async function oneRequestWith(
     )
     .toBe(0);
   await page.waitForTimeout(300);
-  const sent = listSince(server, spec.list, from);
+  const sent = listSince(server, listPage.list, from);
   expect(sent, 'list requests').toHaveLength(1);
-  expect(spec.sent(sent[0])).toBe(text);
+  expect(listPage.sent(sent[0])).toBe(text);
   expect(sent[0].pageIndex).toBe(0);
 }
 
-async function expectShown(page: Page, spec: SearchPage, text: string): Promise<void> {
-  const box = await spec.box(page);
+async function expectShown(page: Page, listPage: SearchPage, text: string): Promise<void> {
+  const box = await listPage.box(page);
   await expect(box).toHaveValue(text);
-  if (spec.box === theBox) return;
+  if (listPage.box === theBox) return;
   // The back button closes the drawer the text was read in.
   await page.goBack();
   await expect(drawer(page)).toBeHidden();
 }
 
-for (const spec of PAGES) {
-  test(`${spec.title}: the search text stays shown and every reload searches with it`, async ({
+for (const listPage of PAGES) {
+  test(`${listPage.title}: the search text stays shown and every reload searches with it`, async ({
     page,
     server,
     shot,
   }) => {
     test.setTimeout(120_000);
-    spec.seed?.(server);
+    listPage.seed?.(server);
     await signIn(page);
-    await navigate(page, spec.path);
-    await onTop(page, spec.path.split('?')[0]);
-    await expect(spec.rows(page).first()).toBeVisible();
+    await navigate(page, listPage.path);
+    await onTop(page, listPage.path.split('?')[0]);
+    await expect(listPage.rows(page).first()).toBeVisible();
 
-    await oneRequestWith(page, server, spec, spec.text, () => spec.search(page, spec.text));
-    await expect(spec.rows(page).first()).toBeVisible();
-    await expectShown(page, spec, spec.text);
-    await shot(`search-${spec.shot}-390`);
+    await oneRequestWith(page, server, listPage, listPage.text, () => listPage.search(page, listPage.text));
+    await expect(listPage.rows(page).first()).toBeVisible();
+    await expectShown(page, listPage, listPage.text);
+    await shot(`search-${listPage.shot}-390`);
     await page.setViewportSize({ width: 360, height: 780 });
-    await shot(`search-${spec.shot}-360`);
+    await shot(`search-${listPage.shot}-360`);
     await page.setViewportSize({ width: 390, height: 844 });
 
-    for (const reload of spec.reloads) {
+    for (const reload of listPage.reloads) {
       await test.step(reload.name, async () => {
-        await oneRequestWith(page, server, spec, spec.text, () => reload.run(page));
-        await expectShown(page, spec, spec.text);
+        await oneRequestWith(page, server, listPage, listPage.text, () => reload.run(page));
+        await expectShown(page, listPage, listPage.text);
       });
     }
 
     await test.step('a search that finds nothing', async () => {
-      await oneRequestWith(page, server, spec, NO_MATCH, () => spec.search(page, NO_MATCH));
+      await oneRequestWith(page, server, listPage, NO_MATCH, () => listPage.search(page, NO_MATCH));
       await expect(top(page).getByText('暂无数据')).toBeVisible();
-      await expectShown(page, spec, NO_MATCH);
+      await expectShown(page, listPage, NO_MATCH);
     });
 
-    const back = spec.backFromError;
+    const back = listPage.backFromError;
     if (back) {
       await test.step('a refused search, then the way back', async () => {
-        server.faults.add({ path: spec.list, times: 1, errorCode: 1, errorMsg: '系统繁忙' });
-        await spec.search(page, spec.text);
+        server.faults.add({ path: listPage.list, times: 1, errorCode: 1, errorMsg: '系统繁忙' });
+        await listPage.search(page, listPage.text);
         await expect(top(page).getByText(ERROR_TEXT)).toBeVisible();
-        await oneRequestWith(page, server, spec, spec.text, () => back.run(page));
-        await expect(spec.rows(page).first()).toBeVisible();
-        await expectShown(page, spec, spec.text);
+        await oneRequestWith(page, server, listPage, listPage.text, () => back.run(page));
+        await expect(listPage.rows(page).first()).toBeVisible();
+        await expectShown(page, listPage, listPage.text);
       });
     }
   });
