@@ -524,6 +524,8 @@ export interface ListPagingOptions {
   pageSize?: number;
   /** Toast the server's text of every failed page (the order lists), not only of a failed pull-down. */
   toastOnFail?: boolean;
+  /** Never toast: every failure shows the server-error view, a failed pull-down too. */
+  errorViewOnly?: boolean;
 }
 
 type Fetch = 'reset' | 'refresh' | 'more';
@@ -540,6 +542,7 @@ export class ListPaging<T> {
   listState = ListState.normal;
   readonly pageSize: number;
   private readonly toastOnFail: boolean;
+  private readonly errorViewOnly: boolean;
   private generation = 0;
 
   constructor(
@@ -549,6 +552,7 @@ export class ListPaging<T> {
   ) {
     this.pageSize = options.pageSize ?? 10;
     this.toastOnFail = options.toastOnFail ?? false;
+    this.errorViewOnly = options.errorViewOnly ?? false;
   }
 
   /** The paging callback to give `QXListView`. */
@@ -603,8 +607,9 @@ export class ListPaging<T> {
   }
 
   private fail(message: string | null, fetch: Fetch): void {
-    const keepRows = fetch === 'refresh' && this.recordList.length > 0;
-    if (message !== null && (keepRows || this.toastOnFail)) ToastUtil.showToast(message);
+    const keepRows = fetch === 'refresh' && this.recordList.length > 0 && !this.errorViewOnly;
+    const toast = !this.errorViewOnly && (keepRows || this.toastOnFail);
+    if (message !== null && toast) ToastUtil.showToast(message);
     if (!keepRows) this.host.setState(() => (this.host.pageStatus = PageStatus.SERVER_ERROR));
   }
 }

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserAddOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { MemberQO } from '../../model/member_qo';
@@ -8,7 +8,7 @@ import { firstCharacter } from '../../utils/characters';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
-import { SearchBar } from '../../widgets/search_bar';
+import { SearchBar, SearchController } from '../../widgets/search_bar';
 import './member.css';
 
 type NoArgs = Record<string, never>;
@@ -22,7 +22,7 @@ export class MemberListPage extends BaseWidget<NoArgs> {
 
 export class MemberListPageState extends BaseWidgetState<NoArgs> {
   readonly query = new MemberQO({ pageIndex: 0, pageCount: 10 });
-  readonly searchController = createRef<HTMLInputElement>();
+  readonly searchController = new SearchController();
   private readonly memberService = new MemberService();
   readonly paging = new ListPaging<MemberVO>(this, (page, onSuccess, onFail) => {
     this.query.pageIndex = page;
@@ -65,7 +65,7 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
   }
 
   doSearch(): void {
-    this.query.searchValue = this.searchController.current?.value ?? '';
+    this.query.searchValue = this.searchController.text;
     this.query.pageIndex = 0;
     void this.paging.reload();
   }
@@ -92,7 +92,7 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
   override displayBuild(noData?: ReactNode): ReactNode {
     return (
       <div className="qh-admin-body">
-        <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
+        <SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />
         <div className="qh-admin-list">
           <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
         </div>

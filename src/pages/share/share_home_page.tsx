@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   AppstoreOutline,
   CheckCircleFill,
@@ -27,6 +27,7 @@ import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { ExpansionLayout, SlideWidget } from '../../widgets/panels';
+import { SearchController } from '../../widgets/search_bar';
 import { SideScreen } from '../../widgets/side_screen';
 import { canCompose, toggleChoice, TOO_MANY_TEXT } from './share_selection';
 import './share_home_page.css';
@@ -48,7 +49,7 @@ export class ShareHomePage extends BaseWidget<NoArgs> {
 }
 
 export class ShareHomePageState extends BaseWidgetState<NoArgs> {
-  readonly searchController = createRef<HTMLInputElement>();
+  readonly searchController = new SearchController();
   readonly productQO = new ProductQO({ pageIndex: 0, pageCount: 10, isShow: 1 });
   categoryTags: BaseTagBean[] = [];
   selectedProducts: ProductVO[] = [];
@@ -101,7 +102,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
   doSearch(): void {
     this.productQO.pageIndex = 0;
     this.productQO.pageCount = 10;
-    this.productQO.searchValue = this.searchController.current?.value ?? '';
+    this.productQO.searchValue = this.searchController.text;
     this._getMoreList();
   }
 
@@ -269,7 +270,13 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
             this.doSearch();
           }}
         >
-          <input ref={this.searchController} type="search" enterKeyHint="search" aria-label="搜索商品" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索商品"
+            defaultValue={this.searchController.text}
+            onChange={(event) => (this.searchController.text = event.target.value)}
+          />
           <button type="submit" aria-label="搜索">
             <SearchOutline />
           </button>

@@ -131,6 +131,16 @@ describe('FavoritePage', () => {
     expect(screen.getByRole('link', { name: '收藏1' })).toBeInTheDocument();
   });
 
+  it('a refused pull-down says the server text once and keeps the grid', async () => {
+    const state = await show();
+    vi.mocked(ProductService.prototype.favoriteList).mockImplementation(async (_p, _ok, fail) =>
+      fail('加载失败'),
+    );
+    await act(async () => void (await state.paging.pageIndex(0, -1)?.catch(() => {})));
+    expect(toasts).toEqual(['加载失败']);
+    expect(screen.getByRole('link', { name: '收藏1' })).toBeInTheDocument();
+  });
+
   it('a failed load shows the server-error view and the server text', async () => {
     vi.mocked(ProductService.prototype.favoriteList).mockImplementation(async (_p, _ok, fail) =>
       fail('加载失败'),

@@ -37,13 +37,10 @@ export class FavoritePageState extends BaseWidgetState<NoArgs> {
           console.log(`---->${result.pageInfo?.pageCount ?? null}`);
           onSuccess(result);
         },
-        (message) => {
-          onFail(message);
-          if (message !== null) ToastUtil.showToast(message);
-        },
+        onFail,
       );
     },
-    { pageSize: PAGE_SIZE },
+    { pageSize: PAGE_SIZE, toastOnFail: true },
   );
 
   get productList(): ProductVO[] {

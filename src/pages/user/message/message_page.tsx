@@ -57,6 +57,7 @@ export class _MessagePageState extends BaseWidgetState<NoArgs> {
         fail,
       ),
     ),
+    { errorViewOnly: true },
   );
 
   readonly merchantMessages = new ListPaging<MerchantMessageVO>(
