@@ -93,8 +93,7 @@ describe('the stock check list', () => {
     const { getByLabelText, unmount } = render(field);
     fireEvent.change(getByLabelText('备注'), { target: { value: typed } });
     unmount();
-    confirm();
-    await act(async () => {});
+    await act(async () => confirm());
     expect(sent[0].map((l) => [l.productId, l.productSituation, l.notes])).toEqual([['p0', '0', notes]]);
   });
 

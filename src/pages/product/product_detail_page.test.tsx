@@ -211,6 +211,8 @@ describe('ProductDetailPage favourite, share and the pages it opens', () => {
     expect(star()).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(star());
     expect(star()).toHaveAttribute('aria-pressed', 'false');
+    // The product's pictures finish loading meanwhile.
+    await act(async () => {});
     const body = { pageIndex: 0, pageCount: 100, ids: ['20061'] };
     expect(calls).toEqual([
       ['add', body],
