@@ -1,4 +1,4 @@
-import { readPlainDecimal, roundFen } from '../../widgets/keyboard/plain_decimal';
+import { readPlainDecimal, roundFen } from '../../utils/money';
 
 /** 1 expenditure, 2 income: the entry kinds of the forms and of the server. */
 export const EXPENDITURE = 1;

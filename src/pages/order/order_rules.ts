@@ -1,5 +1,5 @@
 import type { ProductVO } from '../../model/product_vo';
-import { readPlainDecimal } from '../../widgets/keyboard/plain_decimal';
+import { readPlainDecimal } from '../../utils/money';
 
 /** The most products one sale takes. */
 export const CART_LIMIT = 10;

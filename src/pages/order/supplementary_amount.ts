@@ -1,4 +1,4 @@
-import { readPlainDecimal } from '../../widgets/keyboard/plain_decimal';
+import { readPlainDecimal } from '../../utils/money';
 
 /** What "提交" makes of the typed amount: nothing to send, a refusal text, or the fen to collect. */
 export type AmountCheck =

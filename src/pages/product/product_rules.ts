@@ -2,7 +2,7 @@
 import type { CategoryVO } from '../../model/category_vo';
 import { ConstantUtil } from '../../utils/constant_util';
 import { BaseTagBean } from '../../widgets/fillet_select';
-import { readPlainDecimal } from '../../widgets/keyboard/plain_decimal';
+import { readPlainDecimal } from '../../utils/money';
 
 /** The highest price in yuan. */
 export const MAX_PRICE_YUAN = 20_000_000;
