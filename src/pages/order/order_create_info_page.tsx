@@ -12,13 +12,14 @@ import { OrderService } from '../../service/order_service';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
+import { typedPriceFen } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
 import { OwnerDialog } from '../../widgets/owner_search_dialog';
-import { notesError, priceError, productRefusal, readHandOver, yuanToFen } from './order_rules';
+import { notesError, priceError, productRefusal, readHandOver } from './order_rules';
 import { SubmitBar } from './order_widgets';
 
 export interface OrderCreateInfoPageProps {
@@ -151,7 +152,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
   private onPriceChanged(text: string): void {
     this.setState(() => {
       this.priceText = text;
-      const fen = yuanToFen(text);
+      const fen = typedPriceFen(text, { signed: true });
       if (fen !== null) this.order.actualPrice = fen;
     });
   }
@@ -159,7 +160,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
   private onDepositChanged(text: string): void {
     this.setState(() => {
       this.depositText = text;
-      const fen = yuanToFen(text);
+      const fen = typedPriceFen(text, { signed: true });
       if (fen !== null) this.order.depositPrice = fen;
     });
   }

@@ -21,6 +21,7 @@ import { ProductVO } from '../../model/product_vo';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';
+import { decimalYuanText } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
@@ -30,7 +31,6 @@ import { DoubleText } from '../../widgets/rows';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
 import { hasPermission } from '../../config/session';
-import { printPriceText } from './product_filters';
 
 const SOLD = 5;
 const ON_SALE = 1;
@@ -252,7 +252,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
         void NavigatorUtil.goProductPrintPage(
           name,
           product.id,
-          printPriceText(product.price),
+          product.price === null ? null : decimalYuanText(product.price),
           product.printCode,
         ),
     });
