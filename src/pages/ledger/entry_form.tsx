@@ -9,7 +9,7 @@ import { pickedFile } from '../../platform/image_picker';
 import { CommonService } from '../../service/common_service';
 import { LedgerService } from '../../service/ledger_service';
 import { CommonUtil } from '../../utils/common_util';
-import { ledgerYuan } from '../../utils/money';
+import { formatMoney, ledgerYuan } from '../../utils/money';
 import { localDateTimeText } from '../../utils/date_text';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
@@ -98,7 +98,7 @@ export class EntryForm extends Component<EntryFormProps> {
       (entry) =>
         this.update(() => {
           this.detail = entry;
-          this.props.amountController.text = CommonUtil.formatMoney(ledgerYuan(entry.price));
+          this.props.amountController.text = formatMoney(ledgerYuan(entry.price));
           this.remark = entry.description ?? '';
           const ownKind = entry.type === this.props.kind;
           this.selectedIcon = ownKind ? entry.iconDTO : null;

@@ -10,8 +10,7 @@ import { PageInfo } from '../../model/page_info';
 import type { StaffVO } from '../../model/staff_vo';
 import { LedgerService } from '../../service/ledger_service';
 import { StaffService } from '../../service/staff_service';
-import { CommonUtil } from '../../utils/common_util';
-import { ledgerSumText, ledgerYuan } from '../../utils/money';
+import { formatMoney, ledgerSumText, ledgerYuan } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { toastFailure } from '../../utils/toast_util';
 import { AccountIcon } from '../../widgets/account_icon_font';
@@ -93,7 +92,7 @@ abstract class LedgerListState extends BaseWidgetState<NoArgs> {
           icon={<AccountIcon codePoint={Number.isNaN(codePoint) ? 0 : codePoint} color="#fff" />}
           title={entry.iconDTO?.title ?? ''}
           subTitle={entry.description ?? ''}
-          money={`${CommonUtil.formatMoney(ledgerYuan(entry.price))}元`}
+          money={`${formatMoney(ledgerYuan(entry.price))}元`}
           type={entry.type ?? 0}
           onTap={() => this.goBookKeeping(entry.type ?? 0, entry.id)}
         />

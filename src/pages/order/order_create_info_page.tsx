@@ -10,9 +10,8 @@ import type { ProductVO } from '../../model/product_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ProductService } from '../../service/product_service';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoney, typedPriceFen } from '../../utils/money';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
-import { typedPriceFen } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
@@ -143,7 +142,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
       this.order.salePrice = this.totalPrice;
       this.order.actualPrice = this.totalPrice;
       this.order.finallyPrice = this.totalPrice;
-      this.priceText = CommonUtil.formatMoney(this.totalPrice / 100);
+      this.priceText = fenMoney(this.totalPrice);
       // A chip list that failed to load keeps the server-error view.
       if (this.pageStatus === PageStatus.LOADING) this.pageStatus = PageStatus.CONTENT;
     });
@@ -277,7 +276,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
               </div>
               <div style={{ textAlign: 'right', fontSize: sp(13), color: AppColors.text333 }}>
                 <div>数量:{item.count}</div>
-                <div style={{ marginTop: sw(6) }}>价格:{CommonUtil.formatMoney((item.price ?? 0) / 100)}</div>
+                <div style={{ marginTop: sw(6) }}>价格:{fenMoney(item.price ?? 0)}</div>
               </div>
             </div>
           ))}
@@ -285,7 +284,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
         <div style={{ ...row, justifyContent: 'space-between', padding: `${sw(12)} ${sw(6)}` }}>
           <span style={{ fontSize: sp(16) }}>合计</span>
           <span style={{ fontSize: sp(18), color: TOTAL_ORANGE, fontWeight: 700 }}>
-            ￥ {CommonUtil.formatMoney(this.totalPrice / 100)}
+            ￥ {fenMoney(this.totalPrice)}
           </span>
         </div>
         <Field label="应付" required error={errors.price}>
