@@ -22,6 +22,13 @@ export function readPlainDecimal(text: string, { signed = false } = {}): number 
   return negative ? -value : value;
 }
 
+// Typed yuan to whole fen. The screens do not all round alike and each keeps its own rule, so
+// that an amount a screen has always sent never moves by a fen: the sale, product and cost forms
+// take the double product as it is (1.005 yuan gives 100 fen); the supplementary payment and the
+// ledger read the product at fewer digits, as the digits were typed (101); the product list's
+// filter rounds the written digits themselves; the album's range and the product's cost take
+// whole yuan only.
+
 /** Fen read at `digits` significant digits, then to the whole fen, halves away from zero. */
 function wholeFenAt(fen: number, digits: number): number {
   const exact = Number(fen.toPrecision(digits));
@@ -80,7 +87,7 @@ export function ledgerFen(text: string): number | null {
 
 /** A ledger amount in fen (a decimal number) as yuan, rounded to the fen first; none is 0. */
 export function ledgerYuan(fen: number | null): number {
-  return roundFen(fen ?? 0) / 100;
+  return fenToYuan(roundFen(fen ?? 0));
 }
 
 /** The ledger header's sum: rounded to the fen, then `decimalYuanText` (669000.32 gives 6690.0). */
@@ -115,6 +122,7 @@ export function wholeYuanFen(text: string): number | null {
   return Number.isSafeInteger(fen) ? fen : null;
 }
 
+/** Fen as a number of yuan (what the report's bars measure). */
 export function fenToYuan(fen: number): number {
   return fen / 100;
 }
