@@ -95,6 +95,7 @@ const CASES: Row[] = [
   ['roundFen', [-0.5], -1],
   ['roundFen', [-1249.5], -1250],
   ['roundFen', [99999999], 99999999],
+  ['roundFen', [100.4999999999], 100],
   ['roundFen', [-0.4], 0],
   ['roundFen', [0.4], 0],
 
@@ -139,6 +140,8 @@ const CASES: Row[] = [
   ['supplementaryFen', [-0.125], -13],
   ['supplementaryFen', [10.0049], 1000],
   ['supplementaryFen', [19.99], 1999],
+  // Read at 12 digits: a 13th digit of a typed amount does not keep it under half a fen.
+  ['supplementaryFen', [1.004999999999], 101],
 
   // The ledger sends whole fen and shows rounded texts.
   ['ledgerFen', ['19.99'], 1999],
