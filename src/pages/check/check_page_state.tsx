@@ -6,7 +6,7 @@ import { Global } from '../../config/global';
 import { argb, sh, sp, sw } from '../../config/styles';
 import { CheckVO } from '../../model/check_vo';
 import type { ProductVO } from '../../model/product_vo';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoney } from '../../utils/money';
 import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
@@ -124,9 +124,7 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
           >
             {product.name}
           </span>
-          <span style={{ fontSize: sp(15), color: argb(0xfffe6c30) }}>
-            ¥{CommonUtil.formatMoney((product.price ?? 0) / 100)}
-          </span>
+          <span style={{ fontSize: sp(15), color: argb(0xfffe6c30) }}>¥{fenMoney(product.price ?? 0)}</span>
         </div>
         <span style={{ fontSize: sp(15), color: argb(0xff666666), marginLeft: sw(8) }}>
           X{product.count ?? ''}

@@ -7,6 +7,7 @@ import { ProductQO } from '../../model/product_qo';
 import type { ProductVO } from '../../model/product_vo';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
+import { fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
@@ -107,7 +108,7 @@ export class CostListPageState extends BaseWidgetState<NoArgs> {
           </div>
           <div className="qh-cost-row-money">
             <span>X{product.count ?? ''}</span>
-            <span className="qh-cost-row-price">¥{CommonUtil.formatMoney((product.price ?? 0) / 100)}</span>
+            <span className="qh-cost-row-price">¥{fenMoney(product.price ?? 0)}</span>
           </div>
         </div>
       </div>

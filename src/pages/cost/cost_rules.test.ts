@@ -1,11 +1,4 @@
-import {
-  COST_FIELD,
-  costFieldError,
-  fenText,
-  FRANCHISE_FIELD,
-  PRICE_FIELD,
-  yuanTextToFen,
-} from './cost_rules';
+import { COST_FIELD, costFieldError, FRANCHISE_FIELD, PRICE_FIELD } from './cost_rules';
 
 describe('costFieldError', () => {
   it.each([
@@ -27,31 +20,5 @@ describe('costFieldError', () => {
     [FRANCHISE_FIELD, '99999999.99', '请输入正确的加盟价！'],
   ])('%# %s "%s" gives %s', (field, text, message) => {
     expect(costFieldError(field, text)).toBe(message);
-  });
-});
-
-describe('yuanTextToFen', () => {
-  it.each([
-    ['0.29', 29],
-    ['12.5', 1250],
-    ['0.00', 0],
-    ['19.99', 1999],
-    ['1e400', null],
-    ['Infinity', null],
-    ['9e9', null],
-    ['-5', null],
-    ['x', null],
-  ])('"%s" gives %s', (text, fen) => {
-    expect(yuanTextToFen(text)).toBe(fen);
-  });
-});
-
-describe('fenText', () => {
-  it.each([
-    [12345, '123.45'],
-    [100000, '1000.00'],
-    [null, '0.00'],
-  ])('%s fen shows %s', (fen, text) => {
-    expect(fenText(fen)).toBe(text);
   });
 });

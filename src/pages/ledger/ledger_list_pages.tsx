@@ -10,7 +10,7 @@ import { PageInfo } from '../../model/page_info';
 import type { StaffVO } from '../../model/staff_vo';
 import { LedgerService } from '../../service/ledger_service';
 import { StaffService } from '../../service/staff_service';
-import { CommonUtil } from '../../utils/common_util';
+import { formatMoney, ledgerSumText, ledgerYuan } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { toastFailure } from '../../utils/toast_util';
 import { AccountIcon } from '../../widgets/account_icon_font';
@@ -20,7 +20,7 @@ import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { TimeLine } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
-import { entryDay, ledgerYuan, opensDay, sumText } from './ledger_rules';
+import { entryDay, opensDay } from './ledger_rules';
 import './ledger.css';
 
 type NoArgs = Record<string, never>;
@@ -92,7 +92,7 @@ abstract class LedgerListState extends BaseWidgetState<NoArgs> {
           icon={<AccountIcon codePoint={Number.isNaN(codePoint) ? 0 : codePoint} color="#fff" />}
           title={entry.iconDTO?.title ?? ''}
           subTitle={entry.description ?? ''}
-          money={`${CommonUtil.formatMoney(ledgerYuan(entry.price))}元`}
+          money={`${formatMoney(ledgerYuan(entry.price))}元`}
           type={entry.type ?? 0}
           onTap={() => this.goBookKeeping(entry.type ?? 0, entry.id)}
         />
@@ -198,8 +198,8 @@ export class LedgerListPageState extends LedgerListState {
   protected override header(): ReactNode {
     return (
       <div className="qh-ledger-sums">
-        <span>收入：{sumText(this.sums.income)}元</span>
-        <span>支出：{sumText(this.sums.cost)}元</span>
+        <span>收入：{ledgerSumText(this.sums.income)}元</span>
+        <span>支出：{ledgerSumText(this.sums.cost)}元</span>
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { entryPrice, ledgerYuan, opensDay, sumText } from './ledger_rules';
+import { entryPrice, opensDay } from './ledger_rules';
 
 describe('entryPrice', () => {
   it.each([
@@ -23,32 +23,6 @@ describe('entryPrice', () => {
     ['0x10', true, { error: '请正确输入金额' }],
   ])('%j (new %s) gives %j', (text, isNew, expected) => {
     expect(entryPrice(text, isNew)).toEqual(expected);
-  });
-});
-
-describe('sumText', () => {
-  it.each([
-    [12345, '123.45'],
-    [10000, '100.0'],
-    [0, '0.0'],
-    [null, '0.0'],
-    [1998.9999999999998, '19.99'],
-    [669000.32, '6690.0'],
-    [669000.5, '6690.01'],
-    [123456789.4, '1234567.89'],
-  ])('%j fen reads %s', (fen, text) => {
-    expect(sumText(fen)).toBe(text);
-  });
-});
-
-describe('ledgerYuan', () => {
-  it.each([
-    [1998.9999999999998, 19.99],
-    [1250, 12.5],
-    [99.5, 1],
-    [null, 0],
-  ])('%j fen is %d yuan', (fen, yuan) => {
-    expect(ledgerYuan(fen)).toBe(yuan);
   });
 });
 

@@ -1,4 +1,4 @@
-import { readPlainDecimal, roundFen } from '../../widgets/keyboard/plain_decimal';
+import { ledgerFen } from '../../utils/money';
 
 /** 1 expenditure, 2 income: the entry kinds of the forms and of the server. */
 export const EXPENDITURE = 1;
@@ -14,14 +14,8 @@ export function entryPrice(amountText: string, isNew: boolean): AmountCheck {
   const text = amountText.trim();
   if (text === '') return { error: '请输入金额' };
   if (isNew && text.length > 6) return { error: '请输入金额' };
-  const value = readPlainDecimal(text);
-  if (value === null) return { error: '请正确输入金额' };
-  return { price: roundFen(value * 100) };
-}
-
-/** A ledger amount in fen (a decimal number) as yuan, rounded to the fen first. */
-export function ledgerYuan(fen: number | null): number {
-  return roundFen(fen ?? 0) / 100;
+  const price = ledgerFen(text);
+  return price === null ? { error: '请正确输入金额' } : { price };
 }
 
 /** The day of an entry: the first ten characters of its time. */
@@ -35,15 +29,6 @@ export function opensDay(
   row: { happenTime: string | null },
 ): boolean {
   return before === undefined || entryDay(before.happenTime) !== entryDay(row.happenTime);
-}
-
-/**
- * Fen as the header writes yuan, rounded to the fen: the shortest text of the number, ".0" on
- * whole values (669000.32 fen gives 6690.0, not 6690.0032).
- */
-export function sumText(fen: number | null): string {
-  const yuan = ledgerYuan(fen);
-  return Number.isInteger(yuan) ? yuan.toFixed(1) : String(yuan);
 }
 
 /** A picked day as the date row shows it: 2021年3月4日. */

@@ -10,7 +10,7 @@ import type { ProductVO } from '../../model/product_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ProductService } from '../../service/product_service';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoney, typedPriceFen } from '../../utils/money';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -18,7 +18,7 @@ import { CachedImageWidget } from '../../widgets/cached_image';
 import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
 import { OwnerDialog } from '../../widgets/owner_search_dialog';
-import { notesError, priceError, productRefusal, readHandOver, yuanToFen } from './order_rules';
+import { notesError, priceError, productRefusal, readHandOver } from './order_rules';
 import { SubmitBar } from './order_widgets';
 
 export interface OrderCreateInfoPageProps {
@@ -142,7 +142,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
       this.order.salePrice = this.totalPrice;
       this.order.actualPrice = this.totalPrice;
       this.order.finallyPrice = this.totalPrice;
-      this.priceText = CommonUtil.formatMoney(this.totalPrice / 100);
+      this.priceText = fenMoney(this.totalPrice);
       // A chip list that failed to load keeps the server-error view.
       if (this.pageStatus === PageStatus.LOADING) this.pageStatus = PageStatus.CONTENT;
     });
@@ -151,7 +151,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
   private onPriceChanged(text: string): void {
     this.setState(() => {
       this.priceText = text;
-      const fen = yuanToFen(text);
+      const fen = typedPriceFen(text, { signed: true });
       if (fen !== null) this.order.actualPrice = fen;
     });
   }
@@ -159,7 +159,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
   private onDepositChanged(text: string): void {
     this.setState(() => {
       this.depositText = text;
-      const fen = yuanToFen(text);
+      const fen = typedPriceFen(text, { signed: true });
       if (fen !== null) this.order.depositPrice = fen;
     });
   }
@@ -276,7 +276,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
               </div>
               <div style={{ textAlign: 'right', fontSize: sp(13), color: AppColors.text333 }}>
                 <div>数量:{item.count}</div>
-                <div style={{ marginTop: sw(6) }}>价格:{CommonUtil.formatMoney((item.price ?? 0) / 100)}</div>
+                <div style={{ marginTop: sw(6) }}>价格:{fenMoney(item.price ?? 0)}</div>
               </div>
             </div>
           ))}
@@ -284,7 +284,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
         <div style={{ ...row, justifyContent: 'space-between', padding: `${sw(12)} ${sw(6)}` }}>
           <span style={{ fontSize: sp(16) }}>合计</span>
           <span style={{ fontSize: sp(18), color: TOTAL_ORANGE, fontWeight: 700 }}>
-            ￥ {CommonUtil.formatMoney(this.totalPrice / 100)}
+            ￥ {fenMoney(this.totalPrice)}
           </span>
         </div>
         <Field label="应付" required error={errors.price}>

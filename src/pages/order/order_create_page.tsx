@@ -7,7 +7,7 @@ import { AppColors, argb, sh, sp, sw } from '../../config/styles';
 import type { ProductVO } from '../../model/product_vo';
 import type { NoArgs } from '../../router/page_registry';
 import { ProductService } from '../../service/product_service';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -167,7 +167,7 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
             {item.name}
           </div>
           <div style={{ textAlign: 'right', fontSize: sp(15) }}>
-            <div style={{ color: AppColors.text333 }}>¥{CommonUtil.formatMoney((item.price ?? 0) / 100)}</div>
+            <div style={{ color: AppColors.text333 }}>¥{fenMoney(item.price ?? 0)}</div>
             <div style={{ color: AppColors.text666, marginTop: sw(8) }}>X{item.count ?? ''}</div>
           </div>
         </div>

@@ -7,6 +7,7 @@ import type { OrderVO } from '../../model/order_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { currencyText } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
@@ -15,7 +16,7 @@ import type { NoArgs } from '../../router/page_registry';
 import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import { forwardArrow, yuanText } from './order_widgets';
+import { forwardArrow } from './order_widgets';
 
 const TAGS = new TagStyle(10, 10);
 
@@ -314,7 +315,7 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
             {order.productName ?? ''}
           </span>
           <span style={{ fontSize: sp(15), color: AppColors.accent, whiteSpace: 'nowrap' }}>
-            合计{yuanText(order.dealPrice)}
+            合计{currencyText(order.dealPrice)}
           </span>
         </div>
         <div style={{ fontSize: sp(13), color: AppColors.text666, marginTop: sw(6) }}>

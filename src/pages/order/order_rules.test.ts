@@ -6,7 +6,6 @@ import {
   productCodeOfQr,
   productRefusal,
   readHandOver,
-  yuanToFen,
 } from './order_rules';
 
 const product = (id: string, state = 1, count = 1) => new ProductVO({ id, state, count, price: 100 });
@@ -59,30 +58,6 @@ describe('productRefusal, when the look-up returns', () => {
     ],
   ])('%s: %j', (_name, cart, found, text) => {
     expect(productRefusal(cart, found)).toBe(text);
-  });
-});
-
-describe('yuanToFen', () => {
-  it.each([
-    ['200.00', 20000],
-    ['150', 15000],
-    ['1.005', 100],
-    ['0.125', 13],
-    ['-0.125', -13],
-    ['0.1', 10],
-    ['19.99', 1999],
-    [' 12 ', 1200],
-    ['1e2', null],
-    ['9e9', null],
-    ['+5', null],
-    ['.5', 50],
-    ['abc', null],
-    ['', null],
-    ['1,5', null],
-    ['Infinity', null],
-    ['NaN', null],
-  ])('%j is %j fen', (text, fen) => {
-    expect(yuanToFen(text)).toBe(fen);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkAmount, outstandingYuan, yuanToFen } from './supplementary_amount';
+import { checkAmount, outstandingYuan } from './supplementary_amount';
 
 describe('supplementary payment amount', () => {
   it.each<[string, ReturnType<typeof checkAmount>]>([
@@ -24,10 +24,6 @@ describe('supplementary payment amount', () => {
     ['9'.repeat(20), { kind: 'refused', text: '请正确输入价格' }],
   ])('takes %j as %o', (text, expected) => {
     expect(checkAmount(text)).toEqual(expected);
-  });
-
-  it('rounds halves of a fen away from zero', () => {
-    expect([0.125, 2.675, -0.125, 10.0049].map(yuanToFen)).toEqual([13, 268, -13, 1000]);
   });
 
   it.each<[number | null, number | null, string | null]>([

@@ -7,18 +7,11 @@ import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
+import { currencyText } from '../../utils/money';
 import { ToastUtil } from '../../utils/toast_util';
 import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import {
-  ChipGroup,
-  loadOrder,
-  OrderCard,
-  OrderProductCard,
-  RequiredTitle,
-  SubmitBar,
-  yuanText,
-} from './order_widgets';
+import { ChipGroup, loadOrder, OrderCard, OrderProductCard, RequiredTitle, SubmitBar } from './order_widgets';
 import { checkAmount, outstandingYuan } from './supplementary_amount';
 
 /** Takes a further payment on a part-paid order. */
@@ -149,8 +142,8 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
           {line('订单编号', orPending(order.orderNo))}
           {line('客户ID', orPending(order.customerId))}
           {line('销售姓名', orPending(order.salesName))}
-          {line('应收', order.dealPrice === null ? '暂无' : yuanText(order.dealPrice))}
-          {line('已收', order.receivedPrice === null ? '暂无' : yuanText(order.receivedPrice))}
+          {line('应收', order.dealPrice === null ? '暂无' : currencyText(order.dealPrice))}
+          {line('已收', order.receivedPrice === null ? '暂无' : currencyText(order.receivedPrice))}
           {line(
             '支付状态',
             <span style={{ color: ConstantUtil.displayOrderColor(order.payState) }}>

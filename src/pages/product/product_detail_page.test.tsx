@@ -257,4 +257,12 @@ describe('ProductDetailPage favourite, share and the pages it opens', () => {
     if (go === 'goProductPrintPage')
       expect(open).toHaveBeenCalledWith('双反中画幅相机', '20061', '4800.0', 'P20061');
   });
+
+  it('opens the label page without a price for a product that has none', async () => {
+    product!.price = null;
+    const open = vi.spyOn(NavigatorUtil, 'goProductPrintPage').mockResolvedValue(null);
+    await show();
+    await press('打印');
+    expect(open).toHaveBeenCalledWith('双反中画幅相机', '20061', null, 'P20061');
+  });
 });

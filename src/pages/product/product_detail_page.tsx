@@ -19,7 +19,7 @@ import { sh, sp, sw } from '../../config/styles';
 import { FavoriteQO } from '../../model/favorite_qo';
 import { ProductVO } from '../../model/product_vo';
 import { ProductService } from '../../service/product_service';
-import { CommonUtil } from '../../utils/common_util';
+import { decimalYuanText, fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -30,15 +30,12 @@ import { DoubleText } from '../../widgets/rows';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
 import { hasPermission } from '../../config/session';
-import { printPriceText } from './product_filters';
 
 const SOLD = 5;
 const ON_SALE = 1;
 const MIN_NOTES = 4;
 
 const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: `${sw(10)} ${sw(10)} 0` };
-
-const yuan = (fen: number | null) => CommonUtil.formatMoney((fen ?? 0) / 100);
 
 export interface ProductDetailPageProps {
   id: string | null;
@@ -135,7 +132,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
       miniProgramPath: `pages/product/detail/detail?id=${id}`,
       image: (p.imgList ?? []).filter((u): u is string => u !== null),
       describe: p.desc ?? '',
-      copyString: `${p.name ?? ''} 价格${yuan(p.price)}元`,
+      copyString: `${p.name ?? ''} 价格${fenMoney(p.price ?? 0)}元`,
     });
   }
 
@@ -252,7 +249,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
         void NavigatorUtil.goProductPrintPage(
           name,
           product.id,
-          printPriceText(product.price),
+          product.price === null ? null : decimalYuanText(product.price),
           product.printCode,
         ),
     });
@@ -319,9 +316,13 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
         <section style={{ ...card, display: 'flex', alignItems: 'center', padding: sw(12) }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 }}>
-              <span style={{ color: '#F44336', fontWeight: 700, fontSize: sp(20) }}>¥{yuan(p.price)} </span>
+              <span style={{ color: '#F44336', fontWeight: 700, fontSize: sp(20) }}>
+                ¥{fenMoney(p.price ?? 0)}{' '}
+              </span>
               {p.peerPrice !== null && (
-                <span style={{ color: '#FF9800', fontSize: sp(15) }}>友商价格：¥{yuan(p.peerPrice)}</span>
+                <span style={{ color: '#FF9800', fontSize: sp(15) }}>
+                  友商价格：¥{fenMoney(p.peerPrice ?? 0)}
+                </span>
               )}
             </div>
             <h2 style={{ margin: '6px 0 0', fontSize: sp(20), fontWeight: 700, overflowWrap: 'anywhere' }}>

@@ -6,7 +6,7 @@ import type { ReportPerformanceVO } from '../../model/report/report_performance_
 import { ReportQO } from '../../model/report/report_qo';
 import { ReportService } from '../../service/report_service';
 import type { RecordList } from '../../service/service_call';
-import { CommonUtil } from '../../utils/common_util';
+import { currencyText, fenMoney, fenToYuan } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { DoubleText } from '../../widgets/rows';
 import { BarChart, ChartNoData } from './bar_chart';
@@ -20,11 +20,6 @@ import {
   type PopulationData,
   type ReportBalancesData,
 } from './report_rows';
-
-const money = (fen: number | null | undefined) => CommonUtil.formatMoney((fen ?? 0) / 100);
-/** An absent amount reads ¥0, a present one in money form (¥0.00 for nothing yet). */
-const yuan = (fen: number | null | undefined) =>
-  fen === null || fen === undefined ? '¥0' : `¥${money(fen)}`;
 
 const BALANCE_GREEN = '#69F0AE';
 const BALANCE_SELECTED = '#00A85A';
@@ -94,7 +89,7 @@ export class IncomeReportTab extends PeriodTab {
         style={{ color: ConstantUtil.displayPayMethodColor(share.payMethod) }}
       >
         {ConstantUtil.displayPayMethod(share.payMethod) ?? ''}
-        {kind}：¥{money(share.amount)}
+        {kind}：¥{fenMoney(share.amount)}
       </div>
     );
   }
@@ -108,7 +103,10 @@ export class IncomeReportTab extends PeriodTab {
             <ChartNoData height={chartHeight()} />
           ) : (
             <BarChart
-              bars={this.dayList.map((d) => ({ label: dayLabel(d.createAt), value: (d.total ?? 0) / 100 }))}
+              bars={this.dayList.map((d) => ({
+                label: dayLabel(d.createAt),
+                value: fenToYuan(d.total ?? 0),
+              }))}
               color={BALANCE_GREEN}
               selectedColor={BALANCE_SELECTED}
               selected={this.selected}
@@ -118,11 +116,11 @@ export class IncomeReportTab extends PeriodTab {
           )}
         </div>
         <div className="qh-report-card" data-testid="day-card">
-          <DoubleText label="总收支:" value={yuan(this.dayTotal)} />
+          <DoubleText label="总收支:" value={currencyText(this.dayTotal, '0')} />
           <div className="qh-report-divider" />
-          <DoubleText label="收入:" value={yuan(this.dayIncome)} />
+          <DoubleText label="收入:" value={currencyText(this.dayIncome, '0')} />
           <div className="qh-report-divider" />
-          <DoubleText label="支出:" value={yuan(this.dayCost)} />
+          <DoubleText label="支出:" value={currencyText(this.dayCost, '0')} />
           <div className="qh-report-divider" />
           {this.dayCostMethod.map((s, i) => this.methodLine(s, '支出', i))}
           {this.dayIncomeMethod.map((s, i) => this.methodLine(s, '收入', i))}
@@ -188,13 +186,13 @@ export class PerformanceTab extends PeriodTab {
     return (
       <>
         {this.dateButtons()}
-        <div className="qh-report-total">总业绩：{money(this.scoreSum)}</div>
+        <div className="qh-report-total">总业绩：{fenMoney(this.scoreSum)}</div>
         <div className="qh-report-chart">
           {this.answeredEmpty(this.salesList) ? (
             <ChartNoData height={chartHeight()} />
           ) : (
             <BarChart
-              bars={this.salesList.map((s) => ({ label: s.saleName, value: s.totalScore / 100 }))}
+              bars={this.salesList.map((s) => ({ label: s.saleName, value: fenToYuan(s.totalScore) }))}
               color={PERFORMANCE_BLUE}
               selectedColor={PERFORMANCE_SELECTED}
               selected={this.selected}
@@ -205,7 +203,7 @@ export class PerformanceTab extends PeriodTab {
           )}
           {this.selectedScore !== 0 && (
             <div data-testid="sale-row">
-              <DoubleText label={`${this.name}业绩：`} value={money(this.selectedScore)} />
+              <DoubleText label={`${this.name}业绩：`} value={fenMoney(this.selectedScore)} />
             </div>
           )}
         </div>
@@ -241,9 +239,9 @@ export class FinanceTab extends PeriodTab {
       <>
         {this.dateButtons()}
         <div className="qh-report-card">
-          <DoubleText label="销售业绩额" value={yuan(this.finance?.totalPrice)} />
+          <DoubleText label="销售业绩额" value={currencyText(this.finance?.totalPrice, '0')} />
           <div className="qh-report-divider" />
-          <DoubleText label="商品成本额" value={yuan(this.finance?.totalCostPrice)} />
+          <DoubleText label="商品成本额" value={currencyText(this.finance?.totalCostPrice, '0')} />
         </div>
       </>
     );

@@ -18,6 +18,7 @@ import type { ProductVO } from '../../model/product_vo';
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
+import { fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -38,7 +39,7 @@ const TAGS = new TagStyle(10, 10);
 
 /** The text put on the clipboard with a shared product: its name and price in yuan. */
 export function shareCopyText(product: ProductVO): string {
-  return `${product.name ?? ''} 价格${CommonUtil.formatMoney((product.price ?? 0) / 100)}元`;
+  return `${product.name ?? ''} 价格${fenMoney(product.price ?? 0)}元`;
 }
 
 /** Pick up to four products, then share one or compose a share picture of one or four. */
@@ -206,7 +207,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
           </div>
           <div className="qh-share-numbers">
             <span className="qh-share-count">X{product.count ?? ''}</span>
-            <span className="qh-share-price">¥{CommonUtil.formatMoney((product.price ?? 0) / 100)}</span>
+            <span className="qh-share-price">¥{fenMoney(product.price ?? 0)}</span>
           </div>
         </div>
       </div>

@@ -10,13 +10,14 @@ import { alipay } from '../../platform/alipay';
 import { wechatPay, type WechatPayResponse } from '../../platform/wechat_pay';
 import { PayService } from '../../service/pay_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { decimalYuanText } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { QXBuryingPointUtils } from '../../utils/qx_burying_point_utils';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { DoubleText } from '../../widgets/rows';
-import { alipayLogText, alipaySucceeded, awaitsPayment, isPaid, yuanText } from './staff_order_rules';
+import { alipayLogText, alipaySucceeded, awaitsPayment, isPaid } from './staff_order_rules';
 import './staffpay.css';
 
 export const PAY_ALIPAY = 1;
@@ -127,7 +128,7 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
         <div className="qh-pay-card">
           <DoubleText label="订单状态" value={ConstantUtil.displayStaffOrderStatus(order.status)} />
           <div className="qh-pay-divider" />
-          <DoubleText label="总价" value={order.total === null ? null : `¥${yuanText(order.total)}`} />
+          <DoubleText label="总价" value={order.total === null ? null : `¥${decimalYuanText(order.total)}`} />
           <div className="qh-pay-divider" />
           <PayMethodRow
             label="支付宝支付"

@@ -8,7 +8,7 @@ import type { StaffOrderDetailVO } from '../../model/stafforder/staff_order_deta
 import { StaffOrderListQO } from '../../model/stafforder/staff_order_list_qo';
 import { CommonService } from '../../service/common_service';
 import { PayService } from '../../service/pay_service';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoneyOr } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
@@ -46,9 +46,7 @@ function StaffOrderRow({ order, onTap }: { order: StaffOrderDetailVO; onTap: () 
       <div className="qh-staff-order-body">
         <CachedImageWidget url={product?.img} width={sw(60)} height={sw(60)} />
         <span className="qh-staff-order-name">{product?.name ?? ''}</span>
-        <span className="qh-staff-order-total">
-          合计¥{order.total === null ? '' : CommonUtil.formatMoney(order.total / 100)}
-        </span>
+        <span className="qh-staff-order-total">合计¥{fenMoneyOr(order.total, '')}</span>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMinus, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { closeKeyboard } from '../../utils/keyboard';
-import { readPlainDecimal } from './plain_decimal';
+import { readPlainDecimal } from '../../utils/money';
 
 /** A text field's value: its text and where the cursor stands. */
 export interface TextEditingValue {
