@@ -50,7 +50,7 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div className="qh-photo-view">
       <AppBar
         dark
         title={`${pageNumber} / ${photoCount}`}
@@ -61,21 +61,13 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
             type="button"
             aria-label="保存图片"
             onClick={() => void save()}
-            style={{
-              marginRight: 5,
-              border: 'none',
-              background: 'none',
-              color: '#fff',
-              fontSize: 20,
-              padding: '0 12px',
-              height: '100%',
-            }}
+            className="qh-photo-view-save"
           >
             <FontAwesomeIcon icon={faDownload} />
           </button>,
         ]}
       />
-      <div className="photo-view-body" style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+      <div className="qh-photo-view-body">
         {photoCount > 0 && (
           <ImageViewer.Multi
             visible
