@@ -54,6 +54,15 @@ function seedMessages(server: FakeServer): void {
     });
 }
 
+/** A tap while the list still glides only stops it, on a phone as here: tap again until the tab opens. */
+async function openTab(page: Page, name: string): Promise<void> {
+  const tab = top(page).getByRole('tab', { name });
+  await expect(async () => {
+    await tab.tap();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
+}
+
 /** Scrolls the shown list with a finger until its footer says the list has ended. */
 async function scrollToEnd(page: Page): Promise<void> {
   for (let i = 0; i < 40 && !(await footer(page).isVisible()); i++) {
@@ -102,7 +111,8 @@ test('both message tabs page to the end footer, and a refused pull-down is said 
     ['商户消息', MERCHANT_LIST],
   ] as const) {
     await test.step(`${tab}: paged to the end`, async () => {
-      await top(page).getByRole('tab', { name: tab }).tap();
+      await openTab(page, tab);
+      await expect(footer(page)).toHaveCount(0);
       await expect(list(page).locator('[role="button"]').first()).toBeVisible();
       await scrollToEnd(page);
       expect(pagesAsked(server, path)).toEqual([0, 1, 2]);
@@ -129,7 +139,7 @@ test('both message tabs page to the end footer, and a refused pull-down is said 
   });
 
   await test.step('系统消息: a refused pull-down shows the error view without a toast', async () => {
-    await top(page).getByRole('tab', { name: '系统消息' }).tap();
+    await openTab(page, '系统消息');
     server.faults.add({ path: SYSTEM_LIST, times: 1, errorCode: 1, errorMsg: '系统消息繁忙' });
     const reply = page.waitForResponse((r) => r.url().endsWith(SYSTEM_LIST));
     await pullDown(page);
