@@ -41,6 +41,15 @@ export const themeColors = {
   black12: 'rgba(0, 0, 0, 0.12)',
   /** The dimmed page behind a sheet or a dialog. */
   scrim: 'rgba(0, 0, 0, 0.5)',
+
+  // Order, stock-check and service-order pages.
+  /** The tip above a stock check. */
+  checkTipBackground: '#fff8e1',
+  /** The notes field of an abnormal check. */
+  checkNotesBorder: '#cccccc',
+  /** Shadows of the round scan button and of the scanner window. */
+  black30: 'rgba(0, 0, 0, 0.3)',
+  black35: 'rgba(0, 0, 0, 0.35)',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;
