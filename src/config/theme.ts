@@ -43,11 +43,16 @@ export const themeColors = {
   scrim: 'rgba(0, 0, 0, 0.5)',
 
   // Order, stock-check and service-order pages.
+  /** The action bar under an order. */
+  orderActionBar: '#f5d6c1',
+  /** The lines between the rows of the order form and of its item list. */
+  rowDivider: '#f0f0f0',
   /** The tip above a stock check. */
   checkTipBackground: '#fff8e1',
   /** The notes field of an abnormal check. */
   checkNotesBorder: '#cccccc',
-  /** Shadows of the round scan button and of the scanner window. */
+  /** Shadows of a drop-down menu, of the round scan button and of the scanner window. */
+  black15: 'rgba(0, 0, 0, 0.15)',
   black30: 'rgba(0, 0, 0, 0.3)',
   black35: 'rgba(0, 0, 0, 0.35)',
 } as const;
