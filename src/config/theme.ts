@@ -60,6 +60,20 @@ export const themeColors = {
   /** A new photo's badge while its upload runs, and once it failed. */
   uploadBadge: 'rgba(0, 0, 0, 0.5)',
   uploadFailedBadge: 'rgba(244, 67, 54, 0.85)',
+
+  // Order, stock-check and service-order pages.
+  /** The action bar under an order. */
+  orderActionBar: '#f5d6c1',
+  /** The lines between the rows of the order form and of its item list. */
+  rowDivider: '#f0f0f0',
+  /** The tip above a stock check. */
+  checkTipBackground: '#fff8e1',
+  /** The notes field of an abnormal check. */
+  checkNotesBorder: '#cccccc',
+  /** Shadows of a drop-down menu, of the round scan button and of the scanner window. */
+  black15: 'rgba(0, 0, 0, 0.15)',
+  black30: 'rgba(0, 0, 0, 0.3)',
+  black35: 'rgba(0, 0, 0, 0.35)',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;

@@ -16,7 +16,7 @@ import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widg
 import { SideScreen } from '../../widgets/side_screen';
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
-import './staffpay.css';
+import './staff_order_list_pages.css';
 
 type ListCall = (
   query: StaffOrderListQO,
@@ -41,7 +41,7 @@ function StaffOrderRow({ order, onTap }: { order: StaffOrderDetailVO; onTap: () 
         >
           {ConstantUtil.displayStaffOrderStatus(order.status) ?? ''}
         </span>
-        <RightOutline fontSize={12} color="#616161" />
+        <RightOutline className="qh-staff-order-arrow" />
       </div>
       <div className="qh-staff-order-body">
         <CachedImageWidget url={product?.img} width={sw(60)} height={sw(60)} />
@@ -146,9 +146,9 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
         type="button"
         aria-label="筛选"
         onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        style={{ display: 'flex', padding: 8, border: 'none', background: 'none' }}
+        className="qh-staff-order-filter"
       >
-        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
+        <img src={filterIcon} alt="" />
       </button>,
     ];
   }
