@@ -8,7 +8,7 @@ import { chineseDayText, localDateTimeText, monthStart } from '../utils/date_tex
 import { NavigatorUtil } from '../utils/navigator_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../widgets/date_picker_sheet';
 import { OwnerDialog } from '../widgets/owner_search_dialog';
-import { ListPaging, PagedRows } from '../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../widgets/paged_list';
 import { ProductItem } from '../widgets/product_tiles';
 import { SideScreen } from '../widgets/side_screen';
 import './consignment_page.css';

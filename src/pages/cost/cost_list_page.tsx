@@ -10,7 +10,7 @@ import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import './cost.css';
 

@@ -16,7 +16,7 @@ import { toastFailure } from '../../utils/toast_util';
 import { AccountIcon } from '../../widgets/account_icon_font';
 import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { cssColor, iconColor } from '../../widgets/ledger_type_item';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { TimeLine } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';

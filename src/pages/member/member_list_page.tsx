@@ -6,7 +6,7 @@ import type { MemberVO } from '../../model/member_vo';
 import { MemberService } from '../../service/member_service';
 import { firstCharacter } from '../../utils/characters';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import './member.css';

@@ -7,7 +7,7 @@ import type { PhotoAlbumVO } from '../../model/photo_album_vo';
 import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { MerchantProductItemWidget } from '../../widgets/product_tiles';
 import { SideScreen } from '../../widgets/side_screen';

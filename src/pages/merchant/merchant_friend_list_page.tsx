@@ -10,7 +10,7 @@ import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
 import './merchant.css';

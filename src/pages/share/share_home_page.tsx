@@ -25,7 +25,7 @@ import { WXShare } from '../../utils/wechat_sharing';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { ExpansionLayout, SlideWidget } from '../../widgets/panels';
 import { SearchController } from '../../widgets/search_bar';
 import { SideScreen } from '../../widgets/side_screen';

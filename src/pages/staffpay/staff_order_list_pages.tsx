@@ -14,7 +14,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import './staffpay.css';
 
