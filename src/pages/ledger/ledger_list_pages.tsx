@@ -14,12 +14,11 @@ import { CommonUtil } from '../../utils/common_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { toastFailure } from '../../utils/toast_util';
 import { AccountIcon } from '../../widgets/account_icon_font';
-import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { cssColor, iconColor } from '../../widgets/ledger_type_item';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
-import { ExpansionLayout } from '../../widgets/panels';
 import { TimeLine } from '../../widgets/rows';
-import { SideScreen } from '../../widgets/side_screen';
+import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
 import { entryDay, ledgerYuan, opensDay, sumText } from './ledger_rules';
 import './ledger.css';
 
@@ -30,8 +29,6 @@ type ListCall = (
   onSuccess: (result: PageResult<LedgerVO>) => void,
   onFail: (message: string | null) => void,
 ) => Promise<void>;
-
-const TAGS = new TagStyle(10, 10);
 
 function circleColor(entry: LedgerVO): string {
   if (!entry.iconDTO) return '#bdbdbd';
@@ -220,28 +217,18 @@ export class LedgerListPageState extends LedgerListState {
 
   override getEndDrawer(): ReactNode {
     return (
-      <SideScreen
+      <SalespersonDrawer
         title="筛选"
-        confirmText="搜索"
-        onReset={() =>
+        chips={this.staffTags}
+        onPick={(staffId) =>
           this.setState(() => {
-            for (const tag of this.staffTags) tag.selected = false;
-            this.query.staffId = null;
+            this.query.staffId = staffId;
           })
         }
         onConfirm={() => {
           this.freshQuery();
           this.scaffoldKey.current?.closeEndDrawer();
         }}
-        filters={[
-          <ExpansionLayout key="staff" title="营业员">
-            <FilletSelect
-              dataList={this.staffTags}
-              tagStyle={TAGS}
-              onTagClickListener={(tag) => this.setState(() => (this.query.staffId = String(tag.index)))}
-            />
-          </ExpansionLayout>,
-        ]}
       />
     );
   }

@@ -12,10 +12,9 @@ import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
-import { SideScreen } from '../../widgets/side_screen';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
-import { ExpansionLayout } from '../../widgets/panels';
+import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
 import './staffpay.css';
 
 type ListCall = (
@@ -25,8 +24,6 @@ type ListCall = (
 ) => Promise<void>;
 
 type NoArgs = Record<string, never>;
-
-const TAGS = new TagStyle(10, 10);
 
 /** One service order of a list: number, status, product and total; a tap opens it. */
 function StaffOrderRow({ order, onTap }: { order: StaffOrderDetailVO; onTap: () => void }) {
@@ -157,13 +154,12 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
 
   override getEndDrawer(): ReactNode {
     return (
-      <SideScreen
+      <SalespersonDrawer
         title="搜索"
-        confirmText="搜索"
-        onReset={() =>
+        chips={this.staffTags}
+        onPick={(staffId) =>
           this.setState(() => {
-            for (const tag of this.staffTags) tag.selected = false;
-            this.query.staffId = null;
+            this.query.staffId = staffId;
           })
         }
         onConfirm={() => {
@@ -171,15 +167,6 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
           void this.paging.reload();
           this.scaffoldKey.current?.closeEndDrawer();
         }}
-        filters={[
-          <ExpansionLayout key="staff" title="营业员">
-            <FilletSelect
-              dataList={this.staffTags}
-              tagStyle={TAGS}
-              onTagClickListener={(tag) => this.setState(() => (this.query.staffId = String(tag.index)))}
-            />
-          </ExpansionLayout>,
-        ]}
       />
     );
   }
