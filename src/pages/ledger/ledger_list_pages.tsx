@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { LedgerListQO } from '../../model/ledger/ledger_list_qo';
 import type { LedgerVO } from '../../model/ledger/ledger_vo';
@@ -16,6 +15,7 @@ import { toastFailure } from '../../utils/toast_util';
 import { AccountIcon } from '../../widgets/account_icon_font';
 import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { cssColor, iconColor } from '../../widgets/ledger_type_item';
+import { FilterButton } from '../../widgets/list_page';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { TimeLine } from '../../widgets/rows';
 import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
@@ -202,17 +202,7 @@ export class LedgerListPageState extends LedgerListState {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        style={{ display: 'flex', padding: 8, border: 'none', background: 'none' }}
-      >
-        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { sw } from '../../config/styles';
 import type { PageResult } from '../../model/page_info';
@@ -13,6 +12,7 @@ import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
+import { FilterButton } from '../../widgets/list_page';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
 import './staffpay.css';
@@ -139,17 +139,7 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        style={{ display: 'flex', padding: 8, border: 'none', background: 'none' }}
-      >
-        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {
