@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { LedgerListQO } from '../../model/ledger/ledger_list_qo';
 import type { LedgerVO } from '../../model/ledger/ledger_vo';
@@ -14,12 +13,12 @@ import { formatMoney, ledgerSumText, ledgerYuan } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { toastFailure } from '../../utils/toast_util';
 import { AccountIcon } from '../../widgets/account_icon_font';
-import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { cssColor, iconColor } from '../../widgets/ledger_type_item';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
-import { ExpansionLayout } from '../../widgets/panels';
+import { FilterButton } from '../../widgets/list_page';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { TimeLine } from '../../widgets/rows';
-import { SideScreen } from '../../widgets/side_screen';
+import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
 import { entryDay, opensDay } from './ledger_rules';
 import './ledger.css';
 
@@ -30,8 +29,6 @@ type ListCall = (
   onSuccess: (result: PageResult<LedgerVO>) => void,
   onFail: (message: string | null) => void,
 ) => Promise<void>;
-
-const TAGS = new TagStyle(10, 10);
 
 function circleColor(entry: LedgerVO): string {
   if (!entry.iconDTO) return '#bdbdbd';
@@ -205,43 +202,23 @@ export class LedgerListPageState extends LedgerListState {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        style={{ display: 'flex', padding: 8, border: 'none', background: 'none' }}
-      >
-        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {
     return (
-      <SideScreen
+      <SalespersonDrawer
         title="筛选"
-        confirmText="搜索"
-        onReset={() =>
+        chips={this.staffTags}
+        onPick={(staffId) =>
           this.setState(() => {
-            for (const tag of this.staffTags) tag.selected = false;
-            this.query.staffId = null;
+            this.query.staffId = staffId;
           })
         }
         onConfirm={() => {
           this.freshQuery();
           this.scaffoldKey.current?.closeEndDrawer();
         }}
-        filters={[
-          <ExpansionLayout key="staff" title="营业员">
-            <FilletSelect
-              dataList={this.staffTags}
-              tagStyle={TAGS}
-              onTagClickListener={(tag) => this.setState(() => (this.query.staffId = String(tag.index)))}
-            />
-          </ExpansionLayout>,
-        ]}
       />
     );
   }

@@ -6,7 +6,8 @@ import type { MemberVO } from '../../model/member_vo';
 import { MemberService } from '../../service/member_service';
 import { firstCharacter } from '../../utils/characters';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPageBody } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import './member.css';
@@ -91,12 +92,9 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
 
   override displayBuild(noData?: ReactNode): ReactNode {
     return (
-      <div className="qh-admin-body">
-        <SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />
-        <div className="qh-admin-list">
-          <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
-        </div>
-      </div>
+      <ListPageBody above={<SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />}>
+        <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
+      </ListPageBody>
     );
   }
 }

@@ -7,7 +7,8 @@ import type { PhotoAlbumVO } from '../../model/photo_album_vo';
 import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPageBody } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { MerchantProductItemWidget } from '../../widgets/product_tiles';
 import { SideScreen } from '../../widgets/side_screen';
@@ -39,20 +40,17 @@ abstract class AlbumState<P extends object> extends BaseWidgetState<P> {
 
   override displayBuild(noData?: ReactNode): ReactNode {
     return (
-      <div className="qh-merchant-body">
-        <SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />
-        <div className="qh-merchant-list">
-          <PagedRows
-            paging={this.paging}
-            noData={noData}
-            row={(record) => (
-              <div className="qh-merchant-row">
-                <MerchantProductItemWidget product={record} />
-              </div>
-            )}
-          />
-        </div>
-      </div>
+      <ListPageBody above={<SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />}>
+        <PagedRows
+          paging={this.paging}
+          noData={noData}
+          row={(record) => (
+            <div className="qh-merchant-row">
+              <MerchantProductItemWidget product={record} />
+            </div>
+          )}
+        />
+      </ListPageBody>
     );
   }
 }

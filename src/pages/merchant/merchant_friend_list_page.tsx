@@ -10,7 +10,8 @@ import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPageBody } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
 import './merchant.css';
@@ -169,12 +170,9 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
 
   override displayBuild(noData?: ReactNode): ReactNode {
     return (
-      <div className="qh-merchant-body">
-        <SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />
-        <div className="qh-merchant-list">
-          <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
-        </div>
-      </div>
+      <ListPageBody above={<SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />}>
+        <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
+      </ListPageBody>
     );
   }
 }

@@ -13,7 +13,7 @@ import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
 import type { NoArgs } from '../../router/page_registry';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { forwardArrow } from './order_widgets';

@@ -12,7 +12,7 @@ import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { ProductItem } from '../../widgets/product_tiles';
 import { priceBounds, priceFieldText, SORT_ORDERS, SORT_TYPES } from './product_filters';

@@ -5,7 +5,7 @@ import type { AbNormalVO } from '../../model/report/ab_normal_vo';
 import type { PageResult } from '../../model/page_info';
 import type { ReportCheckVO } from '../../model/report/report_check_vo';
 import { ReportService } from '../../service/report_service';
-import { ListState, QXListView } from '../../widgets/paged_list_view';
+import { ListState, QXListView } from '../../widgets/paged_list';
 import { DoubleText } from '../../widgets/rows';
 import { ReportTab } from './report_tab';
 

@@ -9,7 +9,6 @@ import {
   UnorderedListOutline,
   UploadOutline,
 } from 'antd-mobile-icons';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Config } from '../../config/server_urls';
 import type { CategoryVO } from '../../model/category_vo';
@@ -26,7 +25,8 @@ import { WXShare } from '../../utils/wechat_sharing';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { FilterButton } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { ExpansionLayout, SlideWidget } from '../../widgets/panels';
 import { SearchController } from '../../widgets/search_bar';
 import { SideScreen } from '../../widgets/side_screen';
@@ -114,17 +114,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        className="qh-share-filter"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-      >
-        <img src={filterIcon} alt="" />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { sw } from '../../config/styles';
 import type { PageResult } from '../../model/page_info';
@@ -12,10 +11,10 @@ import { fenMoneyOr } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
-import { SideScreen } from '../../widgets/side_screen';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
-import { ExpansionLayout } from '../../widgets/panels';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
+import { FilterButton } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
+import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
 import './staff_order_list_pages.css';
 
 type ListCall = (
@@ -25,8 +24,6 @@ type ListCall = (
 ) => Promise<void>;
 
 type NoArgs = Record<string, never>;
-
-const TAGS = new TagStyle(10, 10);
 
 /** One service order of a list: number, status, product and total; a tap opens it. */
 function StaffOrderRow({ order, onTap }: { order: StaffOrderDetailVO; onTap: () => void }) {
@@ -140,28 +137,17 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        className="qh-staff-order-filter"
-      >
-        <img src={filterIcon} alt="" />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {
     return (
-      <SideScreen
+      <SalespersonDrawer
         title="搜索"
-        confirmText="搜索"
-        onReset={() =>
+        chips={this.staffTags}
+        onPick={(staffId) =>
           this.setState(() => {
-            for (const tag of this.staffTags) tag.selected = false;
-            this.query.staffId = null;
+            this.query.staffId = staffId;
           })
         }
         onConfirm={() => {
@@ -169,15 +155,6 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
           void this.paging.reload();
           this.scaffoldKey.current?.closeEndDrawer();
         }}
-        filters={[
-          <ExpansionLayout key="staff" title="营业员">
-            <FilletSelect
-              dataList={this.staffTags}
-              tagStyle={TAGS}
-              onTagClickListener={(tag) => this.setState(() => (this.query.staffId = String(tag.index)))}
-            />
-          </ExpansionLayout>,
-        ]}
       />
     );
   }

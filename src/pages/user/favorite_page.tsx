@@ -9,7 +9,7 @@ import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { WidgetUtil } from '../../utils/widget_util';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ItemWidget } from '../../widgets/product_tiles';
 
 const PAGE_SIZE = 20;

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { BaseWidgetState, PageStatus } from '../base/base_widget';
-import { PageInfo, PageResult } from '../model/page_info';
-import { BrowserHaptics, FakeHaptics, installHaptics } from '../platform/haptics';
-import { ToastUtil } from '../utils/toast_util';
-import { ListPaging, ListState, QXListView, type ListPagingOptions, type PageFetch } from './paged_list_view';
+import { BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { PageInfo, PageResult } from '../../model/page_info';
+import { BrowserHaptics, FakeHaptics, installHaptics } from '../../platform/haptics';
+import { ToastUtil } from '../../utils/toast_util';
+import { ListPaging, type ListPagingOptions, type PageFetch } from './list_paging';
+import { ListState } from './list_state';
+import { QXListView } from './list_view';
 
 vi.mock('antd-mobile', async (importOriginal) => {
   const original = await importOriginal<typeof import('antd-mobile')>();
