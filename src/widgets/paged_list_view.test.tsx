@@ -5,6 +5,7 @@ import { PageInfo, PageResult } from '../model/page_info';
 import { BrowserHaptics, FakeHaptics, installHaptics } from '../platform/haptics';
 import { ToastUtil } from '../utils/toast_util';
 import { ListPaging, ListState, QXListView, type ListPagingOptions, type PageFetch } from './paged_list_view';
+import { recordToasts } from '../../test/toasts';
 
 vi.mock('antd-mobile', async (importOriginal) => {
   const original = await importOriginal<typeof import('antd-mobile')>();
@@ -176,7 +177,7 @@ beforeEach(() => {
   farRows.clear();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+  recordToasts();
 });
 
 afterEach(() => {
