@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { demoImage } from '../shop/images';
+import { demoImage } from '../pictures';
 import { allPages, useShopServer } from './test_client';
 
 const client = useShopServer();

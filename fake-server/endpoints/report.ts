@@ -1,16 +1,9 @@
 // The report tabs: daily income and expenditure, performance per salesperson, finance totals, stock checks.
 import { ApiError, page } from '../envelope';
 import { endpoint, type RequestContext } from '../routes';
-import {
-  bodyOf,
-  formatDay,
-  merchantOf,
-  pagingOf,
-  parseTime,
-  salespeople,
-  T,
-  type OrderRow,
-} from '../shop/rows';
+import { bodyOf, merchantOf, pagingOf } from '../request';
+import { type OrderRow, salespeople, T } from '../shop/rows';
+import { formatDay, parseTime } from '../time';
 import '../shop/seed';
 import { ledgerEntries } from '../seed/ledger';
 

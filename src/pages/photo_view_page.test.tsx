@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeGallerySaver, installGallerySaver } from '../platform/gallery_save';
-import { ToastUtil } from '../utils/toast_util';
 import { PhotoViewPage } from './photo_view_page';
+import { recordToasts } from '../../test/toasts';
 
 const URLS = [1, 2, 3, 4, 5].map((n) => `https://img.example/p${n}.jpg?imageMogr2/thumbnail/300x`);
 const WATERMARK =
@@ -11,9 +11,8 @@ let toasts: string[];
 let saver: FakeGallerySaver;
 
 beforeEach(() => {
-  toasts = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(t));
+  toasts = recordToasts();
   saver = new FakeGallerySaver(new Map([[`https://img.example/p3.jpg${WATERMARK}`, new Blob(['jpg'])]]));
   installGallerySaver(saver);
 });

@@ -8,9 +8,9 @@ import { FakeImagePicker, installImagePicker } from '../../platform/image_picker
 import { CommonService } from '../../service/common_service';
 import { LedgerService } from '../../service/ledger_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { BottomDialog } from '../../widgets/bottom_dialog';
 import { BookKeepingPage } from './book_keeping_page';
+import { recordToasts } from '../../../test/toasts';
 
 let toasts: string[];
 let picker: FakeImagePicker;
@@ -27,10 +27,9 @@ const ICONS: Record<number, IconListVO[]> = {
 };
 
 beforeEach(() => {
-  toasts = [];
   adds = [];
   edits = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   vi.spyOn(BottomDialog, 'showText').mockImplementation((_title, _rows, callback) => callback?.(2, '相册'));
@@ -143,7 +142,7 @@ describe('BookKeepingPage, a new entry', () => {
     await show();
     fill('ExpenditurePage', '10', '房租');
     await addPhoto('ExpenditurePage', 'receipt.jpg');
-    toasts = [];
+    toasts.length = 0;
     await save('ExpenditurePage');
     expect(adds).toEqual([]);
     expect(toasts).toEqual(['上传失败']);

@@ -9,6 +9,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
 import { ProductDetailPageState } from './product_detail_page';
+import { recordToasts } from '../../../test/toasts';
 
 const ALL = ['editWare', 'deleteWare', 'insertOrder'];
 
@@ -36,11 +37,10 @@ let detailLoads: number;
 
 beforeEach(() => {
   product = stored();
-  toasts = [];
   detailLoads = 0;
   Global.permissionList = [...ALL];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(t));
+  toasts = recordToasts();
   installImageCache(new FakeImageCache());
   vi.spyOn(ProductService.prototype, 'productDetail').mockImplementation(async (_id, ok) => {
     detailLoads++;

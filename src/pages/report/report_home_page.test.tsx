@@ -12,6 +12,8 @@ import { ReportService } from '../../service/report_service';
 import { ToastUtil } from '../../utils/toast_util';
 import * as sheet from '../../widgets/date_picker_sheet';
 import { ReportHomePage } from './report_home_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 vi.mock('./bar_chart', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./bar_chart')>()),
@@ -52,9 +54,8 @@ const DAYS = [
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  toasts = [];
   balances = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ReportService.prototype, 'getReportBalances').mockImplementation(async (start, end, ok) => {
     balances.push([start, end]);
@@ -67,7 +68,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const card = () => within(screen.getByTestId('day-card'));
 const pickDates = (...dates: Date[]) => {
   const picks = vi.spyOn(sheet, 'showDatePickerSheet');
@@ -76,7 +76,7 @@ const pickDates = (...dates: Date[]) => {
 
 async function open() {
   render(<ReportHomePage />);
-  await tick();
+  await nextTask();
 }
 
 describe('the income and expenditure report', () => {
@@ -158,7 +158,7 @@ describe('the period reports, answered without rows', () => {
     );
     await open();
     fireEvent.click(screen.getByRole('tab', { name: tab }));
-    await tick();
+    await nextTask();
     expect(screen.queryByTestId('chart')).toBeNull();
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^结束日期/ })).toBeTruthy();
@@ -180,10 +180,10 @@ describe('the tabs', () => {
       );
     await open();
     fireEvent.click(screen.getByRole('tab', { name: '收支报表' }));
-    await tick();
+    await nextTask();
     expect(balances).toHaveLength(1);
     fireEvent.click(screen.getByRole('tab', { name: '业绩报表' }));
-    await tick();
+    await nextTask();
     expect(performance.mock.calls[0][0].toJson()).toEqual({
       startTime: '2024-5-1',
       endTime: '2024-5-20 23:59:59',
@@ -194,7 +194,7 @@ describe('the tabs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'bar 陈默' }));
     expect(screen.queryByTestId('sale-row')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '收支报表' }));
-    await tick();
+    await nextTask();
     expect(balances).toHaveLength(2);
   });
 
@@ -207,7 +207,7 @@ describe('the tabs', () => {
       .mockImplementationOnce(async (_s, _e, ok) => ok(null));
     await open();
     fireEvent.click(screen.getByRole('tab', { name: '财务报表' }));
-    await tick();
+    await nextTask();
     expect(finance).toHaveBeenCalledWith(
       '2024-5-1',
       '2024-5-20 23:59:59',
@@ -220,7 +220,7 @@ describe('the tabs', () => {
     vi.spyOn(ReportService.prototype, 'checkAbnormal').mockImplementation(async () => {});
     vi.spyOn(ReportService.prototype, 'getReportCheck').mockImplementation(async () => {});
     fireEvent.click(screen.getByRole('tab', { name: '财务报表' }));
-    await tick();
+    await nextTask();
     expect(screen.getAllByText('¥0')).toHaveLength(2);
   });
 });
@@ -254,7 +254,7 @@ describe('the stock-check report', () => {
       );
     await open();
     fireEvent.click(screen.getByRole('tab', { name: '盘查报表' }));
-    await tick();
+    await nextTask();
     expect(sent).toEqual([{ pageIndex: 0, pageCount: 10, date: '21', merchantsId: null }]);
     expect(counts).toHaveBeenCalledWith(21, expect.any(Function), expect.any(Function));
     expect(screen.getByText('28')).toBeTruthy();
@@ -332,7 +332,7 @@ describe('the stock-check report', () => {
     );
     await open();
     fireEvent.click(screen.getByRole('tab', { name: '盘查报表' }));
-    await tick();
+    await nextTask();
     expect(screen.queryByText('盘查详情')).toBeNull();
   });
 });

@@ -3,9 +3,9 @@ import { apiServer, okReply } from '../../../test/api_harness';
 import { trackCalls, type PendingCalls } from '../../../test/pending_calls';
 import { ReportService } from '../../service/report_service';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import * as sheet from '../../widgets/date_picker_sheet';
 import { ReportHomePage } from './report_home_page';
+import { recordToasts } from '../../../test/toasts';
 
 // The replies go through the real services to the demo server; only the drawing is left out.
 vi.mock('./bar_chart', async (importOriginal) => ({
@@ -19,8 +19,7 @@ let toasts: string[];
 let calls: PendingCalls;
 
 beforeEach(async () => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   calls = trackCalls(
     (

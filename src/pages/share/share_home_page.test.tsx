@@ -9,6 +9,7 @@ import { ProductService } from '../../service/product_service';
 import { ToastUtil } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
 import { ShareHomePage } from './share_home_page';
+import { recordToasts } from '../../../test/toasts';
 
 const SERVER_ERROR = '程序员小哥哥开小差了！';
 
@@ -28,7 +29,7 @@ beforeEach(() => {
   categoryReply = null;
   listReplies = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+  recordToasts();
   installImageCache(new FakeImageCache());
   vi.spyOn(CommonService.prototype, 'queryCategories').mockImplementation(
     (ok, fail) =>

@@ -9,8 +9,8 @@ import type { NoArgs } from '../../router/page_registry';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { FavoritePageState } from './favorite_page';
+import { recordToasts } from '../../../test/toasts';
 
 const token = `e30.${btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 }))}.sig`;
 
@@ -35,11 +35,10 @@ let toasts: string[];
 beforeEach(() => {
   pages = [reply(0, [favorite(1), favorite(2, 'm2')])];
   asked = [];
-  toasts = [];
   Global.merchantId = 'm1';
   SharedPreferencesUtil.token = token;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(t));
+  toasts = recordToasts();
   installImageCache(new FakeImageCache());
   vi.spyOn(ProductService.prototype, 'favoriteList').mockImplementation(async (page, ok) => {
     expect(page.toJson()).toEqual({ pageIndex: page.pageIndex, pageCount: 20 });

@@ -7,6 +7,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { ListPaging, type ListPagingOptions, type PageFetch } from './list_paging';
 import { ListState } from './list_state';
 import { QXListView } from './list_view';
+import { recordToasts } from '../../../test/toasts';
 
 vi.mock('antd-mobile', async (importOriginal) => {
   const original = await importOriginal<typeof import('antd-mobile')>();
@@ -178,7 +179,7 @@ beforeEach(() => {
   farRows.clear();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+  recordToasts();
 });
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { StaffService } from '../../../service/staff_service';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ToastUtil } from '../../../utils/toast_util';
 import { MessagePage, _MessagePageState } from './message_page';
+import { nextTask } from '../../../../test/waits';
 
 let said: string[];
 let systemPages: number[];
@@ -74,12 +75,10 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 async function show() {
   render(<MessagePage />);
   await act(async () => {});
-  await tick();
+  await nextTask();
 }
 
 /** The page's state itself, for what the list view would ask of it. */
@@ -88,7 +87,7 @@ async function showState(): Promise<_MessagePageState> {
   // The page takes no arguments; the ref is React's own.
   render(<_MessagePageState {...({ ref } as unknown as Record<string, never>)} />);
   await act(async () => {});
-  await tick();
+  await nextTask();
   return ref.current!;
 }
 
@@ -111,7 +110,7 @@ describe('MessagePage', () => {
     expect(NavigatorUtil.goMessageDetailPage).toHaveBeenCalledWith('1');
     expect(screen.queryAllByLabelText('未读')).toHaveLength(0);
     await act(async () => closeDetail());
-    await tick();
+    await nextTask();
     expect(systemPages).toEqual([0, 0]);
   });
 
