@@ -74,6 +74,10 @@ export const themeColors = {
   black15: 'rgba(0, 0, 0, 0.15)',
   black30: 'rgba(0, 0, 0, 0.3)',
   black35: 'rgba(0, 0, 0, 0.35)',
+
+  // Ledger and report pages.
+  /** The shadow under the ledger's round add button. */
+  black25: 'rgba(0, 0, 0, 0.25)',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;
