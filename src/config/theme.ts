@@ -78,6 +78,10 @@ export const themeColors = {
   // Ledger and report pages.
   /** The shadow under the ledger's round add button. */
   black25: 'rgba(0, 0, 0, 0.25)',
+  /** The chosen bar of the income chart (its other bars are `greenAccent`). */
+  incomeBarSelected: '#00a85a',
+  /** The chosen bar of the performance chart (its other bars are `blue`). */
+  performanceBarSelected: '#0d47a1',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;
