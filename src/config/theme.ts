@@ -74,6 +74,14 @@ export const themeColors = {
   black15: 'rgba(0, 0, 0, 0.15)',
   black30: 'rgba(0, 0, 0, 0.3)',
   black35: 'rgba(0, 0, 0, 0.35)',
+
+  // Ledger and report pages.
+  /** The shadow under the ledger's round add button. */
+  black25: 'rgba(0, 0, 0, 0.25)',
+  /** The chosen bar of the income chart (its other bars are `greenAccent`). */
+  incomeBarSelected: '#00a85a',
+  /** The chosen bar of the performance chart (its other bars are `blue`). */
+  performanceBarSelected: '#0d47a1',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;

@@ -3,7 +3,7 @@ import { Tabs } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { AmountController, EntryForm } from './entry_form';
 import { EXPENDITURE, INCOME } from './ledger_rules';
-import './ledger.css';
+import './book_keeping_page.css';
 
 export interface BookKeepingPageProps {
   /** 0 a new entry, 1 edit an expenditure, 2 edit an income. */

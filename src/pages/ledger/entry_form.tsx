@@ -20,6 +20,7 @@ import { ServiceItem } from '../../widgets/ledger_type_item';
 import { PhotoPickerWidget } from '../../widgets/photo_picker';
 import { LoadingDialogWidget, ServerErrorWidget } from '../../widgets/status_views';
 import { dateRowText, entryPrice, EXPENDITURE } from './ledger_rules';
+import './entry_form.css';
 
 /** The amount text both forms of the page share. */
 export class AmountController {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { AppColors } from '../../config/styles';
 import { LedgerListQO } from '../../model/ledger/ledger_list_qo';
 import type { LedgerVO } from '../../model/ledger/ledger_vo';
 import { SumVO } from '../../model/ledger/sum_vo';
@@ -20,7 +21,7 @@ import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { TimeLine } from '../../widgets/rows';
 import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
 import { entryDay, opensDay } from './ledger_rules';
-import './ledger.css';
+import './ledger_list_pages.css';
 
 type NoArgs = Record<string, never>;
 
@@ -31,7 +32,7 @@ type ListCall = (
 ) => Promise<void>;
 
 function circleColor(entry: LedgerVO): string {
-  if (!entry.iconDTO) return '#bdbdbd';
+  if (!entry.iconDTO) return AppColors.grey400;
   return cssColor(iconColor(entry.iconDTO));
 }
 
@@ -86,7 +87,7 @@ abstract class LedgerListState extends BaseWidgetState<NoArgs> {
           showTime={opensDay(i > 0 ? recordList[i - 1] : undefined, entry)}
           time={entryDay(entry.happenTime)}
           circleColor={circleColor(entry)}
-          icon={<AccountIcon codePoint={Number.isNaN(codePoint) ? 0 : codePoint} color="#fff" />}
+          icon={<AccountIcon codePoint={Number.isNaN(codePoint) ? 0 : codePoint} color={AppColors.white} />}
           title={entry.iconDTO?.title ?? ''}
           subTitle={entry.description ?? ''}
           money={`${formatMoney(ledgerYuan(entry.price))}元`}
@@ -101,7 +102,7 @@ abstract class LedgerListState extends BaseWidgetState<NoArgs> {
     const { recordList, lastPageCount, listState } = this.paging;
     if (recordList.length === 0) return noData;
     return (
-      <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+      <div className="qh-ledger-body">
         {this.header()}
         <QXListView
           initPageSize={10}

@@ -8,6 +8,7 @@ import { ReportService } from '../../service/report_service';
 import { ListState, QXListView } from '../../widgets/paged_list';
 import { DoubleText } from '../../widgets/rows';
 import { ReportTab } from './report_tab';
+import './check_tab.css';
 
 const CHECK_DAYS = 21;
 const PAGE_SIZE = 10;

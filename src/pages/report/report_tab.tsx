@@ -5,6 +5,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
 import { NoDataWidget, ServerErrorWidget } from '../../widgets/status_views';
 import { dayText, defaultRange, RANGE_REFUSED, rangeRefused } from './report_range';
+import './report_tab.css';
 
 /** A service call of a tab, given the tab's two callbacks. */
 export type TabCall<T> = (onSuccess: (value: T) => void, onFail: OnFail) => Promise<void>;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PageStatus } from '../../base/base_widget';
+import { AppColors } from '../../config/styles';
 import type { ReportBalancesVO } from '../../model/report/report_balances_vo';
 import type { ReportFinanceVO } from '../../model/report/report_finance_vo';
 import type { ReportPerformanceVO } from '../../model/report/report_performance_vo';
@@ -20,11 +21,12 @@ import {
   type PopulationData,
   type ReportBalancesData,
 } from './report_rows';
+import './report_tabs.css';
 
-const BALANCE_GREEN = '#69F0AE';
-const BALANCE_SELECTED = '#00A85A';
-const PERFORMANCE_BLUE = '#2196F3';
-const PERFORMANCE_SELECTED = '#0D47A1';
+const BALANCE_GREEN = AppColors.greenAccent;
+const BALANCE_SELECTED = AppColors.incomeBarSelected;
+const PERFORMANCE_BLUE = AppColors.blue;
+const PERFORMANCE_SELECTED = AppColors.performanceBarSelected;
 
 /** The income and expenditure of each day of the period, and the card of one day. */
 export class IncomeReportTab extends PeriodTab {
