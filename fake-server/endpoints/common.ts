@@ -6,7 +6,8 @@ import { ApiError } from '../envelope';
 import { endpoint, type RequestContext } from '../routes';
 import type { Store } from '../store';
 import { imageExtension, parseMultipart } from '../shop/multipart';
-import { bodyOf, merchantOf, salespeople, T } from '../shop/rows';
+import { bodyOf, merchantOf } from '../request';
+import { salespeople, T } from '../shop/rows';
 import '../shop/seed';
 
 const MOBILE = /^1[3-9]\d{9}$/;

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { BrowserQrScanner, installQrScanner, QrScannerView, type QrScannerController } from './qr_scanner';
+import { flushPromises } from '../../test/waits';
 
 function stream() {
   const track = { stop: vi.fn(), getCapabilities: () => ({}), applyConstraints: vi.fn() };
@@ -30,8 +31,6 @@ function camera(...answers: (MediaStream | Error)[]) {
 const facingOf = (c: MediaStreamConstraints) =>
   ((c.video as MediaTrackConstraints).facingMode as { ideal: string } | undefined)?.ideal ?? 'any';
 
-const flush = () => act(async () => {});
-
 afterEach(() => installQrScanner(null));
 
 describe('the browser camera', () => {
@@ -39,7 +38,7 @@ describe('the browser camera', () => {
     const s = stream();
     const cam = camera(named('OverconstrainedError'), s.stream);
     new BrowserQrScanner(cam.media).open(document.createElement('video'), 'back');
-    await flush();
+    await flushPromises();
     expect(cam.asked.map(facingOf)).toEqual(['environment', 'any']);
   });
 
@@ -60,7 +59,7 @@ describe('the browser camera', () => {
     const controller = new BrowserQrScanner(media).open(document.createElement('video'), 'back');
     controller.release();
     answer(s.stream);
-    await flush();
+    await flushPromises();
     expect(s.track.stop).toHaveBeenCalled();
   });
 
@@ -79,7 +78,7 @@ describe('the browser camera', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     installQrScanner(new BrowserQrScanner(camera(...answers).media));
     render(<QrScannerView cutOutSize={150} />);
-    await flush();
+    await flushPromises();
     expect(screen.getByRole('alert')).toHaveTextContent(text);
   });
 
@@ -88,7 +87,7 @@ describe('the browser camera', () => {
     installQrScanner(new BrowserQrScanner(camera(s.stream).media));
     let controller: QrScannerController | null = null;
     const view = render(<QrScannerView cutOutSize={150} onCreated={(c) => (controller = c)} />);
-    await flush();
+    await flushPromises();
     expect(controller).not.toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     view.unmount();

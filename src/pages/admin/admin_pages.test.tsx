@@ -14,12 +14,13 @@ import { ToastUtil } from '../../utils/toast_util';
 import { MemberDetailPage } from '../member/member_detail_page';
 import { MemberListPage } from '../member/member_list_page';
 import { StaffEditPage, StaffListPage } from './staff_pages';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   installImageCache(new FakeImageCache());
@@ -27,8 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** One page of rows as the list services hand it. */
 const pageOf = <T,>(rows: T[], pageIndex = 0) =>
@@ -48,7 +47,7 @@ describe('MemberDetailPage', () => {
     Global.permissionList = [];
     const detail = vi.spyOn(MemberService.prototype, 'memberDetail');
     render(<MemberDetailPage id="7" />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('很抱歉您的权限不足')).toBeInTheDocument();
     expect(detail).not.toHaveBeenCalled();
   });
@@ -77,7 +76,7 @@ describe('MemberListPage', () => {
     Global.permissionList = [];
     const closeDetail = heldOpen('goMemberDetailPage');
     render(<MemberListPage />);
-    await tick();
+    await nextTask();
     expect(rows().map((row) => row.querySelector('.qh-admin-avatar')?.textContent)).toEqual(['林', '']);
     expect(rows()[0]).toHaveTextContent('林小满账号：13700137000');
     expect(screen.queryByRole('button', { name: '添加会员' })).toBeNull();
@@ -91,7 +90,7 @@ describe('MemberListPage', () => {
     Global.permissionList = ['addUser'];
     const closeForm = heldOpen('goMemberEditPage');
     render(<MemberListPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '添加会员' }));
     expect(NavigatorUtil.goMemberEditPage).toHaveBeenCalledWith(null);
     await act(async () => closeForm());
@@ -103,7 +102,7 @@ describe('MemberListPage', () => {
   it('a failed load shows the server-error view without a toast', async () => {
     list.mockImplementation(async (_q, _ok, fail) => fail('服务器开小差'));
     render(<MemberListPage />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });
@@ -122,7 +121,7 @@ describe('StaffEditPage', () => {
     );
     const update = vi.spyOn(StaffService.prototype, 'updateStaff');
     render(<StaffEditPage id="s1" />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('请选择当前会员角色')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(toasts).toEqual(['请完善信息']);
@@ -143,7 +142,7 @@ describe('StaffEditPage', () => {
     );
     const update = vi.spyOn(StaffService.prototype, 'updateStaff').mockImplementation(async () => {});
     render(<StaffEditPage id="s1" />);
-    await tick();
+    await nextTask();
     const select = screen.getByLabelText<HTMLSelectElement>('会员角色');
     // The hint is not one of the roles to choose.
     expect(select.selectedOptions[0]).toHaveTextContent(hint);
@@ -177,7 +176,7 @@ describe('StaffEditPage', () => {
       .spyOn(StaffService.prototype, 'adddateStaff')
       .mockImplementation(async (_staff, _ok, fail) => how(fail));
     render(<StaffEditPage id={null} />);
-    await tick();
+    await nextTask();
     fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '136-0013 6000' } });
     fireEvent.change(screen.getByLabelText('员工姓名'), { target: { value: ' 郑一帆 ' } });
     fireEvent.change(screen.getByLabelText('会员角色'), { target: { value: 'r1' } });
@@ -202,7 +201,7 @@ describe('StaffEditPage', () => {
   ])('a saved add closes the form and toasts the reply when it is %s', async (_c, model, shown) => {
     vi.spyOn(StaffService.prototype, 'adddateStaff').mockImplementation(async (_staff, ok) => ok(model));
     render(<StaffEditPage id={null} />);
-    await tick();
+    await nextTask();
     fireEvent.change(screen.getByLabelText('员工姓名'), { target: { value: '郑一帆' } });
     fireEvent.change(screen.getByLabelText('会员角色'), { target: { value: 'r1' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
@@ -215,7 +214,7 @@ describe('StaffEditPage', () => {
       .spyOn(StaffService.prototype, 'adddateStaff')
       .mockImplementation(() => new Promise(() => {}));
     render(<StaffEditPage id={null} />);
-    await tick();
+    await nextTask();
     fireEvent.change(screen.getByLabelText('员工姓名'), { target: { value: '郑一帆' } });
     fireEvent.change(screen.getByLabelText('会员角色'), { target: { value: 'r1' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
@@ -252,7 +251,7 @@ describe('StaffListPage', () => {
   it('shows each staff member with the account; the form it opens, closed, loads page 0 again', async () => {
     const closeForm = heldOpen('goStaffEditPage');
     render(<StaffListPage />);
-    await tick();
+    await nextTask();
     expect(rows()[1]).toHaveTextContent('郑一帆账号：13600136001');
     fireEvent.click(rows()[1]);
     expect(NavigatorUtil.goStaffEditPage).toHaveBeenLastCalledWith('s2');
@@ -277,9 +276,9 @@ describe('StaffListPage', () => {
       .mockImplementation(async (_id, ok, fail) => how(ok, fail));
     vi.spyOn(NavigatorUtil, 'goStaffEditPage');
     render(<StaffListPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getAllByRole('button', { name: '删除员工' })[0]);
-    await tick();
+    await nextTask();
     expect(confirm).toHaveBeenCalledWith(
       expect.any(Function),
       '系统提示',
@@ -296,7 +295,7 @@ describe('StaffListPage', () => {
   it('shows neither the add icon nor delete icons without their codes', async () => {
     Global.permissionList = [];
     render(<StaffListPage />);
-    await tick();
+    await nextTask();
     expect(rows()).toHaveLength(2);
     expect(screen.queryByRole('button', { name: '添加员工' })).toBeNull();
     expect(screen.queryByRole('button', { name: '删除员工' })).toBeNull();

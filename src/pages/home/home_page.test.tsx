@@ -13,8 +13,9 @@ import { okReply, failReply } from '../../../test/api_harness';
 import { HttpUtil } from '../../utils/http_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { HomePage } from './home_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 const token = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.sig`;
 
@@ -55,8 +56,7 @@ function serve({
 }
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   for (const go of [
     'goPage',
@@ -81,7 +81,7 @@ afterEach(() => vi.restoreAllMocks());
 async function show() {
   const view = render(<HomePage />);
   await act(async () => {});
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await nextTask();
   return view;
 }
 
@@ -143,7 +143,7 @@ describe('HomePage', () => {
     await show();
     expect(badge()).toHaveTextContent('3');
     messageEventBus.fire(new MessageEvent(-1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTask();
     expect(badge()).toBeNull();
   });
 
@@ -217,7 +217,7 @@ describe('HomePage', () => {
     expect([Global.merchantId, Global.merchantName]).toEqual(['default', '远帆']);
     homeReply.mockResolvedValue(okReply(SHOP));
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTask();
     expect(screen.getByRole('heading', { name: '商品管理' })).toBeInTheDocument();
     expect(Global.merchantName).toBe('青禾中古·静安店');
   });
@@ -311,7 +311,7 @@ describe('HomePage after a change of merchant', () => {
       expect(Global.permissionList).toEqual([]);
       expect(screen.queryByRole('heading', { name: '商品管理' })).toBeNull();
       expect(document.querySelector('header')).toHaveTextContent('禾木二手工坊');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await nextTask();
       expect(badge()).toBeNull();
       expect(loading()).not.toBeNull();
 
@@ -336,7 +336,7 @@ describe('HomePage after a change of merchant', () => {
       ok(codes('insertOrder')),
     );
     await act(async () => enterMerchant('m3', '禾木二手工坊'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTask();
     expect(Global.permissionList).toEqual(['insertOrder']);
     await act(async () => {
       oldHome(SHOP);
@@ -371,7 +371,7 @@ describe('HomePage after a change of merchant', () => {
     homeReply.mockResolvedValue(okReply(CLERK_SHOP));
     await act(async () => enterMerchant('m3', '禾木二手工坊'));
     await act(async () => closeList());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTask();
     expect(queryHome).toHaveBeenCalledTimes(2);
     expect(AdminService.prototype.gainMePermissionTree).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('heading', { name: '收银' })).toBeInTheDocument();

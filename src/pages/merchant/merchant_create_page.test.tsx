@@ -10,9 +10,10 @@ import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { OrderService } from '../../service/order_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { PrintOrderListPage } from '../order/print_order_list_page';
 import { MerchantCreatePage } from './merchant_create_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 let create: MockInstance<MerchantService['createMerchant']>;
@@ -20,9 +21,8 @@ let create: MockInstance<MerchantService['createMerchant']>;
 let answers: { ok: (name: string | null) => void; refuse: (text: string) => void }[];
 
 beforeEach(() => {
-  toasts = [];
   answers = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'goIndexPage').mockResolvedValue(null);
@@ -41,7 +41,6 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const saveButton = () => screen.getByRole('button', { name: '保存' });
 const sent = (call = 0) => create.mock.calls[call][0].toJson();
@@ -154,7 +153,7 @@ describe('MerchantCreatePage', () => {
     picker.queueAlbum([FakeImagePicker.image('logo.jpg')]);
     fireEvent.click(screen.getByRole('button', { name: '商户头像' }));
     fireEvent.click(await screen.findByText('相册'));
-    await settle();
+    await nextTask();
     fireEvent.click(saveButton());
     await act(async () => answers[0].refuse('网络繁忙'));
     await act(async () => uploaded('https://img.shop.example/uploads/logo.jpg'));
@@ -178,12 +177,12 @@ describe('MerchantCreatePage', () => {
     Global.mCharacteristic = printer;
     try {
       render(<PrintOrderListPage id="1" />);
-      await settle();
+      await nextTask();
       expect(screen.getByTestId('ticket-preview')).toHaveTextContent('衡山店');
       fireEvent.click(screen.getByRole('button', { name: '打印' }));
       fireEvent.click(await screen.findByRole('button', { name: '确定' }));
       await waitFor(() => expect(screen.queryByText('设备已连接请确认是否打印？')).toBeNull());
-      await settle();
+      await nextTask();
     } finally {
       Global.mCharacteristic = null;
     }

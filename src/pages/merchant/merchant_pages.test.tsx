@@ -7,15 +7,15 @@ import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { MerchantEditPage } from './merchant_edit_page';
 import { MyMerchantPage } from './my_merchant_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'goLogin').mockResolvedValue(null);
@@ -26,8 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('MyMerchantPage', () => {
   it.each([
@@ -40,7 +38,7 @@ describe('MyMerchantPage', () => {
       fail(text),
     );
     render(<MyMerchantPage />);
-    await tick();
+    await nextTask();
     expect(screen.getByText(view)).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });
@@ -62,9 +60,9 @@ describe('MyMerchantPage', () => {
       ]),
     );
     render(<MyMerchantPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByText('青禾中古·徐汇店'));
-    await tick();
+    await nextTask();
     stop();
     expect(heard).toEqual([['new-token', 'm2', '青禾中古·徐汇店', []]]);
     expect(NavigatorUtil.pop).toHaveBeenCalledTimes(1);
@@ -80,7 +78,7 @@ describe('MyMerchantPage', () => {
     );
     const save = vi.spyOn(SharedPreferencesUtil, 'saveToken');
     const view = render(<MyMerchantPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByText('青禾中古·徐汇店'));
     view.unmount();
     await act(async () => answer('new-token'));
@@ -102,7 +100,7 @@ describe('MerchantEditPage', () => {
   it('without the viewing code shows no permission and asks nothing', async () => {
     Global.permissionList = ['editMerchants'];
     render(<MerchantEditPage />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('很抱歉您的权限不足')).toBeInTheDocument();
     expect(detail).not.toHaveBeenCalled();
   });
@@ -110,7 +108,7 @@ describe('MerchantEditPage', () => {
   it('shows neither button without their codes', async () => {
     Global.permissionList = ['queryMerchantsList'];
     render(<MerchantEditPage />);
-    await tick();
+    await nextTask();
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
     expect(screen.queryByRole('button', { name: '删除商户' })).toBeNull();
   });
@@ -118,7 +116,7 @@ describe('MerchantEditPage', () => {
   it('"保存" and "删除商户" wait for the record; then the save sends it trimmed and closes', async () => {
     const update = vi.spyOn(MerchantService.prototype, 'updateMerchant').mockResolvedValue();
     render(<MerchantEditPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     fireEvent.click(screen.getByRole('button', { name: '删除商户' }));
     expect(update).not.toHaveBeenCalled();
@@ -164,8 +162,8 @@ describe('MerchantEditPage', () => {
     await act(async () => loaded(new MerchantVO({ id: 'm1', name: '静安店' })));
     fireEvent.click(screen.getByRole('button', { name: '删除商户' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await tick();
-    await tick();
+    await nextTask();
+    await nextTask();
     expect(toasts).toEqual(['删除成功']);
     expect(NavigatorUtil.goLogin).toHaveBeenCalled();
     expect(SharedPreferencesUtil.token).toBeNull();

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Config } from '../../config/server_urls';
 import { ProductVO } from '../../model/product_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
 import { MerchantProductDetailPage } from './merchant_product_detail_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 const PRODUCT = {
   id: 'A1',
@@ -28,15 +29,12 @@ const PRODUCT = {
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installImageCache(new FakeImageCache());
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function show(product: Record<string, unknown> | string = PRODUCT) {
   const load = vi
@@ -45,7 +43,7 @@ async function show(product: Record<string, unknown> | string = PRODUCT) {
       typeof product === 'string' ? fail(product) : ok(ProductVO.fromJson(product)),
     );
   render(<MerchantProductDetailPage id="A1" />);
-  await settle();
+  await nextTask();
   return load;
 }
 
@@ -100,7 +98,7 @@ describe('MerchantProductDetailPage', () => {
     expect(star()).toHaveAttribute('aria-pressed', 'false');
     fireEvent.click(star());
     fireEvent.click(star());
-    await settle();
+    await nextTask();
     expect(sent).toEqual([
       ['add', ['A1']],
       ['delete', ['A1']],
@@ -114,7 +112,7 @@ describe('MerchantProductDetailPage', () => {
     );
     await show();
     fireEvent.click(star());
-    await settle();
+    await nextTask();
     expect(toasts).toEqual(['收藏失败']);
     expect(star()).toHaveAttribute('aria-pressed', 'true');
   });

@@ -6,7 +6,6 @@ import {
   mobileInput,
   NO_REGION_TEXT,
   priceSelect,
-  wholeYuanFen,
 } from './merchant_rules';
 
 describe('createMerchantError', () => {
@@ -112,11 +111,4 @@ describe('album price bounds', () => {
     expect(priceSelect(set, '', '')).toBe(set);
     expect(priceSelect(set, '12.5', '.')).toBe(set);
   });
-
-  it.each([['12.5'], ['.'], ['1.2.3'], ['-3'], ['1e3'], ['99999999999999999999']])(
-    '%j is not a whole yuan',
-    (text) => {
-      expect(wholeYuanFen(text)).toBeNull();
-    },
-  );
 });

@@ -1,3 +1,5 @@
+import { wholeYuanFen } from '../../utils/money';
+
 /** What the merchant form holds when "保存" is pressed. */
 export interface MerchantFormValues {
   logoUrl: string | null;
@@ -52,25 +54,15 @@ export function clipboardMerchantId(text: string | null): string | null {
   return text !== null && text.length === MERCHANT_ID_LENGTH ? text : null;
 }
 
-/**
- * A price field in whole yuan, as fen: a field that is empty, or whose text is not a whole
- * number, counts as not typed (null).
- */
-export function wholeYuanFen(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const fen = Number(trimmed) * 100;
-  return Number.isSafeInteger(fen) ? fen : null;
-}
-
 export interface PriceBounds {
   priceMin: number | null;
   priceMax: number | null;
 }
 
 /**
- * The album's price bounds after a change of either field: both typed give both; only the
- * highest gives 0 to it; only the lowest gives no upper bound; neither changes nothing.
+ * The album's price bounds after a change of either field, in whole yuan: both typed give both;
+ * only the highest gives 0 to it; only the lowest gives no upper bound; neither changes nothing
+ * (a field that is empty, or not a whole number, counts as not typed).
  */
 export function priceSelect(current: PriceBounds, minText: string, maxText: string): PriceBounds {
   const min = wholeYuanFen(minText);

@@ -1,18 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
-import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
 import type { OrderVO } from '../../model/order_vo';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { DoubleText } from '../../widgets/rows';
 import { DividerLineWidget } from '../../widgets/divider_line';
+import './order_cards.css';
 
-export const forwardArrow = (
-  <FontAwesomeIcon icon={faChevronRight} style={{ color: '#9e9e9e', fontSize: 12 }} />
-);
-
-const card: CSSProperties = { ...QXDecoration.whiteCircular, margin: sw(10), overflow: 'hidden' };
+export const forwardArrow = <FontAwesomeIcon icon={faChevronRight} className="qh-order-arrow" />;
 
 /** The sold product of an order; a tap opens the product. */
 export function OrderProductCard({
@@ -30,29 +26,21 @@ export function OrderProductCard({
       role="button"
       data-testid="order-product"
       onClick={() => void NavigatorUtil.goProductDetailPage(order.productId, order.productName ?? '')}
-      style={{ ...card, display: 'flex', alignItems: 'center', gap: sw(12), padding: sw(12) }}
+      className="qh-order-card qh-order-product"
     >
       <CachedImageWidget url={order.img} width={imageSize} height={imageSize} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: sp(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          商品名称:{order.productName ?? ''}
-        </div>
+      <div className="qh-order-product-text">
+        <div className="qh-order-product-name">商品名称:{order.productName ?? ''}</div>
         <div
           onClick={selectableId ? (e) => e.stopPropagation() : undefined}
-          style={{
-            marginTop: 4,
-            fontSize: sp(13),
-            color: AppColors.text666,
-            userSelect: selectableId ? 'text' : 'none',
-            WebkitUserSelect: selectableId ? 'text' : 'none',
-          }}
+          className={
+            selectableId ? 'qh-order-product-id qh-order-product-id-selectable' : 'qh-order-product-id'
+          }
         >
           商品ID:{order.productId ?? ''}{' '}
         </div>
       </div>
-      <div style={{ fontSize: sp(14), color: AppColors.text333, whiteSpace: 'nowrap' }}>
-        数量:{order.productCount ?? '暂无'}
-      </div>
+      <div className="qh-order-product-count">数量:{order.productCount ?? '暂无'}</div>
     </div>
   );
 }
@@ -60,7 +48,7 @@ export function OrderProductCard({
 /** A white rounded card of the order pages. */
 export function OrderCard({ children, onClick }: { children: ReactNode; onClick?: () => void }) {
   return (
-    <div style={{ ...card, padding: `${sw(4)} ${sw(8)}` }} onClick={onClick}>
+    <div className="qh-order-card qh-order-card-rows" onClick={onClick}>
       {children}
     </div>
   );

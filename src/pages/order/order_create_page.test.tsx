@@ -8,8 +8,8 @@ import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { OrderCreatePage } from './order_create_page';
+import { recordToasts } from '../../../test/toasts';
 
 const api = apiServer();
 const DETAIL = '/v1/ware/queryDetail';
@@ -20,9 +20,8 @@ let scanned: string[];
 let calls: PendingCalls;
 
 beforeEach(async () => {
-  toasts = [];
   scanned = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'goOrderCreateScanPage').mockImplementation(async () => {
     const code = scanned.shift();

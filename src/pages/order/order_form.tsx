@@ -1,6 +1,7 @@
-import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
+import { sp, sw } from '../../config/styles';
 import { FilletSelect, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { RequiredMark } from '../../widgets/form_field';
+import './order_form.css';
 
 /** A titled group of chips, the title marked required by a red "*". */
 export function RequiredTitle({ title }: { title: string }) {
@@ -23,21 +24,8 @@ export function SubmitBar({
   busy?: boolean;
 }) {
   return (
-    <div style={{ padding: `${sw(8)} ${sw(16)} calc(${sw(8)} + env(safe-area-inset-bottom))` }}>
-      <button
-        type="button"
-        aria-busy={busy}
-        onClick={onTap}
-        style={{
-          opacity: busy ? 0.6 : 1,
-          ...QXDecoration.circularButton,
-          width: '100%',
-          height: sw(44),
-          background: AppColors.accent,
-          color: '#ffffff',
-          fontSize: sp(17),
-        }}
-      >
+    <div className="qh-order-submit-bar">
+      <button type="button" aria-busy={busy} onClick={onTap} style={{ opacity: busy ? 0.6 : 1 }}>
         {text}
       </button>
     </div>

@@ -1,11 +1,6 @@
 import type { OrderVO } from '../../model/order_vo';
-import { CommonUtil } from '../../utils/common_util';
+import { currencyText } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
-
-/** Fen as yuan after "¥", or "¥暂无" without an amount. */
-export function yuanText(fen: number | null | undefined): string {
-  return `¥${fen === null || fen === undefined ? '暂无' : CommonUtil.formatMoney(fen / 100)}`;
-}
 
 /** The pay-state text of an order; codes outside the table show "暂无". */
 export function payStateText(payState: number | null): string {
@@ -15,9 +10,9 @@ export function payStateText(payState: number | null): string {
 /** The amount rows shared by the detail and the edit page; "已支付" only for orders not fully paid. */
 export function priceRows(order: OrderVO) {
   return [
-    { label: '销售价格', value: yuanText(order.salePrice) },
-    { label: '成交价格', value: yuanText(order.dealPrice) },
-    ...(order.payState !== 0 ? [{ label: '已支付', value: yuanText(order.receivedPrice) }] : []),
+    { label: '销售价格', value: currencyText(order.salePrice) },
+    { label: '成交价格', value: currencyText(order.dealPrice) },
+    ...(order.payState !== 0 ? [{ label: '已支付', value: currencyText(order.receivedPrice) }] : []),
   ];
 }
 

@@ -9,7 +9,6 @@ import {
   type FakeDevice,
 } from '../../platform/bluetooth_printer';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { LINK_DROPPED_TEXT } from './printer_state';
 import {
   BLUETOOTH_OFF_HINT,
@@ -19,6 +18,8 @@ import {
   PrintSettingPage,
   SCAN_MS,
 } from './print_setting_page';
+import { recordToasts } from '../../../test/toasts';
+import { flushPromises } from '../../../test/waits';
 
 let client: FakeBluetoothClient;
 let toasts: string[];
@@ -28,8 +29,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   client = new FakeBluetoothClient();
   installBluetoothClient(client);
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   pops = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   Global.device = null;
@@ -42,12 +42,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(async () => {});
 const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function open() {
   const view = render(<PrintSettingPage />);
-  await flush();
+  await flushPromises();
   return view;
 }
 
@@ -85,7 +84,7 @@ describe('finding printers', () => {
     await later(1);
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
-    await flush();
+    await flushPromises();
     expect(client.scans).toEqual([{ chooser: false }, { chooser: true }]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
@@ -118,12 +117,12 @@ describe('finding printers', () => {
     client.inRange = [fakePrinter('a', 'P-1')];
     await open();
     fireEvent.click(button());
-    await flush();
+    await flushPromises();
     expect(toasts).toEqual(['蓝牙状态为关闭请打开蓝牙', '蓝牙状态为关闭请打开蓝牙']);
     expect(client.scans).toEqual([]);
     client.state = 'on';
     fireEvent.click(button());
-    await flush();
+    await flushPromises();
     expect(toasts.at(-1)).toBe('蓝牙已开启');
     expect(client.scans).toEqual([{ chooser: false }]);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -135,14 +134,14 @@ describe('finding printers', () => {
     client.inRange = [printer];
     await open();
     fireEvent.click(row('P-1'));
-    await flush();
+    await flushPromises();
     act(() => client.setState('off'));
     expect(Global.isConnect).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent(BLUETOOTH_OFF_TEXT);
     await later(SCAN_MS);
     expect(screen.getByRole('alert')).toHaveTextContent(BLUETOOTH_OFF_TEXT);
     act(() => client.setState('on'));
-    await flush();
+    await flushPromises();
     expect(client.scans).toHaveLength(2);
     expect(rowNames()).toEqual(['P-1']);
   });
@@ -153,7 +152,7 @@ describe('connecting', () => {
     client.inRange = [device];
     await open();
     fireEvent.click(row(device.name!));
-    await flush();
+    await flushPromises();
   }
 
   it('a printer is recorded once it is connected, the page closes, and a dropped link lets it go', async () => {

@@ -6,7 +6,7 @@ import type { NoArgs } from '../../router/page_registry';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { ModalHandle } from '../../base/modal';
 import { Global } from '../../config/global';
-import { AppColors, argb, QXDecoration, QXEdgeInsets, sp, sw } from '../../config/styles';
+import { AppColors } from '../../config/styles';
 import {
   bluetoothClient,
   CONNECT_FAILED_TEXT,
@@ -18,6 +18,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { LoadingDialog } from '../../widgets/status_views';
 import { forgetPrinter, recordPrinter } from './printer_state';
+import './print_setting_page.css';
 
 export const SCAN_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 15000;
@@ -27,8 +28,8 @@ export const BLUETOOTH_OFF_TEXT = '蓝牙未开启或不可用';
 export const BLUETOOTH_OFF_HINT = '请打开蓝牙后点击“重新查找”';
 export const LOOK_AGAIN_TEXT = '重新查找';
 
-const CONNECTED_COLOR = argb(0xff69f0ae);
-const UNCONNECTED_COLOR = argb(0xffff5252);
+const CONNECTED_COLOR = AppColors.greenAccent;
+const UNCONNECTED_COLOR = AppColors.redAccent;
 
 function failureText(e: unknown): string {
   return (e instanceof Error && e.message) || CONNECT_FAILED_TEXT;
@@ -116,12 +117,23 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
     const actions: ReactNode[] = [];
     if (Global.isConnect)
       actions.push(
-        <button key="disconnect" type="button" onClick={this.disconnect} style={textButtonStyle}>
+        <button
+          key="disconnect"
+          type="button"
+          onClick={this.disconnect}
+          className="qh-print-setting-disconnect"
+        >
           断开连接
         </button>,
       );
     actions.push(
-      <button key="refresh" type="button" aria-label="刷新" onClick={this.refresh} style={iconButtonStyle}>
+      <button
+        key="refresh"
+        type="button"
+        aria-label="刷新"
+        onClick={this.refresh}
+        className="qh-print-setting-refresh"
+      >
         <RedoOutline fontSize={24} />
       </button>,
     );
@@ -215,29 +227,29 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
   override displayBuild(noData?: ReactNode): ReactNode {
     if (this.unsupported)
       return (
-        <div role="alert" style={messageStyle}>
+        <div role="alert" className="qh-print-setting-message">
           {NO_BLUETOOTH_TEXT}
         </div>
       );
     if (this.adapterOff)
       return (
-        <div role="alert" style={messageStyle}>
+        <div role="alert" className="qh-print-setting-message">
           <div>{BLUETOOTH_OFF_TEXT}</div>
-          <div style={offHintStyle}>{BLUETOOTH_OFF_HINT}</div>
-          <button type="button" onClick={this.refresh} style={lookAgainStyle}>
+          <div className="qh-print-setting-off-hint">{BLUETOOTH_OFF_HINT}</div>
+          <button type="button" onClick={this.refresh} className="qh-print-setting-look-again">
             {LOOK_AGAIN_TEXT}
           </button>
         </div>
       );
     if (this.pageStatus === PageStatus.NO_DATA)
       return (
-        <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <div className="qh-print-setting-none">
           {noData}
-          <div style={hintStyle}>未找到打印机，点击右上角刷新按钮重新搜索</div>
+          <div className="qh-print-setting-hint">未找到打印机，点击右上角刷新按钮重新搜索</div>
         </div>
       );
     return (
-      <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+      <div className="qh-print-setting-devices">
         {this.devices.map((device, index) => {
           const connected = Global.isConnect && Global.device?.id === device.id;
           return (
@@ -245,15 +257,14 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
               key={device.id}
               type="button"
               onClick={() => void this.connectBlue(index)}
-              style={{ ...rowStyle, margin: QXEdgeInsets.leftAndRight10Top10 }}
+              className="qh-print-setting-device"
             >
-              <span style={{ flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {device.name}
-              </span>
+              <span className="qh-print-setting-device-name">{device.name}</span>
               <FontAwesomeIcon
                 icon={faBluetoothB}
                 aria-label={connected ? '已连接' : '未连接'}
-                style={{ fontSize: 22, color: connected ? CONNECTED_COLOR : UNCONNECTED_COLOR }}
+                className="qh-print-setting-device-mark"
+                style={{ color: connected ? CONNECTED_COLOR : UNCONNECTED_COLOR }}
               />
             </button>
           );
@@ -262,68 +273,3 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
     );
   }
 }
-
-const rowStyle = {
-  ...QXDecoration.whiteCircular,
-  display: 'flex',
-  alignItems: 'center',
-  width: `calc(100% - ${sw(20)})`,
-  boxSizing: 'border-box',
-  minHeight: 56,
-  padding: '0 16px',
-  border: 'none',
-  fontSize: sp(16),
-  color: '#000000',
-} as const;
-
-const textButtonStyle = {
-  border: 'none',
-  background: 'none',
-  fontSize: sp(15),
-  color: '#000000',
-  padding: '0 8px',
-  height: '100%',
-} as const;
-
-const iconButtonStyle = {
-  border: 'none',
-  background: 'none',
-  width: 48,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#000000',
-} as const;
-
-const messageStyle = {
-  margin: 'auto 24px',
-  textAlign: 'center',
-  fontSize: sp(16),
-  lineHeight: 1.6,
-  color: argb(0xff333333),
-} as const;
-
-const offHintStyle = {
-  fontSize: sp(14),
-  color: argb(0xff9e9e9e),
-} as const;
-
-const lookAgainStyle = {
-  marginTop: 20,
-  minWidth: sw(120),
-  height: 40,
-  padding: '0 20px',
-  border: 'none',
-  borderRadius: 20,
-  background: AppColors.accent,
-  color: '#ffffff',
-  fontSize: sp(15),
-} as const;
-
-const hintStyle = {
-  textAlign: 'center',
-  fontSize: sp(14),
-  color: argb(0xff9e9e9e),
-  paddingBottom: 40,
-} as const;

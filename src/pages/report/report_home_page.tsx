@@ -3,7 +3,7 @@ import { Tabs } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { CheckTab } from './check_tab';
 import { FinanceTab, IncomeReportTab, PerformanceTab } from './report_tabs';
-import './report.css';
+import './report_home_page.css';
 
 type NoArgs = Record<string, never>;
 

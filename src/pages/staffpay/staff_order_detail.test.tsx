@@ -8,7 +8,6 @@ import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { BrowserWechatPay, FakeWechatPay, setWechatPay } from '../../platform/wechat_pay';
 import { PayService } from '../../service/pay_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import {
   CONFIRM_GAP_MS,
   CONFIRM_TRIES,
@@ -16,6 +15,7 @@ import {
   PAYMENT_PENDING,
   StaffOrderDetail,
 } from './staff_order_detail';
+import { recordToasts } from '../../../test/toasts';
 
 const SIGNED = { sign: 'SIGN-SECRET', prepayId: 'PREPAY-SECRET', packageInfo: 'Sign=WXPay' };
 
@@ -37,10 +37,9 @@ const order = (status: number | null) =>
   });
 
 beforeEach(() => {
-  toasts = [];
   logs = [];
   statuses = [0];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
   vi.spyOn(NavigatorUtil, 'goPaySuccessPage').mockResolvedValue(null);
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
