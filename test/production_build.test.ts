@@ -48,11 +48,15 @@ describe('the production build', () => {
 
   it('declares in its page every theme colour its stylesheets read', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const declared = new Set([...html.matchAll(/(--qh-[a-z0-9-]+):/g)].map((m) => m[1]));
-    const read = files(outDir)
+    const sheets = files(outDir)
       .filter((f) => f.endsWith('.css'))
-      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/var\((--qh-[a-z0-9-]+)\)/g)].map((m) => m[1]))
-      .filter((name) => !name.startsWith('--qh-screen-'));
+      .map((f) => readFileSync(f, 'utf8'));
+    // The screen sizes and design units are declared on the root by the app's own stylesheet.
+    const rootBlocks = sheets.flatMap((css) => [...css.matchAll(/:root\s*\{([^}]*)\}/g)].map((m) => m[1]));
+    const declared = new Set(
+      [html, ...rootBlocks].flatMap((text) => [...text.matchAll(/(--qh-[a-z0-9-]+):/g)].map((m) => m[1])),
+    );
+    const read = sheets.flatMap((css) => [...css.matchAll(/var\((--qh-[a-z0-9-]+)\)/g)].map((m) => m[1]));
     expect(read).toContain('--qh-page-background');
     expect(read.filter((name) => !declared.has(name))).toEqual([]);
   });
