@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { sp, sw } from '../config/styles';
 import type { ProductVO } from '../model/product_vo';
 import { CommonUtil } from './common_util';
+import './widget_util.css';
 
 const yuan = (fen: number | null | undefined) =>
   fen === null || fen === undefined ? '暂无' : CommonUtil.formatMoney(fen / 100);
@@ -12,40 +12,15 @@ export class WidgetUtil {
   static goodsPrice(list: readonly ProductVO[], index: number): ReactNode {
     const product = list[index];
     return (
-      <div
-        style={{
-          width: sw(187.5),
-          margin: '1px 0 4px',
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'baseline',
-          gap: 4,
-        }}
-      >
-        <span style={{ color: '#1A1A1A', fontSize: sp(13) }}>￥{yuan(product.peerPrice)}</span>
-        <span style={{ color: 'rgba(0, 0, 0, 0.26)' }}>￥{yuan(product.price)}</span>
+      <div className="qh-goods-price">
+        <span className="qh-goods-price-peer">￥{yuan(product.peerPrice)}</span>
+        <span className="qh-goods-price-shop">￥{yuan(product.price)}</span>
       </div>
     );
   }
 
   /** The product's name on one line, cut with an ellipsis. */
   static goodsName(list: readonly ProductVO[], index: number): ReactNode {
-    return (
-      <div
-        style={{
-          width: sw(187.5),
-          boxSizing: 'border-box',
-          padding: `0 ${sw(4)}`,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          color: '#666666',
-          fontSize: sp(13),
-        }}
-      >
-        {list[index].name}
-      </div>
-    );
+    return <div className="qh-goods-name">{list[index].name}</div>;
   }
 }
