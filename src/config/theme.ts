@@ -118,6 +118,9 @@ export const themeColors = {
   sheetLine: '#e6e6e6',
   /** The peer price under a favourite product. */
   peerPriceText: '#1a1a1a',
+
+  /** How the browser reports a transparent colour it has computed. */
+  computedTransparent: 'rgba(0, 0, 0, 0)',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;
