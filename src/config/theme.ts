@@ -84,6 +84,10 @@ export const themeColors = {
   incomeBarSelected: '#00a85a',
   /** The chosen bar of the performance chart (its other bars are `blue`). */
   performanceBarSelected: '#0d47a1',
+
+  // Shared rows, search bar and scanner view.
+  /** The field of the search bar over a list. */
+  searchBarFill: 'rgba(0, 0, 0, 0.08)',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;
