@@ -121,6 +121,10 @@ export const themeColors = {
 
   /** How the browser reports a transparent colour it has computed. */
   computedTransparent: 'rgba(0, 0, 0, 0)',
+
+  // Shared rows, search bar and scanner view.
+  /** The field of the search bar over a list. */
+  searchBarFill: 'rgba(0, 0, 0, 0.08)',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;
