@@ -35,10 +35,19 @@ export interface RouteInfo {
   readonly setWillPop: (guard: (() => boolean) | null) => void;
 }
 
+/**
+ * A frame's route. Its value stays the same while the page is covered and uncovered (`isTop` is
+ * read as it stands), so pushing a page does not rebuild the pages below; class pages, which read
+ * it through `contextType`, are rebuilt only when `canPop` changes.
+ */
 export const RouteContext = createContext<RouteInfo | null>(null);
 
-/** The place on the stack of the page this component lies in. */
+/** Whether the frame is on top: what `useRoute` callers follow. */
+const TopContext = createContext(false);
+
+/** The place on the stack of the page this component lies in; the caller is rebuilt when it changes. */
 export function useRoute(): RouteInfo | null {
+  useContext(TopContext);
   return useContext(RouteContext);
 }
 
@@ -188,9 +197,18 @@ function FrameView({
     (guard: (() => boolean) | null) => stack.setWillPop(route.key, guard),
     [stack, route.key],
   );
+  const [top] = useState(() => ({ isTop }));
+  top.isTop = isTop;
   const info = useMemo<RouteInfo>(
-    () => ({ name: route.name, isTop, canPop, setWillPop }),
-    [route.name, isTop, canPop, setWillPop],
+    () => ({
+      name: route.name,
+      get isTop() {
+        return top.isTop;
+      },
+      canPop,
+      setWillPop,
+    }),
+    [route.name, top, canPop, setWillPop],
   );
   const visible = isTop || leaving || moving || swipeUnder;
 
@@ -208,10 +226,12 @@ function FrameView({
       }}
     >
       <RouteContext.Provider value={info}>
-        {/* A page that fails to render is reported and left blank; the others and going back still work. */}
-        <CrashBoundary>
-          <Suspense fallback={null}>{route.element}</Suspense>
-        </CrashBoundary>
+        <TopContext.Provider value={isTop}>
+          {/* A page that fails to render is reported and left blank; the others and going back still work. */}
+          <CrashBoundary>
+            <Suspense fallback={null}>{route.element}</Suspense>
+          </CrashBoundary>
+        </TopContext.Provider>
       </RouteContext.Provider>
     </div>
   );
