@@ -1,5 +1,8 @@
 import { Component, createRef, type ReactNode } from 'react';
-import type { Chart } from 'chart.js';
+import { BarController, BarElement, CategoryScale, Chart, LinearScale } from 'chart.js';
+
+// Only what a bar chart draws: the page's code stays free of the other charts' parts.
+Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 
 export interface BarDatum {
   /** The bar's place on its axis: a day or a salesperson's name. */
@@ -22,19 +25,6 @@ export interface BarChartProps {
   tiltedLabels?: boolean;
 }
 
-type ChartModule = typeof import('chart.js');
-
-let chartModule: Promise<ChartModule> | null = null;
-
-/** The chart code, fetched when the first chart is shown and kept for the others. */
-function loadChart(): Promise<ChartModule> {
-  chartModule ??= import('chart.js').then((m) => {
-    m.Chart.register(m.BarController, m.BarElement, m.CategoryScale, m.LinearScale);
-    return m;
-  });
-  return chartModule;
-}
-
 interface BarBox {
   x: number;
   width: number;
@@ -53,30 +43,28 @@ export class BarChart extends Component<BarChartProps> {
 
   override componentDidMount(): void {
     this.alive = true;
-    void loadChart().then((m) => {
-      if (!this.alive || !this.canvas.current) return;
-      this.chart = new m.Chart(this.canvas.current, {
-        type: 'bar',
-        data: { labels: [], datasets: [{ data: [], backgroundColor: [] }] },
-        options: {
-          responsive: true,
-          maintainAspectRatio: false,
-          animation: { duration: 400 },
-          events: ['click'],
-          onClick: (event) => this.tap(event.native ?? null),
-          plugins: { legend: { display: false }, tooltip: { enabled: false } },
-          scales: {
-            x: {
-              ticks: this.props.tiltedLabels ? { minRotation: 1, maxRotation: 1, font: { size: 10 } } : {},
-              grid: { display: false, tickLength: this.props.tiltedLabels ? 3 : 8 },
-            },
-            y: { beginAtZero: true },
+    if (!this.canvas.current) return;
+    this.chart = new Chart(this.canvas.current, {
+      type: 'bar',
+      data: { labels: [], datasets: [{ data: [], backgroundColor: [] }] },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: { duration: 400 },
+        events: ['click'],
+        onClick: (event) => this.tap(event.native ?? null),
+        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+        scales: {
+          x: {
+            ticks: this.props.tiltedLabels ? { minRotation: 1, maxRotation: 1, font: { size: 10 } } : {},
+            grid: { display: false, tickLength: this.props.tiltedLabels ? 3 : 8 },
           },
+          y: { beginAtZero: true },
         },
-        plugins: [{ id: 'qh-bar-boxes', afterDraw: () => this.afterDraw() }],
-      });
-      this.update();
+      },
+      plugins: [{ id: 'qh-bar-boxes', afterDraw: () => this.afterDraw() }],
     });
+    this.update();
   }
 
   override componentDidUpdate(): void {
