@@ -1,19 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { CrashBoundary, installCrashReportFake } from '../platform/crash_report';
-import { pageRegistry } from './page_registry';
+import { pageRegistry, type NoArgs } from './page_registry';
 import { pageCode, installPages, RoutePage, type PageCode } from './route_page';
 import { Router } from './router';
 import { Routers } from './routers';
 
 /** A page's code that comes when the test says so; counts its fetches. */
-function manualCode(text: string) {
+function manualCode<P extends object = NoArgs>(text: string) {
   const fetches: { resolve: () => void; reject: (e: Error) => void }[] = [];
-  const Page = () => <p>{text}</p>;
-  const code = pageCode(
+  const Page = (_: P) => <p>{text}</p>;
+  const code: PageCode<P> = pageCode(
     () =>
       new Promise<typeof Page>((resolve, reject) => fetches.push({ resolve: () => resolve(Page), reject })),
   );
-  return { code: code as PageCode<never>, fetches };
+  return { code, fetches };
 }
 
 afterEach(() => installPages(pageRegistry));
@@ -68,7 +68,7 @@ describe('Router.preload', () => {
 
   it('fetches the code of the page a path opens, once, without opening it', () => {
     const member = manualCode('members');
-    const product = manualCode('products');
+    const product = manualCode<{ type: number }>('products');
     installPages({ MemberListPage: member.code, ProductListPage: product.code });
     router.preload('/member/list');
     router.preload('/member/list');
