@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { CloseCircleFill, EyeInvisibleFill, EyeOutline, PhoneFill, UserOutline } from 'antd-mobile-icons';
+import { CloseCircleFill, PhoneFill, UserOutline } from 'antd-mobile-icons';
 import logoPicture from '../../assets/images/outputs/login_mark.svg';
 import { AppColors, argb, sh, sp, sw } from '../../config/styles';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
@@ -189,7 +189,8 @@ const errorStyle: CSSProperties = {
   color: AppColors.error,
 };
 
-const iconButton: CSSProperties = {
+/** A field's small icon button. */
+export const iconButton: CSSProperties = {
   border: 'none',
   background: 'none',
   padding: sw(6),
@@ -202,15 +203,6 @@ export function ClearButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" aria-label="清除" style={iconButton} onClick={onPress}>
       <CloseCircleFill />
-    </button>
-  );
-}
-
-/** A crossed-out, filled eye while the text is hidden, an open eye while it shows. */
-export function EyeButton({ obscure, onPress }: { obscure: boolean; onPress: () => void }) {
-  return (
-    <button type="button" aria-label={obscure ? '显示密码' : '隐藏密码'} style={iconButton} onClick={onPress}>
-      {obscure ? <EyeInvisibleFill /> : <EyeOutline />}
     </button>
   );
 }
