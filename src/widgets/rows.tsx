@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { SvgIcon } from './svg_icon';
-import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
+import { chevronRightGlyph } from './glyphs';
 import { QXEdgeInsets, QXFontTextStyle, sh, sp, sw } from '../config/styles';
 
 export interface DoubleTextProps {
@@ -117,7 +117,7 @@ export function IconTextArrowWidget({ imagePath, text, imageColor, onTap }: Icon
       <span style={{ marginLeft: sw(15), flex: 1, color: 'rgba(0, 0, 0, 0.54)', fontSize: sp(15) }}>
         {text}
       </span>
-      <SvgIcon icon={faChevronRight} style={{ marginRight: sw(20), fontSize: sp(18), color: '#9E9E9E' }} />
+      <SvgIcon icon={chevronRightGlyph} style={{ marginRight: sw(20), fontSize: sp(18), color: '#9E9E9E' }} />
     </div>
   );
 }
