@@ -4,8 +4,9 @@ import { writeFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/config/content_security_policy';
 import { themeStyleSheet } from './src/config/theme';
 
-/** Writes each chunk's modules and their sizes, for the load benchmark. */
+/** Writes each chunk's modules and their sizes, and what it loads, for the load benchmark. */
 function bundleStats(): Plugin {
+  const local = (id: string | null) => id?.replace(process.cwd() + '/', '') ?? null;
   return {
     name: 'bundle-stats',
     apply: 'build',
@@ -14,12 +15,59 @@ function bundleStats(): Plugin {
         .filter((c) => c.type === 'chunk')
         .map((c) => ({
           fileName: c.fileName,
+          facade: local(c.facadeModuleId),
+          imports: c.imports,
+          dynamicImports: c.dynamicImports,
+          css: [...(c.viteMetadata?.importedCss ?? [])],
           modules: Object.entries(c.modules)
-            .map(([id, m]) => ({ id: id.replace(process.cwd() + '/', ''), size: m.renderedLength }))
+            .map(([id, m]) => ({ id: local(id)!, size: m.renderedLength }))
             .sort((a, b) => b.size - a.size),
         }));
       writeFileSync('bundle-stats.json', JSON.stringify(chunks));
     },
+  };
+}
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+
+/**
+ * The app's own code of the first screens in two chunks instead of some twenty small ones: what
+ * the start-up page needs ("start", which home needs as well) and what the sign-in pages add
+ * ("sign-in"). Fewer files fetch faster and compress better; the libraries keep their chunks.
+ */
+function firstScreenChunks(): (id: string, api: { getModuleInfo: ModuleInfoOf }) => string | undefined {
+  const root = process.cwd() + '/src/';
+  const groups: [string, string[]][] = [
+    ['start', ['pages/splash_page.tsx']],
+    ['sign-in', ['pages/login/login_page.tsx']],
+  ];
+  let chunkOf: Map<string, string> | null = null;
+  const reach = (starts: string[], info: ModuleInfoOf, into: Set<string>) => {
+    const stack = [...starts];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (into.has(id)) continue;
+      into.add(id);
+      stack.push(...(info(id)?.importedIds ?? []));
+    }
+    return into;
+  };
+  return (id, { getModuleInfo }) => {
+    if (!chunkOf) {
+      chunkOf = new Map();
+      // What the entry loads stays in the entry.
+      const taken = reach([root + 'main.tsx'], getModuleInfo, new Set());
+      for (const [name, starts] of groups) {
+        const before = new Set(taken);
+        for (const m of reach(
+          starts.map((s) => root + s),
+          getModuleInfo,
+          taken,
+        ))
+          if (!before.has(m) && m.startsWith(root)) chunkOf.set(m, name);
+      }
+    }
+    return chunkOf.get(id);
   };
 }
 
@@ -68,10 +116,15 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // The browsers the app runs in preload modules themselves.
+    modulePreload: { polyfill: false },
     // The browser tests' widget harness and the app with payment fakes are built only for them.
-    rollupOptions: process.env.E2E_HARNESS
-      ? { input: { main: 'index.html', harness: 'e2e/harness/index.html', app: 'e2e/harness/app.html' } }
-      : undefined,
+    rollupOptions: {
+      ...(process.env.E2E_HARNESS
+        ? { input: { main: 'index.html', harness: 'e2e/harness/index.html', app: 'e2e/harness/app.html' } }
+        : {}),
+      output: { manualChunks: firstScreenChunks(), onlyExplicitManualChunks: true },
+    },
   },
   test: {
     testTimeout: 15000,
