@@ -43,7 +43,13 @@ export class BarChart extends Component<BarChartProps> {
 
   override componentDidMount(): void {
     this.alive = true;
-    if (!this.canvas.current) return;
+    // Setting up a chart takes a while and it has nothing to draw before the data comes: it is
+    // done after the page's first frame, once the page has asked for its data.
+    requestAnimationFrame(() => setTimeout(() => this.create()));
+  }
+
+  private create(): void {
+    if (!this.alive || !this.canvas.current) return;
     this.chart = new Chart(this.canvas.current, {
       type: 'bar',
       data: { labels: [], datasets: [{ data: [], backgroundColor: [] }] },
