@@ -127,6 +127,33 @@ describe('StackNavigator', () => {
     expect(ClassPage.renders).toBe(renders);
   });
 
+  it('shields the page below while the new one slides in, and makes it inert once covered', () => {
+    const animations: { onfinish: (() => void) | null }[] = [];
+    const animate = vi.fn(() => {
+      const animation = { onfinish: null, cancel: () => {} };
+      animations.push(animation);
+      return animation as unknown as Animation;
+    });
+    Element.prototype.animate = animate;
+    try {
+      render(<StackNavigator />);
+      act(() => animations.splice(0).forEach((a) => a.onfinish?.()));
+      screen.getByText('root:0').focus();
+      navigate('/page?n=A');
+      const below = frameOf('root:0');
+      expect(below).toHaveAttribute('aria-hidden', 'true');
+      expect(below).not.toHaveAttribute('inert');
+      expect(below.querySelector('.qh-route-shield')).toBeInTheDocument();
+      expect(below).not.toContainElement(document.activeElement as HTMLElement);
+
+      act(() => animations.splice(0).forEach((a) => a.onfinish?.()));
+      expect(below).toHaveAttribute('inert');
+      expect(below.querySelector('.qh-route-shield')).not.toBeInTheDocument();
+    } finally {
+      delete (Element.prototype as Partial<Element>).animate;
+    }
+  });
+
   it('settles with null when a page is closed without a value', async () => {
     render(<StackNavigator />);
     const opened = navigate('/page?n=A');

@@ -211,6 +211,14 @@ function FrameView({
     [route.name, top, canPop, setWillPop],
   );
   const visible = isTop || leaving || moving || swipeUnder;
+  // Making a whole page inert restyles all of it, on the tap's path: while the page above slides
+  // in, a shield takes the touches of the page it covers, which turns inert once covered.
+  const shielded = !isTop && motion?.kind === 'cover';
+
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (shielded && focused instanceof HTMLElement && el.current?.contains(focused)) focused.blur();
+  }, [shielded]);
 
   return (
     <div
@@ -218,7 +226,7 @@ function FrameView({
       className="qh-route"
       data-route={route.name}
       aria-hidden={!isTop}
-      inert={!isTop}
+      inert={!isTop && !shielded}
       style={{
         ...frameStyle,
         visibility: visible ? 'visible' : 'hidden',
@@ -233,11 +241,14 @@ function FrameView({
           </CrashBoundary>
         </TopContext.Provider>
       </RouteContext.Provider>
+      {shielded && <div className="qh-route-shield" style={shieldStyle} />}
     </div>
   );
 }
 
 const EDGE_SHADOW = '-4px 0 16px rgba(0, 0, 0, 0.12)';
+
+const shieldStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2147483647 };
 
 const frameStyle: CSSProperties = {
   position: 'absolute',
