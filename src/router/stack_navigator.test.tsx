@@ -143,12 +143,12 @@ describe('StackNavigator', () => {
       const below = frameOf('root:0');
       expect(below).toHaveAttribute('aria-hidden', 'true');
       expect(below).not.toHaveAttribute('inert');
-      expect(below.querySelector('.qh-route-shield')).toBeInTheDocument();
+      expect(below.nextElementSibling).toHaveClass('qh-route-shield');
       expect(below).not.toContainElement(document.activeElement as HTMLElement);
 
       act(() => animations.splice(0).forEach((a) => a.onfinish?.()));
       expect(below).toHaveAttribute('inert');
-      expect(below.querySelector('.qh-route-shield')).not.toBeInTheDocument();
+      expect(document.querySelector('.qh-route-shield')).not.toBeInTheDocument();
     } finally {
       delete (Element.prototype as Partial<Element>).animate;
     }

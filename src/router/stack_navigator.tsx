@@ -221,34 +221,37 @@ function FrameView({
   }, [shielded]);
 
   return (
-    <div
-      ref={ref}
-      className="qh-route"
-      data-route={route.name}
-      aria-hidden={!isTop}
-      inert={!isTop && !shielded}
-      style={{
-        ...frameStyle,
-        visibility: visible ? 'visible' : 'hidden',
-        boxShadow: canPop ? EDGE_SHADOW : 'none',
-      }}
-    >
-      <RouteContext.Provider value={info}>
-        <TopContext.Provider value={isTop}>
-          {/* A page that fails to render is reported and left blank; the others and going back still work. */}
-          <CrashBoundary>
-            <Suspense fallback={null}>{route.element}</Suspense>
-          </CrashBoundary>
-        </TopContext.Provider>
-      </RouteContext.Provider>
+    <>
+      <div
+        ref={ref}
+        className="qh-route"
+        data-route={route.name}
+        aria-hidden={!isTop}
+        inert={!isTop && !shielded}
+        style={{
+          ...frameStyle,
+          visibility: visible ? 'visible' : 'hidden',
+          boxShadow: canPop ? EDGE_SHADOW : 'none',
+        }}
+      >
+        <RouteContext.Provider value={info}>
+          <TopContext.Provider value={isTop}>
+            {/* A page that fails to render is reported and left blank; the others and going back still work. */}
+            <CrashBoundary>
+              <Suspense fallback={null}>{route.element}</Suspense>
+            </CrashBoundary>
+          </TopContext.Provider>
+        </RouteContext.Provider>
+      </div>
+      {/* Above this page and below the one sliding in, wherever the page is scrolled. */}
       {shielded && <div className="qh-route-shield" style={shieldStyle} />}
-    </div>
+    </>
   );
 }
 
 const EDGE_SHADOW = '-4px 0 16px rgba(0, 0, 0, 0.12)';
 
-const shieldStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2147483647 };
+const shieldStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 const frameStyle: CSSProperties = {
   position: 'absolute',
