@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { contentSecurityPolicy } from './src/config/content_security_policy';
 import { themeStyleSheet } from './src/config/theme';
 
@@ -31,15 +32,17 @@ function bundleStats(): Plugin {
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
 
 /**
- * The app's own code of the first screens in two chunks instead of some twenty small ones: what
- * the start-up page needs ("start", which home needs as well) and what the sign-in pages add
- * ("sign-in"). Fewer files fetch faster and compress better; the libraries keep their chunks.
+ * The app's own code of the first screens in three chunks instead of some forty small ones: what
+ * the start-up page needs ("start"), what the sign-in page adds ("sign-in") and what home adds
+ * ("home", which the other pages share). Fewer files fetch faster and compress better; the
+ * libraries keep their chunks.
  */
 function firstScreenChunks(): (id: string, api: { getModuleInfo: ModuleInfoOf }) => string | undefined {
   const root = process.cwd() + '/src/';
   const groups: [string, string[]][] = [
     ['start', ['pages/splash_page.tsx']],
     ['sign-in', ['pages/login/login_page.tsx']],
+    ['home', ['pages/index_page.tsx']],
   ];
   let chunkOf: Map<string, string> | null = null;
   const reach = (starts: string[], info: ModuleInfoOf, into: Set<string>) => {
@@ -110,6 +113,15 @@ export default defineConfig({
     ...(process.env.BUNDLE_STATS ? [bundleStats()] : []),
   ],
   base: './',
+  // The UI kit's fallback renderer, which the app never uses (src/utils/kit_legacy_render.ts).
+  resolve: {
+    alias: [
+      {
+        find: /^rc-util\/lib\/React\/render$/,
+        replacement: fileURLToPath(new URL('./src/utils/kit_legacy_render.ts', import.meta.url)),
+      },
+    ],
+  },
   // Hooks for the browser tests (window.__qhNavigate) exist only in the build made for them.
   define: { __TEST_HOOKS__: JSON.stringify(Boolean(process.env.E2E_HARNESS)) },
   build: {
