@@ -8,7 +8,16 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
-import { demoServer, launch, phonePage, report, ROOT, waitForHome, waitForSignIn } from './lib';
+import {
+  demoServer,
+  launch,
+  openPasswordSignIn,
+  phonePage,
+  report,
+  ROOT,
+  waitForHome,
+  waitForSignIn,
+} from './lib';
 
 const KB = 1024;
 const BUDGET_SIGN_IN_GZIP = 110 * KB;
@@ -118,13 +127,13 @@ try {
   const signInFiles = [...seen];
 
   // The password form and the dialogs' code that the first touch brings.
-  await page.getByText('账号登录').click();
-  await page.getByPlaceholder('请输入手机号').last().fill(DEMO_MOBILE);
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  const form = await openPasswordSignIn(page);
+  await form.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+  await form.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
   await settle(page, pending);
   const typedFiles = seen.slice(signInFiles.length);
 
-  await page.getByRole('button', { name: '登录' }).last().click();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
   await waitForHome(page);
   await settle(page, pending);
   // Home fetches page code ahead one page per idle turn: wait until it has done so.
