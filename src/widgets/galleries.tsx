@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties, type Ref } from 'react';
-import { Swiper, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperProps, type SwiperRef } from 'antd-mobile';
+import { useRoute } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { CachedImageWidget } from './cached_image';
 
@@ -70,10 +71,9 @@ export function BannerWidget({ bannerData, viewHeight, swiperController, onTap }
   }
   return (
     <div data-testid="banner" style={{ position: 'relative', width: '100%', height: viewHeight }}>
-      <Swiper
+      <PlayingSwiper
         key={build.current}
         ref={swiperController}
-        autoplay
         autoplayInterval={3000}
         loop
         defaultIndex={0}
@@ -84,9 +84,19 @@ export function BannerWidget({ bannerData, viewHeight, swiperController, onTap }
           pictures: bannerData,
           onTap: (index) => (onTap ? onTap(index) : NavigatorUtil.goPhotoView(bannerData, index)),
         })}
-      </Swiper>
+      </PlayingSwiper>
     </div>
   );
+}
+
+/**
+ * A carousel that plays by itself while its page is on top: a page covered by another does not
+ * spend the phone's frames on pictures nobody sees. Covering and uncovering is no redraw of the
+ * banner, so it goes on from the picture it was at.
+ */
+function PlayingSwiper(props: SwiperProps & { ref?: Ref<SwiperRef> }) {
+  const route = useRoute();
+  return <Swiper {...props} autoplay={route?.isTop ?? true} />;
 }
 
 export interface DetailGalleryProps {
