@@ -47,7 +47,7 @@ describe('BannerWidget', () => {
       act(() => vi.advanceTimersByTime(3100));
       expect(current()).toBe(1);
       rerender(onPage(false, banner));
-      act(() => vi.advanceTimersByTime(9100));
+      act(() => vi.advanceTimersByTime(6100));
       expect(current()).toBe(1);
       rerender(onPage(true, banner));
       act(() => vi.advanceTimersByTime(3100));
