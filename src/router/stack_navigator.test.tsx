@@ -138,13 +138,11 @@ describe('StackNavigator', () => {
     try {
       render(<StackNavigator />);
       act(() => animations.splice(0).forEach((a) => a.onfinish?.()));
-      screen.getByText('root:0').focus();
       navigate('/page?n=A');
       const below = frameOf('root:0');
       expect(below).toHaveAttribute('aria-hidden', 'true');
       expect(below).not.toHaveAttribute('inert');
       expect(below.nextElementSibling).toHaveClass('qh-route-shield');
-      expect(below).not.toContainElement(document.activeElement as HTMLElement);
 
       act(() => animations.splice(0).forEach((a) => a.onfinish?.()));
       expect(below).toHaveAttribute('inert');

@@ -213,12 +213,8 @@ function FrameView({
   const visible = isTop || leaving || moving || swipeUnder;
   // Making a whole page inert restyles all of it, on the tap's path: while the page above slides
   // in, a shield takes the touches of the page it covers, which turns inert once covered.
+  // Its focus goes with the inert; taking it earlier would repaint the page on the tap's path.
   const shielded = !isTop && motion?.kind === 'cover';
-
-  useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (shielded && focused instanceof HTMLElement && el.current?.contains(focused)) focused.blur();
-  }, [shielded]);
 
   return (
     <>
