@@ -44,8 +44,8 @@ export class BarChart extends Component<BarChartProps> {
   override componentDidMount(): void {
     this.alive = true;
     // Setting up a chart takes a while and it has nothing to draw before the data comes: it is
-    // done after the page's first frame, once the page has asked for its data.
-    requestAnimationFrame(() => setTimeout(() => this.create()));
+    // done once the page has asked for its data.
+    queueMicrotask(() => this.create());
   }
 
   private create(): void {
