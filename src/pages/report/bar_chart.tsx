@@ -73,8 +73,10 @@ export class BarChart extends Component<BarChartProps> {
     this.update();
   }
 
-  override componentDidUpdate(): void {
-    this.update();
+  override componentDidUpdate(prevProps: BarChartProps): void {
+    // Placing the hit boxes rebuilds the chart's box, not the chart: drawing it again would
+    // start its animation over.
+    if (prevProps !== this.props) this.update();
   }
 
   override componentWillUnmount(): void {
@@ -116,8 +118,8 @@ export class BarChart extends Component<BarChartProps> {
     this.drawn = true;
     if (moved || first) {
       this.boxes = boxes;
-      // After the frame: a state change inside the chart's draw would draw again.
-      requestAnimationFrame(() => this.alive && this.forceUpdate());
+      // Once the draw is over, not inside it.
+      queueMicrotask(() => this.alive && this.forceUpdate());
     }
   }
 
