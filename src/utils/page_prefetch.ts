@@ -45,20 +45,24 @@ function ask(path: string): void {
 
 function watcher(): IntersectionObserver | null {
   if (typeof IntersectionObserver !== 'function') return null;
-  observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      const path = observed.get(entry.target);
-      if (!entry.isIntersecting || path === undefined) continue;
-      observer?.unobserve(entry.target);
-      ask(path);
-    }
-  });
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const path = observed.get(entry.target);
+        if (!entry.isIntersecting || path === undefined) continue;
+        observer?.unobserve(entry.target);
+        ask(path);
+      }
+    },
+    // A link a short scroll away counts as shown: the finger is on its way to it.
+    { rootMargin: '0px 0px 100% 0px' },
+  );
   return observer;
 }
 
 /**
- * A ref for a link to `path`: once the link is on screen, the code of the page it opens is
- * fetched while the browser is idle, so that a tap finds it ready.
+ * A ref for a link to `path`: once the link is on screen or a screen below it, the code of the
+ * page it opens is fetched while the browser is idle, so that a tap finds it ready.
  */
 export function prefetchWhenShown(path: string): (element: Element | null) => (() => void) | void {
   return (element) => {
