@@ -44,8 +44,9 @@ export class BarChart extends Component<BarChartProps> {
   override componentDidMount(): void {
     this.alive = true;
     // Setting up a chart takes a while and it has nothing to draw before the data comes: it is
-    // done once the page has asked for its data.
-    queueMicrotask(() => this.create());
+    // done once the page has asked for its data and shown its first frame, so the tap's frame
+    // does not wait for it.
+    requestAnimationFrame(() => setTimeout(() => this.create()));
   }
 
   private create(): void {
