@@ -55,12 +55,20 @@ export async function waitForSignIn(page: Page): Promise<void> {
   await page.getByText('账号登录').waitFor({ timeout: 20_000 });
 }
 
+/** The password sign-in page, once it is the page on top. */
+export async function openPasswordSignIn(page: Page) {
+  await page.getByText('账号登录').click();
+  const form = page.locator('.qh-route[aria-hidden="false"][data-route="/accountLoginPage"]');
+  await form.waitFor({ timeout: 20_000 });
+  return form;
+}
+
 /** From the SMS sign-in page to home, as a user signs in with the demo password. */
 export async function signIn(page: Page): Promise<void> {
-  await page.getByText('账号登录').click();
-  await page.getByPlaceholder('请输入手机号').last().fill(DEMO_MOBILE);
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录' }).last().click();
+  const form = await openPasswordSignIn(page);
+  await form.getByPlaceholder('请输入手机号').fill(DEMO_MOBILE);
+  await form.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 /** Waits until home shows the server's menus. */

@@ -1,18 +1,42 @@
 /**
- * From a tap on a home menu item to the next page's first content, with the CPU slowed
- * four times, median of ten taps.
+ * From a tap on a home menu item to the next page's first content, with the CPU slowed four
+ * times, median of ten taps, for pages of different kinds: a list with a search bar, the product
+ * list, the order list, and the not-found page (a menu cell whose route the app lacks), which has
+ * no page work of its own and so shows the navigator's share. Then the report page, to its first
+ * chart drawn.
  */
 import type { Page } from 'playwright-core';
+import { T } from '../fake-server/shop/rows';
+import { demoImage } from '../fake-server/pictures';
 import { demoServer, launch, median, phonePage, report, signIn, waitForHome, waitForSignIn } from './lib';
 
 const RUNS = 10;
 const BUDGET_MS = 100;
-const MENU_ITEM = '会员管理';
-/** The report home: from the tap to its first chart drawn, chart code fetched on the way. */
-const REPORT_ITEM = '报表查看';
+const BUDGET_FIRST_MS = 250;
+const BUDGET_CHART_MS = 200;
+/** The cell the benchmark adds to the demo menus: its route is none the app knows. */
+const UNKNOWN_ITEM = '敬请期待';
 
-const ARM_SCRIPT = `
-window.__tapToContent = new Promise((resolve) => {
+interface Measure {
+  item: string;
+  /** What the page has shown: its first content, or its first chart drawn. */
+  until: 'content' | 'chart';
+  budgetMs: number;
+  firstBudgetMs: number | null;
+}
+
+const MEASURES: Measure[] = [
+  { item: '会员管理', until: 'content', budgetMs: BUDGET_MS, firstBudgetMs: BUDGET_FIRST_MS },
+  { item: '在售商品', until: 'content', budgetMs: BUDGET_MS, firstBudgetMs: BUDGET_FIRST_MS },
+  { item: '订单管理', until: 'content', budgetMs: BUDGET_MS, firstBudgetMs: BUDGET_FIRST_MS },
+  { item: UNKNOWN_ITEM, until: 'content', budgetMs: BUDGET_MS, firstBudgetMs: BUDGET_FIRST_MS },
+  { item: '报表查看', until: 'chart', budgetMs: BUDGET_CHART_MS, firstBudgetMs: null },
+];
+
+// Plain scripts: the runner's transpiler would add helpers a page function cannot see.
+/** Arms a timer at the next tap; resolves when a new page above the current one has painted content. */
+const CONTENT_SCRIPT = `
+window.__tapTo = new Promise((resolve) => {
   const before = new Set(document.querySelectorAll('.qh-route'));
   let start = 0;
   addEventListener('pointerdown', (e) => { start = e.timeStamp; }, { capture: true, once: true });
@@ -28,8 +52,9 @@ window.__tapToContent = new Promise((resolve) => {
 });
 undefined;`;
 
+/** As above, until the page on top has drawn its first chart. */
 const CHART_SCRIPT = `
-window.__tapToChart = new Promise((resolve) => {
+window.__tapTo = new Promise((resolve) => {
   let start = 0;
   addEventListener('pointerdown', (e) => { start = e.timeStamp; }, { capture: true, once: true });
   const observer = new MutationObserver(() => {
@@ -42,21 +67,31 @@ window.__tapToChart = new Promise((resolve) => {
 });
 undefined;`;
 
-async function measureChart(page: Page): Promise<number> {
-  await page.evaluate(CHART_SCRIPT);
-  await page.getByText(REPORT_ITEM, { exact: true }).first().tap();
-  return page.evaluate(() => (window as unknown as { __tapToChart: Promise<number> }).__tapToChart);
+async function tapTo(page: Page, { item, until }: Measure): Promise<number> {
+  await page.evaluate(until === 'chart' ? CHART_SCRIPT : CONTENT_SCRIPT);
+  await page.getByText(item, { exact: true }).first().tap();
+  return page.evaluate(() => (window as unknown as { __tapTo: Promise<number> }).__tapTo);
 }
 
-/** Arms a timer at the next tap; resolves when a new page above the current one has painted content. */
-async function measureTap(page: Page): Promise<number> {
-  // A plain script: the runner's transpiler would add helpers a page function cannot see.
-  await page.evaluate(ARM_SCRIPT);
-  await page.getByText(MENU_ITEM, { exact: true }).first().tap();
-  return page.evaluate(() => (window as unknown as { __tapToContent: Promise<number> }).__tapToContent);
+async function backToHome(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(() => document.querySelectorAll('.qh-route').length === 1);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
 const server = await demoServer();
+{
+  // One more cell in the first menu group, leading where the app has no page.
+  const group = T.menus(server.store())[0];
+  group.submenus?.push({
+    id: '199',
+    name: UNKNOWN_ITEM,
+    permissionId: group.permissionId,
+    logo: demoImage.menu(0, '敬'),
+    url: '/coming/soon',
+    submenus: null,
+  });
+}
 const browser = await launch();
 try {
   const page = await phonePage(browser);
@@ -67,44 +102,29 @@ try {
   await page.waitForLoadState('networkidle');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    times.push(await measureTap(page));
-    console.log(`run ${i + 1}: ${times[i].toFixed(1)} ms`);
-    await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('.qh-route').length === 1);
-    await page.waitForFunction(() => document.getAnimations().length === 0);
+  const rows = [];
+  const timesMs: Record<string, number[]> = {};
+  for (const measure of MEASURES) {
+    const times: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      times.push(await tapTo(page, measure));
+      console.log(`${measure.item} run ${i + 1}: ${times[i].toFixed(1)} ms`);
+      await backToHome(page);
+    }
+    timesMs[measure.item] = times;
+    const m = median(times);
+    const first = times[0];
+    const firstMet = measure.firstBudgetMs === null || first <= measure.firstBudgetMs;
+    rows.push({
+      measure: `tap "${measure.item}" to ${measure.until === 'chart' ? 'first chart drawn' : 'first content'} (4x CPU)`,
+      medianMs: m.toFixed(1),
+      budgetMs: measure.budgetMs,
+      firstMs: first.toFixed(1),
+      firstBudgetMs: measure.firstBudgetMs ?? '-',
+      met: m <= measure.budgetMs && firstMet ? 'yes' : 'NO',
+    });
   }
-  const charts: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    charts.push(await measureChart(page));
-    console.log(`report run ${i + 1}: ${charts[i].toFixed(1)} ms`);
-    await page.goBack();
-    await page.waitForFunction(() => document.querySelectorAll('.qh-route').length === 1);
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-  }
-  const m = median(times);
-  const chartMedian = median(charts);
-  report(
-    'navigation',
-    [
-      {
-        measure: `tap "${MENU_ITEM}" to first content (4x CPU)`,
-        medianMs: m.toFixed(1),
-        firstMs: times[0].toFixed(1),
-        budgetMs: BUDGET_MS,
-        met: m <= BUDGET_MS ? 'yes' : 'NO',
-      },
-      {
-        measure: `tap "${REPORT_ITEM}" to first chart drawn (4x CPU)`,
-        medianMs: chartMedian.toFixed(1),
-        firstMs: charts[0].toFixed(1),
-        budgetMs: '-',
-        met: '-',
-      },
-    ],
-    { timesMs: times, reportTimesMs: charts },
-  );
+  report('navigation', rows, { timesMs });
 } finally {
   await browser.close();
   await server.close();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { onTop, signIn } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** The page on top of the navigator. */
@@ -75,5 +76,24 @@ test('the guide page shows its slides and leads to sign-in, clearing the stack',
 
   await top(page).getByRole('button', { name: '进入' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/login');
+  await expect(page.locator('.qh-route')).toHaveCount(1);
+});
+
+test('a second tap on home while the first page slides in opens nothing more', async ({ page, server }) => {
+  await signIn(page);
+  await page.waitForLoadState('networkidle');
+  const members = top(page).getByText('会员管理', { exact: true });
+  const box = (await members.boundingBox())!;
+  server.requests.length = 0;
+  // Two taps on the cell, the second while the member list is still coming in over home.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await onTop(page, '/member/list');
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('.qh-route[data-route="/member/list"]')).toHaveCount(1);
+  expect(server.requests.filter((r) => r.path === '/v1/member/queryUserList')).toHaveLength(1);
+
+  await page.goBack();
+  await onTop(page, '/index');
   await expect(page.locator('.qh-route')).toHaveCount(1);
 });

@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import type { PageCode } from './route_page';
 import type { ProductVO } from '../model/product_vo';
 
 export type NoArgs = Record<string, never>;
@@ -85,5 +85,5 @@ export interface PageArgs {
 export type PageName = keyof PageArgs;
 
 export type PageRegistry = {
-  readonly [K in PageName]?: LazyExoticComponent<ComponentType<PageArgs[K]>>;
+  readonly [K in PageName]?: PageCode<PageArgs[K]>;
 };

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { pageCode } from './route_page';
 import type { PageRegistry } from './page_args';
 
 export type { NoArgs, PageArgs, PageName, PageRegistry } from './page_args';
@@ -8,162 +8,122 @@ export type { NoArgs, PageArgs, PageName, PageRegistry } from './page_args';
  * not-found page, so every route already works before its page exists.
  */
 export const pageRegistry: PageRegistry = {
-  NotFonund: lazy(() => import('../pages/not_fonund').then((m) => ({ default: m.NotFonund }))),
-  MemberListPage: lazy(() =>
-    import('../pages/member/member_list_page').then((m) => ({ default: m.MemberListPage })),
+  NotFonund: pageCode(() => import('../pages/not_fonund').then((m) => m.NotFonund)),
+  MemberListPage: pageCode(() => import('../pages/member/member_list_page').then((m) => m.MemberListPage)),
+  MemberDetailPage: pageCode(() =>
+    import('../pages/member/member_detail_page').then((m) => m.MemberDetailPage),
   ),
-  MemberDetailPage: lazy(() =>
-    import('../pages/member/member_detail_page').then((m) => ({ default: m.MemberDetailPage })),
+  MemberEditPage: pageCode(() => import('../pages/member/member_edit_page').then((m) => m.MemberEditPage)),
+  StaffListPage: pageCode(() => import('../pages/admin/staff_pages').then((m) => m.StaffListPage)),
+  StaffEditPage: pageCode(() => import('../pages/admin/staff_pages').then((m) => m.StaffEditPage)),
+  RoleListPage: pageCode(() => import('../pages/admin/role_pages').then((m) => m.RoleListPage)),
+  RoleEditPage: pageCode(() => import('../pages/admin/role_pages').then((m) => m.RoleEditPage)),
+  LogListPage: pageCode(() => import('../pages/admin/log_pages').then((m) => m.LogListPage)),
+  LogDetail: pageCode(() => import('../pages/admin/log_pages').then((m) => m.LogDetail)),
+  GuidePage: pageCode(() => import('../pages/guide_page').then((m) => m.GuidePage)),
+  SplashPage: pageCode(() => import('../pages/splash_page').then((m) => m.SplashPage)),
+  IndexPage: pageCode(() => import('../pages/index_page').then((m) => m.IndexPage)),
+  LoginPage: pageCode(() => import('../pages/login/login_page').then((m) => m.LoginPage)),
+  AccountLoginPage: pageCode(() =>
+    import('../pages/login/account_login_page').then((m) => m.AccountLoginPage),
   ),
-  MemberEditPage: lazy(() =>
-    import('../pages/member/member_edit_page').then((m) => ({ default: m.MemberEditPage })),
+  ChangePasswordPage: pageCode(() =>
+    import('../pages/login/change_password_page').then((m) => m.ChangePasswordPage),
   ),
-  StaffListPage: lazy(() => import('../pages/admin/staff_pages').then((m) => ({ default: m.StaffListPage }))),
-  StaffEditPage: lazy(() => import('../pages/admin/staff_pages').then((m) => ({ default: m.StaffEditPage }))),
-  RoleListPage: lazy(() => import('../pages/admin/role_pages').then((m) => ({ default: m.RoleListPage }))),
-  RoleEditPage: lazy(() => import('../pages/admin/role_pages').then((m) => ({ default: m.RoleEditPage }))),
-  LogListPage: lazy(() => import('../pages/admin/log_pages').then((m) => ({ default: m.LogListPage }))),
-  LogDetail: lazy(() => import('../pages/admin/log_pages').then((m) => ({ default: m.LogDetail }))),
-  GuidePage: lazy(() => import('../pages/guide_page').then((m) => ({ default: m.GuidePage }))),
-  SplashPage: lazy(() => import('../pages/splash_page').then((m) => ({ default: m.SplashPage }))),
-  IndexPage: lazy(() => import('../pages/index_page').then((m) => ({ default: m.IndexPage }))),
-  LoginPage: lazy(() => import('../pages/login/login_page').then((m) => ({ default: m.LoginPage }))),
-  AccountLoginPage: lazy(() =>
-    import('../pages/login/account_login_page').then((m) => ({ default: m.AccountLoginPage })),
+  PayPage: pageCode(() => import('../pages/staffpay/pay_page').then((m) => m.PayPage)),
+  StaffOrderDetail: pageCode(() =>
+    import('../pages/staffpay/staff_order_detail').then((m) => m.StaffOrderDetail),
   ),
-  ChangePasswordPage: lazy(() =>
-    import('../pages/login/change_password_page').then((m) => ({ default: m.ChangePasswordPage })),
+  SuccessPage: pageCode(() => import('../pages/staffpay/success_page').then((m) => m.SuccessPage)),
+  StaffOrderListPage: pageCode(() =>
+    import('../pages/staffpay/staff_order_list_pages').then((m) => m.StaffOrderListPage),
   ),
-  PayPage: lazy(() => import('../pages/staffpay/pay_page').then((m) => ({ default: m.PayPage }))),
-  StaffOrderDetail: lazy(() =>
-    import('../pages/staffpay/staff_order_detail').then((m) => ({ default: m.StaffOrderDetail })),
+  StaffOrderALLListPage: pageCode(() =>
+    import('../pages/staffpay/staff_order_list_pages').then((m) => m.StaffOrderALLListPage),
   ),
-  SuccessPage: lazy(() => import('../pages/staffpay/success_page').then((m) => ({ default: m.SuccessPage }))),
-  StaffOrderListPage: lazy(() =>
-    import('../pages/staffpay/staff_order_list_pages').then((m) => ({ default: m.StaffOrderListPage })),
+  BookKeepingPage: pageCode(() => import('../pages/ledger/book_keeping_page').then((m) => m.BookKeepingPage)),
+  LedgerListPage: pageCode(() => import('../pages/ledger/ledger_list_pages').then((m) => m.LedgerListPage)),
+  LedgerStaffPage: pageCode(() => import('../pages/ledger/ledger_list_pages').then((m) => m.LedgerStaffPage)),
+  CostListPage: pageCode(() => import('../pages/cost/cost_list_page').then((m) => m.CostListPage)),
+  CostEditPage: pageCode(() => import('../pages/cost/cost_edit_page').then((m) => m.CostEditPage)),
+  ReportHomePage: pageCode(() => import('../pages/report/report_home_page').then((m) => m.ReportHomePage)),
+  AboutPage: pageCode(() => import('../pages/user/about_page').then((m) => m.AboutPage)),
+  UserInfoPage: pageCode(() => import('../pages/user/user_info_page').then((m) => m.UserInfoPage)),
+  MessagePage: pageCode(() => import('../pages/user/message/message_page').then((m) => m.MessagePage)),
+  MessageDetailPage: pageCode(() =>
+    import('../pages/user/message/message_detail_page').then((m) => m.MessageDetailPage),
   ),
-  StaffOrderALLListPage: lazy(() =>
-    import('../pages/staffpay/staff_order_list_pages').then((m) => ({ default: m.StaffOrderALLListPage })),
+  ConsignmentPage: pageCode(() => import('../pages/consignment_page').then((m) => m.ConsignmentPage)),
+  ShareHomePage: pageCode(() => import('../pages/share/share_home_page').then((m) => m.ShareHomePage)),
+  ProductShareImgPage: pageCode(() =>
+    import('../pages/share/product_share_img_page').then((m) => m.ProductShareImgPage),
   ),
-  BookKeepingPage: lazy(() =>
-    import('../pages/ledger/book_keeping_page').then((m) => ({ default: m.BookKeepingPage })),
+  ProductListPage: pageCode(() =>
+    import('../pages/product/product_list_page').then((m) => m.ProductListPage),
   ),
-  LedgerListPage: lazy(() =>
-    import('../pages/ledger/ledger_list_pages').then((m) => ({ default: m.LedgerListPage })),
+  ProductDetailPage: pageCode(() =>
+    import('../pages/product/product_detail_page').then((m) => m.ProductDetailPage),
   ),
-  LedgerStaffPage: lazy(() =>
-    import('../pages/ledger/ledger_list_pages').then((m) => ({ default: m.LedgerStaffPage })),
+  FavoritePage: pageCode(() => import('../pages/user/favorite_page').then((m) => m.FavoritePage)),
+  PhotoViewPage: pageCode(() => import('../pages/photo_view_page').then((m) => m.PhotoViewPage)),
+  ProductCreatePage: pageCode(() =>
+    import('../pages/product/product_create_page').then((m) => m.ProductCreatePage),
   ),
-  CostListPage: lazy(() => import('../pages/cost/cost_list_page').then((m) => ({ default: m.CostListPage }))),
-  CostEditPage: lazy(() => import('../pages/cost/cost_edit_page').then((m) => ({ default: m.CostEditPage }))),
-  ReportHomePage: lazy(() =>
-    import('../pages/report/report_home_page').then((m) => ({ default: m.ReportHomePage })),
+  ProductEditPage: pageCode(() =>
+    import('../pages/product/product_edit_page').then((m) => m.ProductEditPage),
   ),
-  AboutPage: lazy(() => import('../pages/user/about_page').then((m) => ({ default: m.AboutPage }))),
-  UserInfoPage: lazy(() => import('../pages/user/user_info_page').then((m) => ({ default: m.UserInfoPage }))),
-  MessagePage: lazy(() =>
-    import('../pages/user/message/message_page').then((m) => ({ default: m.MessagePage })),
+  OrderListPage: pageCode(() => import('../pages/order/order_list_page').then((m) => m.OrderListPage)),
+  OrderDetailPage: pageCode(() => import('../pages/order/order_detail_page').then((m) => m.OrderDetailPage)),
+  OrderEditPage: pageCode(() => import('../pages/order/order_edit_page').then((m) => m.OrderEditPage)),
+  PrintOrderListPage: pageCode(() =>
+    import('../pages/order/print_order_list_page').then((m) => m.PrintOrderListPage),
   ),
-  MessageDetailPage: lazy(() =>
-    import('../pages/user/message/message_detail_page').then((m) => ({ default: m.MessageDetailPage })),
+  SupplementaryPaymentPage: pageCode(() =>
+    import('../pages/order/supplementary_payment_page').then((m) => m.SupplementaryPaymentPage),
   ),
-  ConsignmentPage: lazy(() =>
-    import('../pages/consignment_page').then((m) => ({ default: m.ConsignmentPage })),
+  MyMerchantPage: pageCode(() => import('../pages/merchant/my_merchant_page').then((m) => m.MyMerchantPage)),
+  MerchantCreatePage: pageCode(() =>
+    import('../pages/merchant/merchant_create_page').then((m) => m.MerchantCreatePage),
   ),
-  ShareHomePage: lazy(() =>
-    import('../pages/share/share_home_page').then((m) => ({ default: m.ShareHomePage })),
+  MerchantEditPage: pageCode(() =>
+    import('../pages/merchant/merchant_edit_page').then((m) => m.MerchantEditPage),
   ),
-  ProductShareImgPage: lazy(() =>
-    import('../pages/share/product_share_img_page').then((m) => ({ default: m.ProductShareImgPage })),
+  MerchantSettingHomePage: pageCode(() =>
+    import('../pages/merchant/merchant_setting_home_page').then((m) => m.MerchantSettingHomePage),
   ),
-  ProductListPage: lazy(() =>
-    import('../pages/product/product_list_page').then((m) => ({ default: m.ProductListPage })),
+  MerchantHomePage: pageCode(() =>
+    import('../pages/merchant/merchant_home_page').then((m) => m.MerchantHomePage),
   ),
-  ProductDetailPage: lazy(() =>
-    import('../pages/product/product_detail_page').then((m) => ({ default: m.ProductDetailPage })),
+  MerchantFriendListPage: pageCode(() =>
+    import('../pages/merchant/merchant_friend_list_page').then((m) => m.MerchantFriendListPage),
   ),
-  FavoritePage: lazy(() => import('../pages/user/favorite_page').then((m) => ({ default: m.FavoritePage }))),
-  PhotoViewPage: lazy(() => import('../pages/photo_view_page').then((m) => ({ default: m.PhotoViewPage }))),
-  ProductCreatePage: lazy(() =>
-    import('../pages/product/product_create_page').then((m) => ({ default: m.ProductCreatePage })),
+  FriendDetailPage: pageCode(() =>
+    import('../pages/merchant/friend_detail_page').then((m) => m.FriendDetailPage),
   ),
-  ProductEditPage: lazy(() =>
-    import('../pages/product/product_edit_page').then((m) => ({ default: m.ProductEditPage })),
+  FriendProductListPage: pageCode(() =>
+    import('../pages/merchant/friend_product_list_pages').then((m) => m.FriendProductListPage),
   ),
-  OrderListPage: lazy(() =>
-    import('../pages/order/order_list_page').then((m) => ({ default: m.OrderListPage })),
+  MerchantProductListPage: pageCode(() =>
+    import('../pages/merchant/friend_product_list_pages').then((m) => m.MerchantProductListPage),
   ),
-  OrderDetailPage: lazy(() =>
-    import('../pages/order/order_detail_page').then((m) => ({ default: m.OrderDetailPage })),
+  MerchantProductDetailPage: pageCode(() =>
+    import('../pages/merchant/merchant_product_detail_page').then((m) => m.MerchantProductDetailPage),
   ),
-  OrderEditPage: lazy(() =>
-    import('../pages/order/order_edit_page').then((m) => ({ default: m.OrderEditPage })),
+  OrderCreatePage: pageCode(() => import('../pages/order/order_create_page').then((m) => m.OrderCreatePage)),
+  OrderCreateInfoPage: pageCode(() =>
+    import('../pages/order/order_create_info_page').then((m) => m.OrderCreateInfoPage),
   ),
-  PrintOrderListPage: lazy(() =>
-    import('../pages/order/print_order_list_page').then((m) => ({ default: m.PrintOrderListPage })),
+  OrderCreateScanPage: pageCode(() =>
+    import('../pages/order/order_create_scan_page').then((m) => m.OrderCreateScanPage),
   ),
-  SupplementaryPaymentPage: lazy(() =>
-    import('../pages/order/supplementary_payment_page').then((m) => ({
-      default: m.SupplementaryPaymentPage,
-    })),
+  WebViewWidget: pageCode(() => import('../widgets/web_view_widget').then((m) => m.WebViewWidget)),
+  PrintSettingPage: pageCode(() =>
+    import('../pages/product/print_setting_page').then((m) => m.PrintSettingPage),
   ),
-  MyMerchantPage: lazy(() =>
-    import('../pages/merchant/my_merchant_page').then((m) => ({ default: m.MyMerchantPage })),
+  ProductPrintPage: pageCode(() =>
+    import('../pages/product/product_print_page').then((m) => m.ProductPrintPage),
   ),
-  MerchantCreatePage: lazy(() =>
-    import('../pages/merchant/merchant_create_page').then((m) => ({ default: m.MerchantCreatePage })),
-  ),
-  MerchantEditPage: lazy(() =>
-    import('../pages/merchant/merchant_edit_page').then((m) => ({ default: m.MerchantEditPage })),
-  ),
-  MerchantSettingHomePage: lazy(() =>
-    import('../pages/merchant/merchant_setting_home_page').then((m) => ({
-      default: m.MerchantSettingHomePage,
-    })),
-  ),
-  MerchantHomePage: lazy(() =>
-    import('../pages/merchant/merchant_home_page').then((m) => ({ default: m.MerchantHomePage })),
-  ),
-  MerchantFriendListPage: lazy(() =>
-    import('../pages/merchant/merchant_friend_list_page').then((m) => ({
-      default: m.MerchantFriendListPage,
-    })),
-  ),
-  FriendDetailPage: lazy(() =>
-    import('../pages/merchant/friend_detail_page').then((m) => ({ default: m.FriendDetailPage })),
-  ),
-  FriendProductListPage: lazy(() =>
-    import('../pages/merchant/friend_product_list_pages').then((m) => ({ default: m.FriendProductListPage })),
-  ),
-  MerchantProductListPage: lazy(() =>
-    import('../pages/merchant/friend_product_list_pages').then((m) => ({
-      default: m.MerchantProductListPage,
-    })),
-  ),
-  MerchantProductDetailPage: lazy(() =>
-    import('../pages/merchant/merchant_product_detail_page').then((m) => ({
-      default: m.MerchantProductDetailPage,
-    })),
-  ),
-  OrderCreatePage: lazy(() =>
-    import('../pages/order/order_create_page').then((m) => ({ default: m.OrderCreatePage })),
-  ),
-  OrderCreateInfoPage: lazy(() =>
-    import('../pages/order/order_create_info_page').then((m) => ({ default: m.OrderCreateInfoPage })),
-  ),
-  OrderCreateScanPage: lazy(() =>
-    import('../pages/order/order_create_scan_page').then((m) => ({ default: m.OrderCreateScanPage })),
-  ),
-  WebViewWidget: lazy(() => import('../widgets/web_view_widget').then((m) => ({ default: m.WebViewWidget }))),
-  PrintSettingPage: lazy(() =>
-    import('../pages/product/print_setting_page').then((m) => ({ default: m.PrintSettingPage })),
-  ),
-  ProductPrintPage: lazy(() =>
-    import('../pages/product/product_print_page').then((m) => ({ default: m.ProductPrintPage })),
-  ),
-  ScanPage: lazy(() => import('../pages/scan_page').then((m) => ({ default: m.ScanPage }))),
-  CheckListPage: lazy(() =>
-    import('../pages/check/check_list_page').then((m) => ({ default: m.CheckListPage })),
-  ),
-  ScannerCheck: lazy(() => import('../pages/check/scanner_check').then((m) => ({ default: m.ScannerCheck }))),
+  ScanPage: pageCode(() => import('../pages/scan_page').then((m) => m.ScanPage)),
+  CheckListPage: pageCode(() => import('../pages/check/check_list_page').then((m) => m.CheckListPage)),
+  ScannerCheck: pageCode(() => import('../pages/check/scanner_check').then((m) => m.ScannerCheck)),
 };

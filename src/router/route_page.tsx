@@ -1,5 +1,37 @@
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { PageArgs, PageName, PageRegistry } from './page_args';
+
+/**
+ * A page's code, fetched on first use or ahead of it. Once it has come the page renders at once,
+ * with no empty frame in between; a fetch that failed is tried again the next time.
+ */
+export class PageCode<P> {
+  private loading: Promise<ComponentType<P>> | null = null;
+  private page: ComponentType<P> | null = null;
+
+  constructor(private readonly fetchCode: () => Promise<ComponentType<P>>) {}
+
+  /** The page, once its code has come. */
+  get loaded(): ComponentType<P> | null {
+    return this.page;
+  }
+
+  load(): Promise<ComponentType<P>> {
+    this.loading ??= this.fetchCode().then(
+      (page) => (this.page = page),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** A registry entry: the page component that the module import hands over. */
+export function pageCode<P>(fetchCode: () => Promise<ComponentType<P>>): PageCode<P> {
+  return new PageCode(fetchCode);
+}
 
 let pages: PageRegistry = {};
 
@@ -11,6 +43,17 @@ export function installPages(registry: PageRegistry): void {
   pages = registry;
 }
 
+function codeOf<K extends PageName>(name: K): PageCode<PageArgs[K]> | undefined {
+  return (pages[name] ?? pages.NotFonund) as PageCode<PageArgs[K]> | undefined;
+}
+
+/** Starts fetching a page's code (the not-found page's when the name has none); a fetch that fails is left for the page to report. */
+export function preloadPage(name: PageName): void {
+  codeOf(name)
+    ?.load()
+    .catch(() => {});
+}
+
 export interface RoutePageProps<K extends PageName> {
   readonly name: K;
   readonly args: PageArgs[K];
@@ -18,6 +61,21 @@ export interface RoutePageProps<K extends PageName> {
 
 /** A route's page: the registered page of that name with its arguments, else the not-found page. */
 export function RoutePage<K extends PageName>({ name, args }: RoutePageProps<K>) {
-  const Page = (pages[name] ?? pages.NotFonund) as ComponentType<PageArgs[K]> | undefined;
+  const code = codeOf(name);
+  const [Page, setPage] = useState(() => code?.loaded ?? null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (Page || !code) return;
+    let live = true;
+    code.load().then(
+      (loaded) => live && setPage(() => loaded),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, Page]);
+  // A page whose code cannot be fetched fails like one that cannot render.
+  if (failure) throw failure.error;
   return Page ? <Page {...args} /> : null;
 }

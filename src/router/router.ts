@@ -1,11 +1,17 @@
 import type { ReactElement } from 'react';
 import { RouteParamError } from './fluro_convert_util';
 import { activeNavigationStack, type NavigateOptions } from './navigation_stack';
+import type { PageName } from './page_args';
+import { preloadPage } from './route_page';
 import { parseRoutePath, type RouteParams } from './route_path';
 
 /** Builds a route's page from its query; it keeps nothing between calls. */
 export class Handler {
-  constructor(readonly handlerFunc: (params: RouteParams) => ReactElement) {}
+  constructor(
+    readonly handlerFunc: (params: RouteParams) => ReactElement,
+    /** The registered page it builds, whose code can be fetched ahead of the route. */
+    readonly page: PageName | null = null,
+  ) {}
 }
 
 export interface RouteMatch {
@@ -46,6 +52,12 @@ export class Router {
     }
     if (!this.notFoundHandler) throw new Error('The router has no not-found handler');
     return this.notFoundHandler.handlerFunc(new Map());
+  }
+
+  /** Starts fetching the code of the page the path opens, without opening it. */
+  preload(path: string): void {
+    const handler = this.match(path)?.handler ?? this.notFoundHandler;
+    if (handler?.page) preloadPage(handler.page);
   }
 
   /** Opens the path; settles with the value the opened page is closed with (null without one). */

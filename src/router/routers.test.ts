@@ -102,10 +102,13 @@ describe('Routers.configureRoutes', () => {
   it.each(table)('Routers.%s is %j, opened by %s', (constant, path, handler) => {
     expect(Routers[constant as keyof typeof Routers]).toBe(path);
     expect(router.match(path)?.handler).toBe(handlers[handler] as Handler);
+    // The page is named on the handler, so that its code can be fetched before the route opens.
+    expect((handlers[handler] as Handler).page).not.toBeNull();
   });
 
   it('sets the not-found handler', () => {
     expect(router.notFoundHandler).toBe(handlers.notFoundHandler);
+    expect(handlers.notFoundHandler.page).toBe('NotFonund');
   });
 });
 
@@ -186,6 +189,7 @@ describe('the pages the routes build', () => {
     ['/guidePage', 'GuidePage', {}],
   ])('%s builds %s with %j', (path, name, args) => {
     expect(built(path)).toEqual({ name, args });
+    expect(router.match(path)?.handler.page).toBe(name);
     expect(log).not.toHaveBeenCalledWith(NOT_FOUND);
   });
 
@@ -207,6 +211,7 @@ describe('the pages the routes build', () => {
   ])('%s hands its "id" to %s as read, or null without it', (path, name) => {
     expect(built(`${path}?&id= 12 `)).toEqual({ name, args: { id: ' 12 ' } });
     expect(built(path)).toEqual({ name, args: { id: null } });
+    expect(router.match(path)?.handler.page).toBe(name);
   });
 
   it.each([

@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { Component, useEffect, useState } from 'react';
 import { Application } from './application';
 import { onRouteChange, type RouteChange } from './navigation_stack';
 import { getFirst } from './route_path';
 import { Handler, Router } from './router';
-import { pushOverlayRoute, StackNavigator, useRoute, useWillPop } from './stack_navigator';
+import {
+  pushOverlayRoute,
+  RouteContext,
+  StackNavigator,
+  useRoute,
+  useWillPop,
+  type RouteInfo,
+} from './stack_navigator';
 
 const mounts = new Map<string, number>();
 
@@ -35,8 +42,21 @@ function Guarded() {
   return <p>guarded</p>;
 }
 
+/** A class page as the page base builds them: it reads its route through contextType. */
+class ClassPage extends Component {
+  static override contextType = RouteContext;
+  static renders = 0;
+
+  override render() {
+    ClassPage.renders += 1;
+    const route = this.context as RouteInfo | null;
+    return <p>{`class ${route?.canPop ? 'can-pop' : 'root'}`}</p>;
+  }
+}
+
 const router = new Router();
 router.define('/', new Handler(() => <Counter label="root" />));
+router.define('/class', new Handler(() => <ClassPage />));
 router.define('/page', new Handler((p) => <Counter label={getFirst(p, 'n') ?? 'page'} />));
 router.define('/guarded', new Handler(() => <Guarded />));
 function Broken(): never {
@@ -95,6 +115,41 @@ describe('StackNavigator', () => {
     expect(screen.getByText('root:1')).toBeInTheDocument();
     expect(isShown('root:1')).toBe(true);
     expect(mounts.get('root')).toBe(1);
+  });
+
+  it('does not rebuild the pages below when one is pushed over them or popped off', async () => {
+    render(<StackNavigator />);
+    navigate('/class');
+    const renders = ClassPage.renders;
+    navigate('/page?n=A');
+    expect(screen.getByText('class can-pop')).toBeInTheDocument();
+    act(() => void router.pop());
+    expect(ClassPage.renders).toBe(renders);
+  });
+
+  it('shields the page below while the new one slides in, and makes it inert once covered', () => {
+    const animations: { onfinish: (() => void) | null }[] = [];
+    const animate = vi.fn(() => {
+      const animation = { onfinish: null, cancel: () => {} };
+      animations.push(animation);
+      return animation as unknown as Animation;
+    });
+    Element.prototype.animate = animate;
+    try {
+      render(<StackNavigator />);
+      act(() => animations.splice(0).forEach((a) => a.onfinish?.()));
+      navigate('/page?n=A');
+      const below = frameOf('root:0');
+      expect(below).toHaveAttribute('aria-hidden', 'true');
+      expect(below).not.toHaveAttribute('inert');
+      expect(below.nextElementSibling).toHaveClass('qh-route-shield');
+
+      act(() => animations.splice(0).forEach((a) => a.onfinish?.()));
+      expect(below).toHaveAttribute('inert');
+      expect(document.querySelector('.qh-route-shield')).not.toBeInTheDocument();
+    } finally {
+      delete (Element.prototype as Partial<Element>).animate;
+    }
   });
 
   it('settles with null when a page is closed without a value', async () => {

@@ -35,10 +35,19 @@ export interface RouteInfo {
   readonly setWillPop: (guard: (() => boolean) | null) => void;
 }
 
+/**
+ * A frame's route. Its value stays the same while the page is covered and uncovered (`isTop` is
+ * read as it stands), so pushing a page does not rebuild the pages below; class pages, which read
+ * it through `contextType`, are rebuilt only when `canPop` changes.
+ */
 export const RouteContext = createContext<RouteInfo | null>(null);
 
-/** The place on the stack of the page this component lies in. */
+/** Whether the frame is on top: what `useRoute` callers follow. */
+const TopContext = createContext(false);
+
+/** The place on the stack of the page this component lies in; the caller is rebuilt when it changes. */
 export function useRoute(): RouteInfo | null {
+  useContext(TopContext);
   return useContext(RouteContext);
 }
 
@@ -188,36 +197,57 @@ function FrameView({
     (guard: (() => boolean) | null) => stack.setWillPop(route.key, guard),
     [stack, route.key],
   );
+  const [top] = useState(() => ({ isTop }));
+  top.isTop = isTop;
   const info = useMemo<RouteInfo>(
-    () => ({ name: route.name, isTop, canPop, setWillPop }),
-    [route.name, isTop, canPop, setWillPop],
+    () => ({
+      name: route.name,
+      get isTop() {
+        return top.isTop;
+      },
+      canPop,
+      setWillPop,
+    }),
+    [route.name, top, canPop, setWillPop],
   );
   const visible = isTop || leaving || moving || swipeUnder;
+  // Making a whole page inert restyles all of it, on the tap's path: while the page above slides
+  // in, a shield takes the touches of the page it covers, which turns inert once covered.
+  // Its focus goes with the inert; taking it earlier would repaint the page on the tap's path.
+  const shielded = !isTop && motion?.kind === 'cover';
 
   return (
-    <div
-      ref={ref}
-      className="qh-route"
-      data-route={route.name}
-      aria-hidden={!isTop}
-      inert={!isTop}
-      style={{
-        ...frameStyle,
-        visibility: visible ? 'visible' : 'hidden',
-        boxShadow: canPop ? EDGE_SHADOW : 'none',
-      }}
-    >
-      <RouteContext.Provider value={info}>
-        {/* A page that fails to render is reported and left blank; the others and going back still work. */}
-        <CrashBoundary>
-          <Suspense fallback={null}>{route.element}</Suspense>
-        </CrashBoundary>
-      </RouteContext.Provider>
-    </div>
+    <>
+      <div
+        ref={ref}
+        className="qh-route"
+        data-route={route.name}
+        aria-hidden={!isTop}
+        inert={!isTop && !shielded}
+        style={{
+          ...frameStyle,
+          visibility: visible ? 'visible' : 'hidden',
+          boxShadow: canPop ? EDGE_SHADOW : 'none',
+        }}
+      >
+        <RouteContext.Provider value={info}>
+          <TopContext.Provider value={isTop}>
+            {/* A page that fails to render is reported and left blank; the others and going back still work. */}
+            <CrashBoundary>
+              <Suspense fallback={null}>{route.element}</Suspense>
+            </CrashBoundary>
+          </TopContext.Provider>
+        </RouteContext.Provider>
+      </div>
+      {/* Above this page and below the one sliding in, wherever the page is scrolled. */}
+      {shielded && <div className="qh-route-shield" style={shieldStyle} />}
+    </>
   );
 }
 
 const EDGE_SHADOW = '-4px 0 16px rgba(0, 0, 0, 0.12)';
+
+const shieldStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
 const frameStyle: CSSProperties = {
   position: 'absolute',

@@ -43,6 +43,11 @@ export class NavigatorUtil {
     router().pop(result);
   }
 
+  /** Fetches the code of the page a path opens, without opening it. */
+  static preload(path: string): void {
+    router().preload(path);
+  }
+
   /** Opens a path as it is given (the server's menu items); a path the table lacks opens the not-found page. */
   static goPage(path: string): Promise<unknown> {
     return open(path);

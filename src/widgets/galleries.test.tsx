@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installImageCache } from '../platform/image_cache';
+import { RouteContext, type RouteInfo } from '../router/stack_navigator';
 import { BannerWidget, DetailGallery } from './galleries';
 import { SharedPhotoStyle, sharePictureUrl } from './share_card';
 
@@ -34,6 +36,30 @@ describe('BannerWidget', () => {
     fireEvent.click(page(PICTURES[2]));
     expect(onTap).toHaveBeenCalledWith(2);
     expect(goPhotoView).not.toHaveBeenCalled();
+  });
+
+  it('plays every 3 s only while its page is on top, and goes on from its picture when uncovered', () => {
+    vi.useFakeTimers();
+    try {
+      const onPage = (isTop: boolean, child: ReactNode) => {
+        const route: RouteInfo = { name: '/index', isTop, canPop: false, setWillPop: () => {} };
+        return <RouteContext.Provider value={route}>{child}</RouteContext.Provider>;
+      };
+      const banner = <BannerWidget bannerData={PICTURES} viewHeight={180} />;
+      const current = () =>
+        [...screen.getByTestId('swiper-dots').children].findIndex((d) => d.hasAttribute('data-current'));
+      const { rerender } = render(onPage(true, banner));
+      act(() => vi.advanceTimersByTime(3100));
+      expect(current()).toBe(1);
+      rerender(onPage(false, banner));
+      act(() => vi.advanceTimersByTime(6100));
+      expect(current()).toBe(1);
+      rerender(onPage(true, banner));
+      act(() => vi.advanceTimersByTime(3100));
+      expect(current()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows one dot per picture, the first current', () => {

@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type Ref } from 'react';
-import { Swiper, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperProps, type SwiperRef } from 'antd-mobile';
 import { AppColors } from '../config/styles';
+import { useRoute } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { CachedImageWidget } from './cached_image';
 import './galleries.css';
@@ -59,10 +60,9 @@ export function BannerWidget({ bannerData, viewHeight, swiperController, onTap }
   }
   return (
     <div data-testid="banner" className="qh-gallery" style={{ height: viewHeight }}>
-      <Swiper
+      <PlayingSwiper
         key={build.current}
         ref={swiperController}
-        autoplay
         autoplayInterval={3000}
         loop
         defaultIndex={0}
@@ -74,9 +74,19 @@ export function BannerWidget({ bannerData, viewHeight, swiperController, onTap }
           pictures: bannerData,
           onTap: (index) => (onTap ? onTap(index) : NavigatorUtil.goPhotoView(bannerData, index)),
         })}
-      </Swiper>
+      </PlayingSwiper>
     </div>
   );
+}
+
+/**
+ * A carousel that plays by itself while its page is on top: a page covered by another does not
+ * spend the phone's frames on pictures nobody sees. Covering and uncovering is no redraw of the
+ * banner, so it goes on from the picture it was at.
+ */
+function PlayingSwiper(props: SwiperProps & { ref?: Ref<SwiperRef> }) {
+  const route = useRoute();
+  return <Swiper {...props} autoplay={route?.isTop ?? true} />;
 }
 
 export interface DetailGalleryProps {

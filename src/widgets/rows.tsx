@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { SvgIcon } from './svg_icon';
-import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
+import { chevronRightGlyph } from './glyphs';
 import { AppColors } from '../config/styles';
 import './rows.css';
 
@@ -79,7 +79,7 @@ export function IconTextArrowWidget({ imagePath, text, imageColor, onTap }: Icon
         }
       />
       <span className="qh-rows-menu-text">{text}</span>
-      <SvgIcon icon={faChevronRight} className="qh-rows-menu-arrow" />
+      <SvgIcon icon={chevronRightGlyph} className="qh-rows-menu-arrow" />
     </div>
   );
 }

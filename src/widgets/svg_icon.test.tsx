@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { render } from '@testing-library/react';
-import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
+import { faChevronRight, faQrcode } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import { chevronRightGlyph, qrcodeGlyph } from './glyphs';
 import { SvgIcon } from './svg_icon';
 
 // The glyph's box is in the widget's stylesheet, which the test document does not load by itself.
@@ -31,5 +32,15 @@ describe('SvgIcon', () => {
       expect(svg).toHaveStyle({ height: '1em', color: 'rgb(255, 0, 0)' });
       unmount();
     }
+  });
+});
+
+describe('the glyphs drawn without the icon set', () => {
+  it.each([
+    ['qrcode', qrcodeGlyph, faQrcode],
+    ['chevron-right', chevronRightGlyph, faChevronRight],
+  ])("%s has the icon set's own box and outline", (_name, glyph, original) => {
+    const [width, height, , , outline] = original.icon;
+    expect([glyph.icon[0], glyph.icon[1], glyph.icon[4]]).toEqual([width, height, outline]);
   });
 });

@@ -23,6 +23,7 @@ import { AdminService } from '../../service/admin_service';
 import { HomeService } from '../../service/home_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { prefetchOnTouch, prefetchWhenShown } from '../../utils/page_prefetch';
 import { toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BannerWidget } from '../../widgets/galleries';
@@ -312,11 +313,14 @@ export class HomePageState extends BaseWidgetState {
   }
 
   private gridItem(cell: MenuVO, index: number): ReactNode {
+    const path = String(cell.url);
     return (
       <div
         key={cell.id ?? index}
+        ref={prefetchWhenShown(path)}
         role="button"
         tabIndex={0}
+        onPointerDown={() => prefetchOnTouch(path)}
         onClick={() => this.goToPage(cell)}
         style={cellStyle}
       >

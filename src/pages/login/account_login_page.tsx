@@ -8,9 +8,9 @@ import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { afterSignIn } from './login_flow';
 import { useMobileField, useRequestGuard } from './login_hooks';
 import { validatePassword, validateUserName } from './login_validators';
+import { EyeButton } from './eye_button';
 import {
   AgreementRow,
-  EyeButton,
   FormCard,
   LoginLogo,
   MobileField,

@@ -8,9 +8,9 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { useCodeSender, useMobileField, useRequestGuard } from './login_hooks';
 import { validateCode, validatePassword, validateUserName } from './login_validators';
+import { EyeButton } from './eye_button';
 import {
   AgreementRow,
-  EyeButton,
   FormCard,
   LoginLogo,
   MobileField,

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { CloseCircleFill, EyeInvisibleFill, EyeOutline, PhoneFill, UserOutline } from 'antd-mobile-icons';
+import { CloseCircleFill, PhoneFill, UserOutline } from 'antd-mobile-icons';
 import logoPicture from '../../assets/images/outputs/login_mark.svg';
 import { AppColors, sh, sp, sw } from '../../config/styles';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
@@ -173,20 +173,6 @@ export function ClearButton({ onPress }: { onPress: () => void }) {
   return (
     <button type="button" aria-label="清除" className="qh-login-icon-button" onClick={onPress}>
       <CloseCircleFill />
-    </button>
-  );
-}
-
-/** A crossed-out, filled eye while the text is hidden, an open eye while it shows. */
-export function EyeButton({ obscure, onPress }: { obscure: boolean; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={obscure ? '显示密码' : '隐藏密码'}
-      className="qh-login-icon-button"
-      onClick={onPress}
-    >
-      {obscure ? <EyeInvisibleFill /> : <EyeOutline />}
     </button>
   );
 }

@@ -1,7 +1,10 @@
 import { Component, createRef, type ReactNode } from 'react';
-import type { Chart } from 'chart.js';
+import { BarController, BarElement, CategoryScale, Chart, LinearScale } from 'chart.js';
 import noDataPicture from '../../assets/images/outputs/no_data.svg';
 import './bar_chart.css';
+
+// Only what a bar chart draws: the page's code stays free of the other charts' parts.
+Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 
 export interface BarDatum {
   /** The bar's place on its axis: a day or a salesperson's name. */
@@ -24,19 +27,6 @@ export interface BarChartProps {
   tiltedLabels?: boolean;
 }
 
-type ChartModule = typeof import('chart.js');
-
-let chartModule: Promise<ChartModule> | null = null;
-
-/** The chart code, fetched when the first chart is shown and kept for the others. */
-function loadChart(): Promise<ChartModule> {
-  chartModule ??= import('chart.js').then((m) => {
-    m.Chart.register(m.BarController, m.BarElement, m.CategoryScale, m.LinearScale);
-    return m;
-  });
-  return chartModule;
-}
-
 interface BarBox {
   x: number;
   width: number;
@@ -55,34 +45,41 @@ export class BarChart extends Component<BarChartProps> {
 
   override componentDidMount(): void {
     this.alive = true;
-    void loadChart().then((m) => {
-      if (!this.alive || !this.canvas.current) return;
-      this.chart = new m.Chart(this.canvas.current, {
-        type: 'bar',
-        data: { labels: [], datasets: [{ data: [], backgroundColor: [] }] },
-        options: {
-          responsive: true,
-          maintainAspectRatio: false,
-          animation: { duration: 400 },
-          events: ['click'],
-          onClick: (event) => this.tap(event.native ?? null),
-          plugins: { legend: { display: false }, tooltip: { enabled: false } },
-          scales: {
-            x: {
-              ticks: this.props.tiltedLabels ? { minRotation: 1, maxRotation: 1, font: { size: 10 } } : {},
-              grid: { display: false, tickLength: this.props.tiltedLabels ? 3 : 8 },
-            },
-            y: { beginAtZero: true },
-          },
-        },
-        plugins: [{ id: 'qh-bar-boxes', afterDraw: () => this.afterDraw() }],
-      });
-      this.update();
-    });
+    // Setting up a chart takes a while and it has nothing to draw before the data comes: it is
+    // done once the page has asked for its data and shown its first frame, so the tap's frame
+    // does not wait for it.
+    requestAnimationFrame(() => setTimeout(() => this.create()));
   }
 
-  override componentDidUpdate(): void {
+  private create(): void {
+    if (!this.alive || !this.canvas.current) return;
+    this.chart = new Chart(this.canvas.current, {
+      type: 'bar',
+      data: { labels: [], datasets: [{ data: [], backgroundColor: [] }] },
+      options: {
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: { duration: 400 },
+        events: ['click'],
+        onClick: (event) => this.tap(event.native ?? null),
+        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+        scales: {
+          x: {
+            ticks: this.props.tiltedLabels ? { minRotation: 1, maxRotation: 1, font: { size: 10 } } : {},
+            grid: { display: false, tickLength: this.props.tiltedLabels ? 3 : 8 },
+          },
+          y: { beginAtZero: true },
+        },
+      },
+      plugins: [{ id: 'qh-bar-boxes', afterDraw: () => this.afterDraw() }],
+    });
     this.update();
+  }
+
+  override componentDidUpdate(prevProps: BarChartProps): void {
+    // Placing the hit boxes rebuilds the chart's box, not the chart: drawing it again would
+    // start its animation over.
+    if (prevProps !== this.props) this.update();
   }
 
   override componentWillUnmount(): void {
@@ -124,8 +121,8 @@ export class BarChart extends Component<BarChartProps> {
     this.drawn = true;
     if (moved || first) {
       this.boxes = boxes;
-      // After the frame: a state change inside the chart's draw would draw again.
-      requestAnimationFrame(() => this.alive && this.forceUpdate());
+      // Once the draw is over, not inside it.
+      queueMicrotask(() => this.alive && this.forceUpdate());
     }
   }
 

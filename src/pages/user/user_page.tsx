@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { faQrcode } from '@fortawesome/free-solid-svg-icons';
+import { qrcodeGlyph } from '../../widgets/glyphs';
 import { SvgIcon } from '../../widgets/svg_icon';
 import guanyuwomenIcon from '../../assets/images/outputs/guanyuwomen.svg';
 import myOrderListIcon from '../../assets/images/outputs/myOrderList.svg';
@@ -255,7 +255,7 @@ export class UserPageState extends BaseWidgetState {
                 onClick={() => this._modeBottomSheet()}
                 className="qh-user-qr-button"
               >
-                <SvgIcon icon={faQrcode} />
+                <SvgIcon icon={qrcodeGlyph} />
               </button>
             ) : (
               <div className="qh-user-side" />
