@@ -9,38 +9,10 @@ import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_she
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { DoubleText } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
-import '../member/member.css';
+import { confirmedLogQuery, logDayText, OP_TYPES, type LogFilter } from './admin_rules';
+import './admin.css';
 
 type NoArgs = Record<string, never>;
-
-/** The operation types of the drawer's menu. */
-export const OP_TYPES: readonly [number, string][] = [
-  [1, '插入'],
-  [2, '更新'],
-  [3, '删除'],
-];
-
-/** A day as the log filter writes it: 2021-3-5, without leading zeros. */
-export function logDayText(day: Date): string {
-  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
-}
-
-export interface LogFilter {
-  startDateText: string | null;
-  endDateText: string | null;
-  keyword: string;
-  opTypeChoice: number | null;
-}
-
-/** What "搜索" copies from the drawer into the query. */
-export function confirmedLogQuery(query: LogQO, filter: LogFilter): void {
-  query.endTime = filter.endDateText === null ? null : `${filter.endDateText} 23:59:59`;
-  query.startTime = filter.startDateText;
-  query.comment = filter.keyword === '' ? null : filter.keyword;
-  query.pageIndex = 0;
-  query.pageCount = 10;
-  query.opType = filter.opTypeChoice;
-}
 
 /** The operation log with its date, keyword and type filter. */
 export class LogListPage extends BaseWidget<NoArgs> {

@@ -8,17 +8,10 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { TreeView } from '../../widgets/permission_tree';
-import '../member/member.css';
+import { roleError } from './admin_rules';
+import './admin.css';
 
 type NoArgs = Record<string, never>;
-
-/** The first rule a role breaks, as its toast; null when it may be saved. */
-export function roleError(name: string, checkedIds: readonly string[]): string | null {
-  const trimmed = name.trim();
-  if (trimmed === '' || checkedIds.length < 2) return '请输入角色名称并设置权限';
-  if (trimmed.length > 20) return '角色名长度不得超过20';
-  return null;
-}
 
 /** The merchant's roles. */
 export class RoleListPage extends BaseWidget<NoArgs> {

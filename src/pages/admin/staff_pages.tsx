@@ -7,12 +7,13 @@ import { StaffVO } from '../../model/staff_vo';
 import { AdminService } from '../../service/admin_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { digitsOnly, nameLengthOk } from '../../utils/person_fields';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
-import { digitsOnly, nameLengthOk } from '../member/member_rules';
-import '../member/member.css';
+import { roleToSend } from './admin_rules';
+import './admin.css';
 
 type NoArgs = Record<string, never>;
 
@@ -116,12 +117,6 @@ export class StaffListPageState extends BaseWidgetState<NoArgs> {
 
 export interface StaffEditPageProps {
   id: string | null;
-}
-
-/** The role a save sends: the picked one, else the loaded staff member's first; null for none. */
-export function roleToSend(picked: RoleVO | null, loaded: StaffVO | null): string | null {
-  if (picked) return picked.id;
-  return loaded?.roles?.find((role) => role !== null)?.id ?? null;
 }
 
 /** Adds a staff member, or edits the one of `id`, with one role. */

@@ -3,10 +3,11 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import { MemberVO } from '../../model/member_vo';
 import { MemberService } from '../../service/member_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { digitsOnly, nameLengthOk } from '../../utils/person_fields';
 import { PickUtils } from '../../utils/pick_utils';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { regionText, showRegionPicker } from '../../widgets/region_picker';
-import { birthdayText, digitsOnly, nameLengthOk, SEX_TEXTS, sexText } from './member_rules';
+import { birthdayText, SEX_TEXTS, sexText } from './member_rules';
 import './member.css';
 
 export interface MemberEditPageProps {
@@ -134,20 +135,20 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
 
   override displayBuild(): ReactNode {
     const field = (label: ReactNode, input: ReactNode) => (
-      <label className="qh-admin-field">
+      <label className="qh-member-field">
         <span>{label}</span>
         {input}
       </label>
     );
     const choice = (label: string, text: string, open: () => void) => (
-      <div className="qh-admin-field" role="button" aria-label={label} onClick={open}>
+      <div className="qh-member-field" role="button" aria-label={label} onClick={open}>
         <span>{label}</span>
-        <span className="qh-admin-choice">{text}</span>
+        <span className="qh-member-choice">{text}</span>
       </div>
     );
     return (
       <div>
-        <div className="qh-admin-form">
+        <div className="qh-member-form">
           {field(
             <>
               手机号码
@@ -196,7 +197,7 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
             />,
           )}
         </div>
-        <button type="button" className="qh-admin-save" onClick={() => this._addMember()}>
+        <button type="button" className="qh-member-save" onClick={() => this._addMember()}>
           保存
         </button>
       </div>

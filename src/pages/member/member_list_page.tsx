@@ -48,7 +48,7 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
           <button
             type="button"
             aria-label="添加会员"
-            className="qh-admin-icon-button"
+            className="qh-member-icon-button"
             onClick={() =>
               void NavigatorUtil.goMemberEditPage(null).then(() => {
                 this.query.pageIndex = 0;
@@ -72,17 +72,17 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
   _item(member: MemberVO): ReactNode {
     return (
       <div
-        className="qh-admin-card"
+        className="qh-member-card"
         role="button"
         data-member-id={member.id}
         onClick={() => void NavigatorUtil.goMemberDetailPage(member.id)}
       >
-        <span className="qh-admin-avatar" aria-hidden>
+        <span className="qh-member-avatar" aria-hidden>
           {(member.memberName ?? '').charAt(0)}
         </span>
-        <div className="qh-admin-text">
-          <span className="qh-admin-title">{member.memberName ?? ''}</span>
-          <span className="qh-admin-sub">账号：{member.mobile ?? ''}</span>
+        <div className="qh-member-text">
+          <span className="qh-member-title">{member.memberName ?? ''}</span>
+          <span className="qh-member-sub">账号：{member.mobile ?? ''}</span>
         </div>
       </div>
     );
@@ -90,9 +90,9 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
 
   override displayBuild(noData?: ReactNode): ReactNode {
     return (
-      <div className="qh-admin-body">
+      <div className="qh-member-body">
         <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
-        <div className="qh-admin-list">
+        <div className="qh-member-list">
           <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
         </div>
       </div>
