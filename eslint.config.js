@@ -34,7 +34,7 @@ export default tseslint.config(
   },
   {
     // The layers read top to bottom: no module reaches itself again through its imports,
-    // lazily loaded pages included (type imports leave nothing at run time).
+    // lazily loaded pages and type-only imports included.
     files: ['src/**/*.{ts,tsx}', 'fake-server/**/*.ts', 'e2e/**/*.{ts,tsx}', 'test/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
@@ -42,7 +42,7 @@ export default tseslint.config(
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
     },
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
   },
   {
     rules: {

@@ -3,6 +3,7 @@ import filterIcon from '../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../base/base_widget';
 import { ConsignListQO } from '../model/consign_list_qo';
 import type { ProductVO } from '../model/product_vo';
+import type { NoArgs } from '../router/page_args';
 import { OrderService } from '../service/order_service';
 import { chineseDayText, localDateTimeText, monthStart } from '../utils/date_text';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -12,8 +13,6 @@ import { ListPaging, PagedRows } from '../widgets/paged_list_view';
 import { ProductItem } from '../widgets/product_tiles';
 import { SideScreen } from '../widgets/side_screen';
 import './consignment_page.css';
-
-type NoArgs = Record<string, never>;
 
 /** The consigned products sold in a period, optionally of one owner. */
 export class ConsignmentPage extends BaseWidget<NoArgs> {

@@ -3,6 +3,7 @@ import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { LogQO } from '../../model/log_qo';
 import type { LogVO } from '../../model/log_vo';
+import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
@@ -11,8 +12,6 @@ import { DoubleText } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
 import { confirmedLogQuery, logDayText, OP_TYPES, type LogFilter } from './admin_rules';
 import './admin.css';
-
-type NoArgs = Record<string, never>;
 
 /** The operation log with its date, keyword and type filter. */
 export class LogListPage extends BaseWidget<NoArgs> {

@@ -3,6 +3,7 @@ import { CheckOutline, DeleteOutline, TeamOutline, UserAddOutline } from 'antd-m
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { PermissionVO } from '../../model/permission_vo';
 import { RoleVO } from '../../model/role_vo';
+import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
@@ -10,8 +11,6 @@ import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { TreeView } from '../../widgets/permission_tree';
 import { roleError } from './admin_rules';
 import './admin.css';
-
-type NoArgs = Record<string, never>;
 
 /** The merchant's roles. */
 export class RoleListPage extends BaseWidget<NoArgs> {

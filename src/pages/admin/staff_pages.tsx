@@ -4,6 +4,7 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import { PageInfo } from '../../model/page_info';
 import type { RoleVO } from '../../model/role_vo';
 import { StaffVO } from '../../model/staff_vo';
+import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -14,8 +15,6 @@ import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { roleToSend } from './admin_rules';
 import './admin.css';
-
-type NoArgs = Record<string, never>;
 
 /** The merchant's staff accounts. */
 export class StaffListPage extends BaseWidget<NoArgs> {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { faCircleDot } from '@fortawesome/free-regular-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { ProductQO } from '../../model/product_qo';
 import { ProductService } from '../../service/product_service';

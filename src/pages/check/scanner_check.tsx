@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'r
 import { createPortal } from 'react-dom';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { argb } from '../../config/styles';
 import { QrScannerView, type QrScannerController } from '../../platform/qr_scanner';

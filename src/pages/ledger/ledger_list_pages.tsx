@@ -8,6 +8,7 @@ import { SumVO } from '../../model/ledger/sum_vo';
 import type { PageResult } from '../../model/page_info';
 import { PageInfo } from '../../model/page_info';
 import type { StaffVO } from '../../model/staff_vo';
+import type { NoArgs } from '../../router/page_args';
 import { LedgerService } from '../../service/ledger_service';
 import { StaffService } from '../../service/staff_service';
 import { CommonUtil } from '../../utils/common_util';
@@ -22,8 +23,6 @@ import { TimeLine } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
 import { entryDay, opensDay, sumText } from './ledger_rules';
 import './ledger.css';
-
-type NoArgs = Record<string, never>;
 
 type ListCall = (
   query: LedgerListQO,

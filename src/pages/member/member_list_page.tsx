@@ -3,14 +3,13 @@ import { UserAddOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { MemberQO } from '../../model/member_qo';
 import type { MemberVO } from '../../model/member_vo';
+import type { NoArgs } from '../../router/page_args';
 import { MemberService } from '../../service/member_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { SearchBar } from '../../widgets/search_bar';
 import './member.css';
-
-type NoArgs = Record<string, never>;
 
 /** The merchant's members, searched by text; members are added from here. */
 export class MemberListPage extends BaseWidget<NoArgs> {

@@ -4,6 +4,7 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import type { CategoryVO } from '../../model/category_vo';
 import { PhotoAlbumQO } from '../../model/photo_album_qo';
 import type { PhotoAlbumVO } from '../../model/photo_album_vo';
+import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
@@ -14,8 +15,6 @@ import { SideScreen } from '../../widgets/side_screen';
 import { SearchBar } from '../../widgets/search_bar';
 import { priceSelect } from './merchant_rules';
 import './merchant.css';
-
-type NoArgs = Record<string, never>;
 
 const TAGS = new TagStyle(20, 20);
 

@@ -2,14 +2,13 @@ import type { ReactNode } from 'react';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { hasPermission, signOutMerchantDeleted } from '../../config/session';
 import { MerchantVO } from '../../model/merchant_vo';
+import type { NoArgs } from '../../router/page_args';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { MerchantFormState } from './merchant_form';
 import './merchant.css';
-
-type NoArgs = Record<string, never>;
 
 /** The current merchant's record: change it, or delete the merchant and sign out. */
 export class MerchantEditPage extends BaseWidget<NoArgs> {

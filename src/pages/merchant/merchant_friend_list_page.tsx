@@ -6,6 +6,7 @@ import { DeleteFriendQO } from '../../model/delete_friend_qo';
 import type { MerchantVO } from '../../model/merchant_vo';
 import { QueryFriendQO } from '../../model/query_friend_qo';
 import { clipboard } from '../../platform/clipboard';
+import type { NoArgs } from '../../router/page_args';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -14,8 +15,6 @@ import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
 import { SearchBar } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
 import './merchant.css';
-
-type NoArgs = Record<string, never>;
 
 /** The current merchant's friends, a search by name, a request by merchant ID and a removal. */
 export class MerchantFriendListPage extends BaseWidget<NoArgs> {

@@ -5,7 +5,7 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import { Global } from '../../config/global';
 import { AppColors, argb, sh, sp, sw } from '../../config/styles';
 import type { ProductVO } from '../../model/product_vo';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
 import { ConstantUtil } from '../../utils/constant_util';

@@ -11,7 +11,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { ListPaging, QXListView } from '../../widgets/paged_list_view';
 import { ExpansionLayout } from '../../widgets/panels';
 import { DividerLineWidget } from '../../widgets/divider_line';

@@ -15,6 +15,7 @@ import { Config } from '../../config/server_urls';
 import type { CategoryVO } from '../../model/category_vo';
 import { ProductQO } from '../../model/product_qo';
 import type { ProductVO } from '../../model/product_vo';
+import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
@@ -30,8 +31,6 @@ import { ExpansionLayout, SlideWidget } from '../../widgets/panels';
 import { SideScreen } from '../../widgets/side_screen';
 import { canCompose, toggleChoice, TOO_MANY_TEXT } from './share_selection';
 import './share_home_page.css';
-
-type NoArgs = Record<string, never>;
 
 const TAGS = new TagStyle(10, 10);
 

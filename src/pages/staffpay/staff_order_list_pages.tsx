@@ -6,6 +6,7 @@ import { sw } from '../../config/styles';
 import type { PageResult } from '../../model/page_info';
 import type { StaffOrderDetailVO } from '../../model/stafforder/staff_order_detail_vo';
 import { StaffOrderListQO } from '../../model/stafforder/staff_order_list_qo';
+import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { PayService } from '../../service/pay_service';
 import { CommonUtil } from '../../utils/common_util';
@@ -23,8 +24,6 @@ type ListCall = (
   onSuccess: (result: PageResult<StaffOrderDetailVO>) => void,
   onFail: (message: string | null) => void,
 ) => Promise<void>;
-
-type NoArgs = Record<string, never>;
 
 const TAGS = new TagStyle(10, 10);
 

@@ -10,11 +10,10 @@ import {
 import { sp, sw } from '../../config/styles';
 import { appVersion } from '../../platform/app_version';
 import { crashReporter } from '../../platform/crash_report';
+import type { NoArgs } from '../../router/page_args';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { ItemTextWidget } from '../../widgets/rows';
-
-type NoArgs = Record<string, never>;
 
 const LINK_BLUE = '#2196f3';
 

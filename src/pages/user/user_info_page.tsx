@@ -4,6 +4,7 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import { Global } from '../../config/global';
 import type { StaffVO } from '../../model/staff_vo';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
+import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { StaffService } from '../../service/staff_service';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
@@ -11,8 +12,6 @@ import { BottomDialog } from '../../widgets/bottom_dialog';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { isNicknameValid, NICKNAME_RULE_TEXT } from './nickname_rule';
 import './user_info_page.css';
-
-type NoArgs = Record<string, never>;
 
 /** The signed-in user's avatar and nickname. */
 export class UserInfoPage extends BaseWidget<NoArgs> {

@@ -7,6 +7,7 @@ import { DealRequestQO } from '../../../model/deal_request_qo';
 import { MerchantMessageVO } from '../../../model/merchant_message_vo';
 import { MessageVO } from '../../../model/message_vo';
 import { PageInfo, PageResult } from '../../../model/page_info';
+import type { NoArgs } from '../../../router/page_args';
 import { MerchantService } from '../../../service/merchant_service';
 import { StaffService } from '../../../service/staff_service';
 import { CommonUtil } from '../../../utils/common_util';
@@ -16,8 +17,6 @@ import { ListPaging, QXListView, type PageFetch, type PagingHost } from '../../.
 import { NoDataWidget, ServerErrorWidget } from '../../../widgets/status_views';
 import { awaitsAnswer, FRIEND_ANSWERS, merchantMessageTexts } from './message_rows';
 import './message.css';
-
-type NoArgs = Record<string, never>;
 
 const PAGE_SIZE = 10;
 const SYSTEM = 'system';
