@@ -4,6 +4,21 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX from 'eslint-plugin-import-x';
 
+/** Device APIs: only src/platform/ touches them. */
+const deviceProperties = [
+  { object: 'navigator', property: 'bluetooth', message: 'Use src/platform.' },
+  { object: 'navigator', property: 'mediaDevices', message: 'Use src/platform.' },
+  { object: 'navigator', property: 'vibrate', message: 'Use src/platform.' },
+  { object: 'window', property: 'localStorage', message: 'Use src/platform.' },
+];
+
+/** The permission codes belong to the session (tests set them up directly). */
+const permissionCodes = {
+  object: 'Global',
+  property: 'permissionList',
+  message: 'Use hasPermission or permissionCodes from src/config/session.ts.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -55,13 +70,16 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch'],
-      'no-restricted-properties': [
-        'error',
-        { object: 'navigator', property: 'bluetooth', message: 'Use src/platform.' },
-        { object: 'navigator', property: 'mediaDevices', message: 'Use src/platform.' },
-        { object: 'navigator', property: 'vibrate', message: 'Use src/platform.' },
-        { object: 'window', property: 'localStorage', message: 'Use src/platform.' },
-      ],
+      'no-restricted-properties': ['error', ...deviceProperties, permissionCodes],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-properties': ['error', permissionCodes] },
+  },
+  {
+    files: ['src/config/session.ts'],
+    rules: { 'no-restricted-properties': ['error', ...deviceProperties] },
   },
 );

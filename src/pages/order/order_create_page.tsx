@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { Global } from '../../config/global';
+import { hasPermission } from '../../config/session';
 import { AppColors, argb, sh, sp, sw } from '../../config/styles';
 import type { ProductVO } from '../../model/product_vo';
 import type { NoArgs } from '../../router/page_args';
@@ -38,7 +38,7 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
   override onCreate(): void {
     this.tag = 'OrderCreatePage';
     this.pageStatus = PageStatus.CONTENT;
-    if (!Global.permissionList.includes(Permissions.INSERTORDER)) this.pageStatus = PageStatus.NO_PERMISSION;
+    if (!hasPermission(Permissions.INSERTORDER)) this.pageStatus = PageStatus.NO_PERMISSION;
   }
 
   override getTitle(): string {

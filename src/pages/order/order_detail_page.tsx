@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMoneyBill1, faPenToSquare, faPrint, faWallet } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { Global } from '../../config/global';
+import { permissionCodes } from '../../config/session';
 import { argb, sw } from '../../config/styles';
 import type { OrderVO } from '../../model/order_vo';
 import { OrderService } from '../../service/order_service';
@@ -115,7 +115,7 @@ export class OrderDetailPageState extends BaseWidgetState<{ id: string }> {
   override displayBuild(): ReactNode {
     const order = this.order;
     if (!order) return null;
-    const actions = orderActions(order.payState, Global.permissionList);
+    const actions = orderActions(order.payState, permissionCodes());
     return (
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>
         <div style={{ flex: 1, paddingBottom: sw(10) }}>
