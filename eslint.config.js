@@ -82,4 +82,18 @@ export default tseslint.config(
     files: ['src/config/session.ts'],
     rules: { 'no-restricted-properties': ['error', ...deviceProperties] },
   },
+  {
+    // Tests change build settings with vi.stubEnv and a fresh import, not by reading them.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
+    ignores: ['src/config/build_settings.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Read build settings from src/config/build_settings.ts.',
+        },
+      ],
+    },
+  },
 );

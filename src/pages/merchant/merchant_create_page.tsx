@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import logoPicture from '../../assets/images/outputs/logo.svg';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
+import { DEFAULT_MERCHANT_LOGO_URL } from '../../config/build_settings';
 import { Global } from '../../config/global';
 import { MerchantVO } from '../../model/merchant_vo';
 import { MerchantService } from '../../service/merchant_service';
@@ -12,7 +13,7 @@ import './merchant.css';
 
 /** The logo a new merchant starts with, unless the build names another. */
 export const DEFAULT_MERCHANT_LOGO: string =
-  import.meta.env.VITE_DEFAULT_MERCHANT_LOGO || new URL(logoPicture, document.baseURI).href;
+  DEFAULT_MERCHANT_LOGO_URL || new URL(logoPicture, document.baseURI).href;
 
 export interface MerchantCreatePageProps {
   isFromNoPermissionPage: string | null;

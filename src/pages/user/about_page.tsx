@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import {
-  COMPANY_NAME,
-  CONTACT_EMAIL,
-  CONTACT_PHONE,
-  privacyUrl,
-  termsUrl,
-} from '../../config/build_settings';
+import { COMPANY_NAME, CONTACT_EMAIL, CONTACT_PHONE } from '../../config/build_settings';
+import { privacyUrl, termsUrl } from '../../config/server_urls';
 import { sp, sw } from '../../config/styles';
 import { appVersion } from '../../platform/app_version';
 import { crashReporter } from '../../platform/crash_report';
