@@ -5,6 +5,7 @@ import type { ProductVO } from '../../model/product_vo';
 import { haptics } from '../../platform/haptics';
 import { ProductService } from '../../service/product_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
@@ -80,11 +81,6 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
         }),
       () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
     );
-  }
-
-  unfocusALL(): void {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
   }
 
   updateCost(): void {
@@ -166,21 +162,21 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
     if (product === null) return null;
     const blank = () => {
       console.log('点击了空白区域');
-      this.unfocusALL();
+      closeKeyboard();
     };
     return (
       <div className="qh-cost-form" onClick={blank}>
         <div className="qh-cost-photos-title">商品照片（正面照，内里照，瑕疵照）</div>
         <DetailGallery imgList={product.imgList} viewHeight={260} />
         <div className="qh-cost-card">{FIELDS.map(([field, key]) => this.moneyField(field, key))}</div>
-        <ItemTextWidget label="所有人" value={product.ownerName ?? '暂无'} onTap={() => this.unfocusALL()} />
+        <ItemTextWidget label="所有人" value={product.ownerName ?? '暂无'} onTap={() => closeKeyboard()} />
         <ItemTextWidget
           label="类型"
           value={ConstantUtil.displayProductType(product.type) ?? ''}
-          onTap={() => this.unfocusALL()}
+          onTap={() => closeKeyboard()}
         />
         <div style={{ height: 1, background: '#eeeeee' }} />
-        <ItemTextWidget label="备注" value={product.desc ?? ''} onTap={() => this.unfocusALL()} />
+        <ItemTextWidget label="备注" value={product.desc ?? ''} onTap={() => closeKeyboard()} />
       </div>
     );
   }

@@ -7,6 +7,7 @@ import type { OrderVO } from '../../model/order_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
@@ -154,13 +155,12 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
   };
 
   override getEndDrawer(): ReactNode {
-    const blurFields = (target: EventTarget) => {
-      if ((target as Element).closest('input')) return;
-      this.productNameController.current?.blur();
-      this.orderNoController.current?.blur();
+    // A tap anywhere in the drawer but on a text field closes the keyboard.
+    const closeKeyboardOffFields = (target: EventTarget) => {
+      if (!(target as Element).closest('input')) closeKeyboard();
     };
     return (
-      <div onClick={(e) => blurFields(e.target)} style={{ height: '100%' }}>
+      <div onClick={(e) => closeKeyboardOffFields(e.target)} style={{ height: '100%' }}>
         <SideScreen
           title="搜索"
           confirmText="搜索"

@@ -1,10 +1,11 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
 import type { OrderVO } from '../../model/order_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
@@ -34,7 +35,6 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
   readonly commonService = new CommonService();
   payMethodTags: BaseTagBean[] = [];
   amountController = '';
-  readonly amountFocusNode = createRef<HTMLInputElement>();
   /** A failed load keeps the server-error view, whichever load ends last. */
   private loadFailed = false;
   private shown = true;
@@ -98,7 +98,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
     const yuan = outstandingYuan(order.dealPrice, order.receivedPrice);
     if (yuan === null) return;
     this.setState(() => (this.amountController = yuan));
-    this.amountFocusNode.current?.blur();
+    closeKeyboard();
   };
 
   supplementaryPayment = (): void => {
@@ -142,7 +142,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
         <OrderProductCard order={order} imageSize={80} />
         <OrderCard
           onClick={() => {
-            this.amountFocusNode.current?.blur();
+            closeKeyboard();
           }}
         >
           {line('订单ID', orPending(order.id))}
@@ -171,7 +171,6 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
           <RequiredTitle title="此次收款" />
           <div style={{ display: 'flex', alignItems: 'center', gap: sw(10) }}>
             <input
-              ref={this.amountFocusNode}
               aria-label="此次收款"
               placeholder="请输入价格"
               inputMode="decimal"
