@@ -25,7 +25,8 @@ const actionStyle = {
 export class StatusScene extends BaseWidgetState<{ status: number }> {
   override onCreate(): void {
     this.tag = 'StatusScene';
-    this.pageStatus = this.props.status;
+    // The query may name any number, an unknown status included.
+    this.pageStatus = this.props.status as PageStatus;
   }
 
   override getTitle(): string {

@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 interface TestArgs {
-  status?: number;
+  status?: PageStatus;
   title?: string | null;
   titleWidget?: ReactNode;
   showAppBar?: boolean;
@@ -121,7 +121,7 @@ describe('BaseWidgetState body by page status', () => {
   });
 
   it('an unknown status gives an empty body and keeps the app bar', () => {
-    open({ status: 7 });
+    open({ status: 7 as PageStatus });
     expect(screen.getByRole('main')).toBeEmptyDOMElement();
     expect(screen.getByRole('heading', { name: '测试页' })).toBeInTheDocument();
   });

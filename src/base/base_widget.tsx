@@ -14,7 +14,7 @@ import {
 import { PageStatus } from './page_status';
 import { AppBar, Scaffold, type ScaffoldState } from './scaffold';
 
-export { PageStatus, type PageStatusValue } from './page_status';
+export { PageStatus } from './page_status';
 
 /**
  * A page object: it carries the page's arguments (its props, as the route hands them) and names
@@ -52,7 +52,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   tag = 'UnTagState';
   showAppBar = true;
   darkAppBar = false;
-  pageStatus: number = PageStatus.LOADING;
+  pageStatus: PageStatus = PageStatus.LOADING;
   /** Opens the page's end drawer: `scaffoldKey.current?.openEndDrawer()`. */
   readonly scaffoldKey = createRef<ScaffoldState>();
   loginPlaceholder: ReactNode = (

@@ -508,7 +508,7 @@ export function QXListView({
 
 /** What `ListPaging` needs of its page: the page base's status and state update. */
 export interface PagingHost {
-  pageStatus: number;
+  pageStatus: PageStatus;
   setState(update: () => void): void;
 }
 

@@ -38,7 +38,7 @@ export interface EntryFormProps {
 /** One entry form of the bookkeeping page: amount, category, day, remark, photos. */
 export class EntryForm extends Component<EntryFormProps> {
   tag = '';
-  pageStatus: number = PageStatus.LOADING;
+  pageStatus: PageStatus = PageStatus.LOADING;
   iconList: IconListVO[] | null = null;
   remark = '';
   date = new Date();

@@ -12,7 +12,7 @@ import { dayText, defaultRange, RANGE_REFUSED, rangeRefused } from './report_ran
  */
 export abstract class ReportTab<P extends object = object> extends Component<P> {
   tag = '';
-  pageStatus: number = PageStatus.LOADING;
+  pageStatus: PageStatus = PageStatus.LOADING;
   private alive = false;
 
   protected abstract start(): void;

@@ -24,7 +24,7 @@ const MERCHANT = 'merchant';
 
 /** One tab's own status, which the list paging sets as a page's. */
 class TabHost implements PagingHost {
-  pageStatus: number = PageStatus.LOADING;
+  pageStatus: PageStatus = PageStatus.LOADING;
 
   constructor(private readonly page: BaseWidgetState<NoArgs>) {}
 
