@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { RouteContext, type RouteInfo } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { ToastUtil } from '../utils/toast_util';
 import { BaseWidget, BaseWidgetState, PageStatus } from './base_widget';
 
 vi.mock('../utils/navigator_util', () => ({
@@ -138,6 +139,28 @@ describe('BaseWidgetState body by page status', () => {
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(screen.queryByText('页面内容')).toBeNull();
     expect(screen.queryByText('底部合计')).toBeNull();
+  });
+
+  it.each([
+    ['the error view alone', (page: TestPageState) => page.showServerError(), []],
+    [
+      'no toast for a failure without a text',
+      (page: TestPageState) => page.showServerErrorAndToast(null),
+      [],
+    ],
+    [
+      "the server's text as a toast",
+      (page: TestPageState) => page.showServerErrorAndToast('服务器开小差'),
+      ['服务器开小差'],
+    ],
+  ])('a failed request shows %s', (_case, fail, toasted) => {
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+    open({ status: PageStatus.CONTENT });
+    act(() => fail(live.page!));
+    expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
+    expect(screen.queryByText('页面内容')).toBeNull();
+    expect(toasts).toEqual(toasted);
   });
 
   it('a tap on the content outside a control takes the focus away', () => {

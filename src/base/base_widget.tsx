@@ -5,6 +5,7 @@ import { RouteContext, type RouteInfo } from '../router/stack_navigator';
 import { closeKeyboardOnBlankTap } from '../utils/keyboard';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { QXBuryingPointUtils } from '../utils/qx_burying_point_utils';
+import { toastFailure } from '../utils/toast_util';
 import {
   LoadingDialogWidget,
   NoDataWidget,
@@ -141,6 +142,19 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
       default:
         return null;
     }
+  }
+
+  /** A failed request: the page shows the server-error view (the server's text is not shown). */
+  showServerError(): void {
+    this.setState(() => {
+      this.pageStatus = PageStatus.SERVER_ERROR;
+    });
+  }
+
+  /** A failed request the user is told of: the server-error view, and the server's text as a toast. */
+  showServerErrorAndToast(text: string | null): void {
+    this.showServerError();
+    toastFailure(text);
   }
 
   /** The bottom bar shows only with the content. */

@@ -179,7 +179,7 @@ export class LogDetailState extends BaseWidgetState<LogDetailProps> {
     void this.adminService.logDetail(
       this.props.id,
       (log) => this.setState(() => (this.log = log)),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
     this.pageStatus = PageStatus.CONTENT;
   }

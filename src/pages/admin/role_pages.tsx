@@ -40,7 +40,7 @@ export class RoleListPageState extends BaseWidgetState<NoArgs> {
           this.roles = (roles ?? []).filter((r): r is RoleVO => r !== null);
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -165,7 +165,7 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
           this.permissionTree.push(...(tree ?? []).filter((p): p is PermissionVO => p !== null));
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
     if (this.editing) {
       void this.adminService.roleDetail(
@@ -177,7 +177,7 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
             for (const p of role.permissions ?? []) if (p?.id) this.checkedIds.push(p.id);
             this.pageStatus = PageStatus.CONTENT;
           }),
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       );
     }
   }

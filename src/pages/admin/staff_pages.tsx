@@ -153,7 +153,7 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
 
   private fail(): void {
     this.failed = true;
-    this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
+    this.showServerError();
   }
 
   _getListRole(): void {

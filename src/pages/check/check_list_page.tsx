@@ -56,9 +56,7 @@ export class CheckListPageState extends CheckPageState<NoArgs> {
       },
       (message) => {
         ToastUtil.showToast(message ?? '');
-        this.setState(() => {
-          this.pageStatus = PageStatus.SERVER_ERROR;
-        });
+        this.showServerError();
       },
     );
   }

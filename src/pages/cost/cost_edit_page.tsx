@@ -79,7 +79,7 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
           this.texts.peerPrice = fenText(product.peerPrice);
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -110,7 +110,7 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
       this.productService.updateCost(
         product,
         () => NavigatorUtil.pop(),
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       ),
     );
   }

@@ -53,7 +53,7 @@ export class MemberDetailPageState extends BaseWidgetState<MemberDetailPageProps
           this.birthText = member.birth === null ? '暂无' : (birthdayText(member.birth) ?? member.birth);
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

@@ -69,7 +69,7 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
           this.birthValue = member.birth;
           this.birthText = member.birth === null ? '暂无' : (birthdayText(member.birth) ?? member.birth);
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

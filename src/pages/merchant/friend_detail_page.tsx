@@ -46,10 +46,7 @@ export class FriendDetailPageState extends BaseWidgetState<FriendDetailPageProps
           this.merchant = merchant;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      (message) => {
-        this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
-        toastFailure(message);
-      },
+      (message) => this.showServerErrorAndToast(message),
     );
   }
 

@@ -127,7 +127,7 @@ export class MerchantProductListPageState extends AlbumState<NoArgs> {
           this.categoryTags.push(new BaseTagBean(category.name ?? '', false, Number(category.id)));
         }
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

@@ -70,7 +70,7 @@ export class MerchantCreatePageState extends MerchantFormState<MerchantCreatePag
           if (this.props.isFromNoPermissionPage === 'true') void NavigatorUtil.goIndexPage();
           else NavigatorUtil.pop();
         },
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       )
       .finally(() => (this.saving = false));
   }

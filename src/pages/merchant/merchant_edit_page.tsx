@@ -46,7 +46,7 @@ export class MerchantEditPageState extends MerchantFormState<NoArgs> {
           this.regionText = merchant?.address ?? null;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -88,7 +88,7 @@ export class MerchantEditPageState extends MerchantFormState<NoArgs> {
               ToastUtil.showToast(text);
               void signOutMerchantDeleted().then(() => NavigatorUtil.goLogin());
             },
-            () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+            () => this.showServerError(),
           )
           .finally(() => (this.deleting = false));
       },

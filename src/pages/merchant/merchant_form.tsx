@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { BaseWidgetState } from '../../base/base_widget';
 import { CommonService } from '../../service/common_service';
 import { EditSOutline } from 'antd-mobile-icons';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
@@ -127,7 +127,7 @@ export abstract class MerchantFormState<P extends object> extends BaseWidgetStat
           this.logoUrl = url;
           console.log(url);
         },
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       );
     });
   }

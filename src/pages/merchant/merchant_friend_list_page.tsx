@@ -93,7 +93,7 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
     void this.merchantService.addFriends(
       new AddFriendQO({ merchantsFriendId: merchantId, desc: '账号查找' }),
       (text) => ToastUtil.showToast(text),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -104,7 +104,7 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
           .deleteFriend(
             new DeleteFriendQO({ id }),
             (text) => ToastUtil.showToast(typeof text === 'string' && text ? text : '删除成功'),
-            () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+            () => this.showServerError(),
           )
           .finally(() => this.doSearch());
       },

@@ -59,7 +59,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
           this.starred = product.isFavorite === true;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

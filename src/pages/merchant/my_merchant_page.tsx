@@ -73,7 +73,7 @@ export class MyMerchantPageState extends BaseWidgetState<NoArgs> {
           setMerchant(Global.merchantId, merchant.name);
           void SharedPreferencesUtil.saveToken(token).then(() => NavigatorUtil.pop());
         },
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       )
       .finally(() => (this.switching = false));
   }

@@ -101,12 +101,6 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
     );
   }
 
-  private showServerError(): void {
-    this.setState(() => {
-      this.pageStatus = PageStatus.SERVER_ERROR;
-    });
-  }
-
   /** The route's products, each as the server has it now: the text's prices are not taken. */
   private async lookUp(ids: readonly string[]): Promise<void> {
     const found: ProductVO[] = [];

@@ -64,11 +64,7 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
           this.cartList = [...this.cartList, product as ProductVO];
         });
       },
-      () => {
-        this.setState(() => {
-          this.pageStatus = PageStatus.SERVER_ERROR;
-        });
-      },
+      () => this.showServerError(),
     );
   }
 

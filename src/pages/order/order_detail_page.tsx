@@ -70,7 +70,7 @@ export class OrderDetailPageState extends BaseWidgetState<{ id: string }> {
           this.order = order;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

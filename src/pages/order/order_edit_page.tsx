@@ -78,7 +78,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
         this.order = order;
         this.notesController = order.notes ?? '';
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
     return loaded;
   }
@@ -92,7 +92,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
           this.staffList.push(...staff);
           this.staffTags.push(...recordTags(staff, (_, id) => id === this.order?.salesId));
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -104,7 +104,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
           this.pageStatus = PageStatus.CONTENT;
           this.payMethodTags.push(...recordTags(list, (index) => index === this.order?.payMethod));
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

@@ -1,6 +1,6 @@
 import { createRef, useState, type ReactNode, type RefObject } from 'react';
 import shaixuanIcon from '../../assets/images/outputs/shaixuan.svg';
-import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
 import { OrderQO } from '../../model/order_qo';
 import type { OrderVO } from '../../model/order_vo';
@@ -92,14 +92,14 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
   initStaff(): Promise<void> {
     return this.commonService.querySell(
       (list) => this.setState(() => this.staffTags.push(...recordTags(list))),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
   initPayMethod(): Promise<void> {
     return this.commonService.queryPayMethod(
       (list) => this.setState(() => this.payMethodTags.push(...recordTags(list))),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

@@ -83,7 +83,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
 
   private failLoad(): void {
     this.loadFailed = true;
-    this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
+    this.showServerError();
   }
 
   /** The chip of the order's own pay method starts chosen, whichever of the two loads comes first. */
@@ -119,7 +119,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
           ToastUtil.showToast('补款成功');
           if (this.shown) NavigatorUtil.pop(true);
         },
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       ),
     );
   };

@@ -48,11 +48,7 @@ export class ProductCreatePageState extends ProductFormState<NoArgs> {
           this.product.share = SHARED_WITH_FRIENDS;
         });
       },
-      () => {
-        this.setState(() => {
-          this.pageStatus = PageStatus.SERVER_ERROR;
-        });
-      },
+      () => this.showServerError(),
     );
   }
 

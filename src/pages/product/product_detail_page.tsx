@@ -117,10 +117,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
           this.pageStatus = product ? PageStatus.CONTENT : PageStatus.NO_DATA;
         });
       },
-      (message) => {
-        this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
-        if (message !== null) ToastUtil.showToast(message);
-      },
+      (message) => this.showServerErrorAndToast(message),
     );
   }
 

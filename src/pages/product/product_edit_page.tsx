@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { ProductVO } from '../../model/product_vo';
-import { ToastUtil } from '../../utils/toast_util';
 import { ProductFormState } from './product_form';
 import { fenToText, selectTag } from './product_rules';
 
@@ -38,9 +37,7 @@ export class ProductEditPageState extends ProductFormState<ProductEditPageProps>
         },
         () => {
           this.categoriesFailed = true;
-          this.setState(() => {
-            this.pageStatus = PageStatus.SERVER_ERROR;
-          });
+          this.showServerError();
         },
       )
       // The chips must exist before the product's values are marked on them.
@@ -75,12 +72,7 @@ export class ProductEditPageState extends ProductFormState<ProductEditPageProps>
           this.pageStatus = PageStatus.CONTENT;
         });
       },
-      (message) => {
-        this.setState(() => {
-          this.pageStatus = PageStatus.SERVER_ERROR;
-        });
-        if (message !== null) ToastUtil.showToast(message);
-      },
+      (message) => this.showServerErrorAndToast(message),
     );
   }
 

@@ -82,7 +82,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
           this.categoryTags.push(new BaseTagBean(category.name ?? '', false, categoryIndex(category)));
         }
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import filterIcon from '../../assets/images/outputs/shaixuan.svg';
-import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { sw } from '../../config/styles';
 import type { PageResult } from '../../model/page_info';
 import type { StaffOrderDetailVO } from '../../model/stafforder/staff_order_detail_vo';
@@ -136,7 +136,7 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
         const chips = recordTags(sales);
         this.setState(() => (this.staffTags = [...this.staffTags, ...chips]));
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

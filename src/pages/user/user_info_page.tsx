@@ -55,7 +55,7 @@ export class UserInfoPageState extends BaseWidgetState<NoArgs> {
           this.staffInfo = staff;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -84,7 +84,7 @@ export class UserInfoPageState extends BaseWidgetState<NoArgs> {
     void this.commonService.uploadImage(
       image.file,
       (url) => this.save({ staffAvatar: url }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
