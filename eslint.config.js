@@ -19,6 +19,18 @@ const permissionCodes = {
   message: 'Use hasPermission or permissionCodes from src/config/session.ts.',
 };
 
+const buildSettingRead = {
+  selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+  message: 'Read build settings from src/config/build_settings.ts.',
+};
+
+/** A page's setState takes a returned object as React state: a change is written as a block. */
+const expressionStateChange = {
+  selector:
+    "CallExpression[callee.property.name='setState'] > ArrowFunctionExpression[body.type!='BlockStatement']",
+  message: 'Write the change as a block: setState(() => { ... }).',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -84,16 +96,19 @@ export default tseslint.config(
   },
   {
     // Tests change build settings with vi.stubEnv and a fresh import, not by reading them.
-    files: ['src/**/*.{ts,tsx}', 'test/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.ts', 'e2e/**/*.{ts,tsx}'],
     ignores: ['src/config/build_settings.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
-          message: 'Read build settings from src/config/build_settings.ts.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', buildSettingRead, expressionStateChange] },
+  },
+  {
+    files: ['src/config/build_settings.ts'],
+    rules: { 'no-restricted-syntax': ['error', expressionStateChange] },
+  },
+  {
+    // An arrow that assigns hands the assigned value back to its caller. Tests may still hand a
+    // promise's resolver out that way.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}', 'fake-server/**/*.ts', 'bench/**/*.ts', 'test/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-return-assign': ['error', 'always'] },
   },
 );

@@ -196,7 +196,11 @@ export class LongListScene extends BaseWidgetState {
 export class OwnerScene extends BaseWidgetState {
   override onCreate(): void {
     this.tag = 'OwnerScene';
-    void signIn().then(() => this.setState(() => (this.pageStatus = PageStatus.CONTENT)));
+    void signIn().then(() =>
+      this.setState(() => {
+        this.pageStatus = PageStatus.CONTENT;
+      }),
+    );
   }
 
   override getTitle(): string {

@@ -135,7 +135,11 @@ describe('BaseWidgetState body by page status', () => {
 
   it('switching from 3 to 9 removes the content and the bottom bar', () => {
     open({ status: PageStatus.CONTENT });
-    act(() => live.page!.setState(() => (live.page!.pageStatus = PageStatus.SERVER_ERROR)));
+    act(() =>
+      live.page!.setState(() => {
+        live.page!.pageStatus = PageStatus.SERVER_ERROR;
+      }),
+    );
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(screen.queryByText('页面内容')).toBeNull();
     expect(screen.queryByText('底部合计')).toBeNull();
@@ -247,7 +251,11 @@ describe('BaseWidgetState life cycle', () => {
   it('every rebuild prints the two build lines', () => {
     open({ status: PageStatus.CONTENT });
     logs.length = 0;
-    act(() => live.page!.setState(() => (live.page!.pageStatus = PageStatus.NO_DATA)));
+    act(() =>
+      live.page!.setState(() => {
+        live.page!.pageStatus = PageStatus.NO_DATA;
+      }),
+    );
     expect(logs).toEqual(['TestPage -> baseBuild', 'TestPage -> bottomBuild']);
   });
 

@@ -61,7 +61,9 @@ export class ConsignmentPageState extends BaseWidgetState<NoArgs> {
 
   /** A fresh query from the first page, with the loading view until it answers. */
   _getMoreList(): void {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     this.consignListQO.pageIndex = 0;
     void this.paging.reload();
   }

@@ -576,7 +576,10 @@ export class ListPaging<T> {
       page,
       (result) => {
         taken = true;
-        if (current()) this.host.setState(() => this.take(result, fetch));
+        if (current())
+          this.host.setState(() => {
+            this.take(result, fetch);
+          });
       },
       (message) => {
         if (current()) this.fail(message, fetch);
@@ -605,7 +608,10 @@ export class ListPaging<T> {
   private fail(message: string | null, fetch: Fetch): void {
     const keepRows = fetch === 'refresh' && this.recordList.length > 0;
     if (message !== null && (keepRows || this.toastOnFail)) ToastUtil.showToast(message);
-    if (!keepRows) this.host.setState(() => (this.host.pageStatus = PageStatus.SERVER_ERROR));
+    if (!keepRows)
+      this.host.setState(() => {
+        this.host.pageStatus = PageStatus.SERVER_ERROR;
+      });
   }
 }
 

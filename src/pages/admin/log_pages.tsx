@@ -67,7 +67,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
     });
     if (day === null) return;
     console.log(`confirm ${day.toISOString()}`);
-    this.setState(() => (this.filter = { ...this.filter, [which]: logDayText(day) }));
+    this.setState(() => {
+      this.filter = { ...this.filter, [which]: logDayText(day) };
+    });
   }
 
   override getEndDrawer(): ReactNode {
@@ -77,9 +79,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
         title="搜索"
         confirmText="搜索"
         onReset={() =>
-          this.setState(
-            () => (this.filter = { startDateText: null, endDateText: null, keyword: '', opTypeChoice: null }),
-          )
+          this.setState(() => {
+            this.filter = { startDateText: null, endDateText: null, keyword: '', opTypeChoice: null };
+          })
         }
         onConfirm={() => {
           confirmedLogQuery(this.query, this.filter);
@@ -104,7 +106,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
               placeholder="请输入关键词"
               value={f.keyword}
               onChange={(e) =>
-                this.setState(() => (this.filter = { ...this.filter, keyword: e.target.value }))
+                this.setState(() => {
+                  this.filter = { ...this.filter, keyword: e.target.value };
+                })
               }
             />
           </label>,
@@ -114,7 +118,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
             className="qh-log-type-select"
             value={f.opTypeChoice ?? ''}
             onChange={(e) =>
-              this.setState(() => (this.filter = { ...this.filter, opTypeChoice: Number(e.target.value) }))
+              this.setState(() => {
+                this.filter = { ...this.filter, opTypeChoice: Number(e.target.value) };
+              })
             }
           >
             <option value="" disabled>
@@ -178,7 +184,10 @@ export class LogDetailState extends BaseWidgetState<LogDetailProps> {
     this.tag = 'LogDetail';
     void this.adminService.logDetail(
       this.props.id,
-      (log) => this.setState(() => (this.log = log)),
+      (log) =>
+        this.setState(() => {
+          this.log = log;
+        }),
       () => this.showServerError(),
     );
     this.pageStatus = PageStatus.CONTENT;

@@ -46,7 +46,9 @@ export class RoleListPageState extends BaseWidgetState<NoArgs> {
 
   private openForm(id: string | null): void {
     void NavigatorUtil.goRoleEditPage(id).then(() => {
-      this.setState(() => (this.roles = []));
+      this.setState(() => {
+        this.roles = [];
+      });
       this.load();
     });
   }
@@ -226,7 +228,9 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
           saved,
           toastFailure,
         );
-    void call.finally(() => (this.saving = false));
+    void call.finally(() => {
+      this.saving = false;
+    });
   }
 
   override displayBuild(): ReactNode {
@@ -241,7 +245,11 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
               aria-label="角色名"
               placeholder="请输入角色名"
               value={this.roleName}
-              onChange={(e) => this.setState(() => (this.roleName = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.roleName = e.target.value;
+                })
+              }
             />
           </label>
         </div>

@@ -210,7 +210,9 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
     const call = this.editing
       ? this.staffService.updateStaff(staff, done, toastFailure)
       : this.staffService.adddateStaff(staff, done, toastFailure);
-    void call.finally(() => (this.saving = false));
+    void call.finally(() => {
+      this.saving = false;
+    });
   }
 
   override displayBuild(): ReactNode {
@@ -229,7 +231,11 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
               inputMode="numeric"
               value={this.mobile}
               disabled={this.editing}
-              onChange={(e) => this.setState(() => (this.mobile = digitsOnly(e.target.value)))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.mobile = digitsOnly(e.target.value);
+                })
+              }
             />
           </label>
           <label className="qh-admin-field">
@@ -240,7 +246,11 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
               aria-label="员工姓名"
               placeholder="请输入员工姓名"
               value={this.name}
-              onChange={(e) => this.setState(() => (this.name = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.name = e.target.value;
+                })
+              }
             />
           </label>
           <label className="qh-admin-field">
@@ -252,9 +262,9 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
               className={this.pickedRole ? undefined : 'qh-admin-hint'}
               value={this.pickedRole?.id ?? ''}
               onChange={(e) =>
-                this.setState(
-                  () => (this.pickedRole = this.roleList.find((r) => r.id === e.target.value) ?? null),
-                )
+                this.setState(() => {
+                  this.pickedRole = this.roleList.find((r) => r.id === e.target.value) ?? null;
+                })
               }
             >
               <option value="" disabled>

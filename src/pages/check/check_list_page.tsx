@@ -74,7 +74,9 @@ export class CheckListPageState extends CheckPageState<NoArgs> {
       let accepted = false;
       await this.productService.submitCheck(
         lines,
-        () => (accepted = true),
+        () => {
+          accepted = true;
+        },
         // A refused check keeps the batch and its ticks, so nothing has to be ticked again.
         (message) => ToastUtil.showToast(message ?? '提交失败'),
       );

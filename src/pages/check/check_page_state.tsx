@@ -73,7 +73,9 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
       <input
         aria-label="备注"
         defaultValue={this.notes}
-        onChange={(e) => (this.notes = e.target.value)}
+        onChange={(e) => {
+          this.notes = e.target.value;
+        }}
         style={notesStyle}
       />,
     );
@@ -88,7 +90,11 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
             <button
               type="button"
               aria-label="关闭提示"
-              onClick={() => this.setState(() => void (Global.isTipsShow = false))}
+              onClick={() =>
+                this.setState(() => {
+                  Global.isTipsShow = false;
+                })
+              }
               style={plainButton}
             >
               <CloseOutline fontSize={18} />

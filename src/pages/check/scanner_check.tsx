@@ -113,7 +113,9 @@ export class ScannerCheckState extends CheckPageState<NoArgs> {
           borderWidth={5}
           borderRadius={5}
           borderLength={15}
-          onCreated={(c) => (this.controller = c)}
+          onCreated={(c) => {
+            this.controller = c;
+          }}
           onCode={(text) => {
             this.setState(() => {
               this.lastResult = text;

@@ -91,7 +91,9 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
       const error = costFieldError(field, this.texts[key]);
       if (error !== null) errors[key] = error;
     }
-    this.setState(() => (this.errors = errors));
+    this.setState(() => {
+      this.errors = errors;
+    });
     if (Object.keys(errors).length > 0) return;
     const fen: Partial<Record<MoneyKey, number>> = {};
     for (const [field, key] of FIELDS) {
@@ -123,7 +125,9 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
     );
     if (next.text === old) return;
     haptics().tick();
-    this.setState(() => (this.texts[key] = next.text));
+    this.setState(() => {
+      this.texts[key] = next.text;
+    });
   }
 
   private moneyField(field: CostField, key: MoneyKey): ReactNode {

@@ -44,7 +44,9 @@ export class BookKeepingPageState extends BaseWidgetState<BookKeepingPageProps> 
     if (tab !== this.selectedTab) {
       (tab === 0 ? this.expenditureForm : this.incomeForm).current?.focusAmount();
     }
-    this.setState(() => (this.selectedTab = tab));
+    this.setState(() => {
+      this.selectedTab = tab;
+    });
   }
 
   override getBottom(): ReactNode {
@@ -62,7 +64,7 @@ export class BookKeepingPageState extends BaseWidgetState<BookKeepingPageProps> 
   }
 
   override displayBuild(): ReactNode {
-    const rebuild = () => this.setState(() => undefined);
+    const rebuild = () => this.setState(() => {});
     return (
       <div className="qh-entry-page">
         <div hidden={this.selectedTab !== 0}>

@@ -128,8 +128,12 @@ export class EntryForm extends Component<EntryFormProps> {
     const done = this.commonService
       .uploadImage(
         file,
-        (url) => (address = url),
-        (message) => (failure = message ?? '图片上传失败'),
+        (url) => {
+          address = url;
+        },
+        (message) => {
+          failure = message ?? '图片上传失败';
+        },
       )
       .then(() => {
         this.running.delete(path);
@@ -222,7 +226,9 @@ export class EntryForm extends Component<EntryFormProps> {
     });
     if (picked === null) return;
     console.log(`confirm ${picked.toString()}`);
-    this.update(() => (this.date = picked));
+    this.update(() => {
+      this.date = picked;
+    });
   }
 
   override render(): ReactNode {
@@ -287,7 +293,11 @@ export class EntryForm extends Component<EntryFormProps> {
             rows={2}
             maxLength={200}
             value={this.remark}
-            onChange={(event) => this.update(() => (this.remark = event.target.value))}
+            onChange={(event) =>
+              this.update(() => {
+                this.remark = event.target.value;
+              })
+            }
           />
           <span className="qh-entry-counter">{this.remark.length}/200</span>
         </div>

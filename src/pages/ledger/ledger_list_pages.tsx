@@ -52,7 +52,9 @@ abstract class LedgerListState extends BaseWidgetState<NoArgs> {
 
   /** A fresh query from page 0; the loading view shows until the reply. */
   protected freshQuery(): void {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     this.query.pageIndex = 0;
     void this.paging.reload();
   }
@@ -191,7 +193,14 @@ export class LedgerListPageState extends LedgerListState {
 
   _getSun(): void {
     const opening = new LedgerListQO({ pageIndex: 0, pageCount: 10 });
-    void LedgerService.sum(opening, (sums) => this.setState(() => (this.sums = sums)), toastFailure);
+    void LedgerService.sum(
+      opening,
+      (sums) =>
+        this.setState(() => {
+          this.sums = sums;
+        }),
+      toastFailure,
+    );
   }
 
   protected override header(): ReactNode {
@@ -237,7 +246,11 @@ export class LedgerListPageState extends LedgerListState {
             <FilletSelect
               dataList={this.staffTags}
               tagStyle={TAGS}
-              onTagClickListener={(tag) => this.setState(() => (this.query.staffId = String(tag.index)))}
+              onTagClickListener={(tag) =>
+                this.setState(() => {
+                  this.query.staffId = String(tag.index);
+                })
+              }
             />
           </ExpansionLayout>,
         ]}

@@ -130,7 +130,9 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
     const call = this.editing
       ? this.memberService.updateMember(member, done, toastFailure)
       : this.memberService.addMember(member, done, toastFailure);
-    void call.finally(() => (this.saving = false));
+    void call.finally(() => {
+      this.saving = false;
+    });
   }
 
   override displayBuild(): ReactNode {
@@ -160,7 +162,11 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
               inputMode="numeric"
               value={this.mobile}
               disabled={this.editing}
-              onChange={(e) => this.setState(() => (this.mobile = digitsOnly(e.target.value)))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.mobile = digitsOnly(e.target.value);
+                })
+              }
             />,
           )}
           {field(
@@ -172,7 +178,11 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
               aria-label="会员姓名"
               placeholder="请输入会员姓名"
               value={this.name}
-              onChange={(e) => this.setState(() => (this.name = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.name = e.target.value;
+                })
+              }
             />,
           )}
           {choice('性别', this.sexText, () => this.pickSex())}
@@ -184,7 +194,11 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
               aria-label="详细地址"
               placeholder="请输入详细地址"
               value={this.street}
-              onChange={(e) => this.setState(() => (this.street = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.street = e.target.value;
+                })
+              }
             />,
           )}
           {field(
@@ -193,7 +207,11 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
               aria-label="备注信息"
               placeholder="请输入备注信息"
               value={this.remark}
-              onChange={(e) => this.setState(() => (this.remark = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.remark = e.target.value;
+                })
+              }
             />,
           )}
         </div>

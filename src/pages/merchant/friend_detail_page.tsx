@@ -73,7 +73,9 @@ export class FriendDetailPageState extends BaseWidgetState<FriendDetailPageProps
         aria-label="备注"
         placeholder="请输入备注"
         defaultValue={this.note}
-        onChange={(event) => (this.note = event.target.value)}
+        onChange={(event) => {
+          this.note = event.target.value;
+        }}
         style={{ width: '100%', height: 36, boxSizing: 'border-box', padding: '0 10px', fontSize: 16 }}
       />,
     );

@@ -196,14 +196,22 @@ export class MerchantProductListPageState extends AlbumState<NoArgs> {
             <FilletSelect
               dataList={this.categoryTags}
               tagStyle={TAGS}
-              onTagClickListener={(tag) => this.setState(() => (this.query.categoryId = String(tag.index)))}
+              onTagClickListener={(tag) =>
+                this.setState(() => {
+                  this.query.categoryId = String(tag.index);
+                })
+              }
             />
           </ExpansionLayout>,
           <ExpansionLayout key="price" title="价格">
             <div className="qh-price-row">
-              {priceField('最低价格', this.minPrice, (text) => (this.minPrice = text))}
+              {priceField('最低价格', this.minPrice, (text) => {
+                this.minPrice = text;
+              })}
               <span>—</span>
-              {priceField('最高价格', this.maxPrice, (text) => (this.maxPrice = text))}
+              {priceField('最高价格', this.maxPrice, (text) => {
+                this.maxPrice = text;
+              })}
             </div>
           </ExpansionLayout>,
         ]}

@@ -72,7 +72,9 @@ export class MerchantCreatePageState extends MerchantFormState<MerchantCreatePag
         },
         () => this.showServerError(),
       )
-      .finally(() => (this.saving = false));
+      .finally(() => {
+        this.saving = false;
+      });
   }
 
   override displayBuild(): ReactNode {

@@ -90,7 +90,9 @@ export class MerchantEditPageState extends MerchantFormState<NoArgs> {
             },
             () => this.showServerError(),
           )
-          .finally(() => (this.deleting = false));
+          .finally(() => {
+            this.deleting = false;
+          });
       },
       '系统提示',
       '您即将删除该商户请确认是否删除',

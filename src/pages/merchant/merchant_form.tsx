@@ -119,7 +119,9 @@ export abstract class MerchantFormState<P extends object> extends BaseWidgetStat
 
   protected pickLogo(): void {
     chooseLogo((image) => {
-      this.setState(() => (this.imageFile = image));
+      this.setState(() => {
+        this.imageFile = image;
+      });
       if (!image) return;
       void this.commonService.uploadImage(
         image.file,
@@ -134,7 +136,10 @@ export abstract class MerchantFormState<P extends object> extends BaseWidgetStat
 
   protected async pickRegion(): Promise<void> {
     const text = await chooseRegion();
-    if (text !== null) this.setState(() => (this.regionText = text));
+    if (text !== null)
+      this.setState(() => {
+        this.regionText = text;
+      });
   }
 
   protected form(actions: ReactNode, mobileLocked = false): ReactNode {
@@ -148,7 +153,11 @@ export abstract class MerchantFormState<P extends object> extends BaseWidgetStat
         mobileLocked={mobileLocked}
         onLogo={() => this.pickLogo()}
         onRegion={() => void this.pickRegion()}
-        onChange={(field, value) => this.setState(() => (this[field] = value))}
+        onChange={(field, value) =>
+          this.setState(() => {
+            this[field] = value;
+          })
+        }
         actions={actions}
       />
     );

@@ -68,7 +68,10 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
 
   private async askFriendId(): Promise<void> {
     const pasted = clipboardMerchantId(await clipboard().getText());
-    if (pasted !== null) this.setState(() => (this.friendId = pasted));
+    if (pasted !== null)
+      this.setState(() => {
+        this.friendId = pasted;
+      });
     void ToastUtil.showCenterInputAlert(
       () => {
         if (this.friendId === '') {
@@ -83,7 +86,9 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
         aria-label="好友ID"
         placeholder="请输入好友ID"
         defaultValue={this.friendId}
-        onChange={(event) => (this.friendId = event.target.value)}
+        onChange={(event) => {
+          this.friendId = event.target.value;
+        }}
         style={{ width: '100%', height: 36, boxSizing: 'border-box', padding: '0 10px', fontSize: 16 }}
       />,
     );

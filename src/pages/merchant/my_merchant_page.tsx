@@ -75,14 +75,18 @@ export class MyMerchantPageState extends BaseWidgetState<NoArgs> {
         },
         () => this.showServerError(),
       )
-      .finally(() => (this.switching = false));
+      .finally(() => {
+        this.switching = false;
+      });
   }
 
   private makeDefault(merchant: MerchantVO): void {
     void this.merchantService
       .updateDefault(merchant.id, (text) => ToastUtil.showToast(text), toastFailure)
       .finally(() => {
-        this.setState(() => (this.merchants = []));
+        this.setState(() => {
+          this.merchants = [];
+        });
         void this.load();
       });
   }
@@ -96,7 +100,11 @@ export class MyMerchantPageState extends BaseWidgetState<NoArgs> {
             <button
               type="button"
               aria-label="关闭提示"
-              onClick={() => this.setState(() => (Global.isTipsShow = false))}
+              onClick={() =>
+                this.setState(() => {
+                  Global.isTipsShow = false;
+                })
+              }
             >
               <CloseOutline />
             </button>

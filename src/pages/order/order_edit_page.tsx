@@ -97,7 +97,9 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
   }
 
   initPayMethod(): Promise<void> {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     return this.commonService.queryPayMethod(
       (list) =>
         this.setState(() => {
@@ -137,12 +139,16 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
           <ChipGroup
             title="结算方式"
             tags={this.payMethodTags}
-            onChoose={(tag) => (order.payMethod = tag.index)}
+            onChoose={(tag) => {
+              order.payMethod = tag.index;
+            }}
           />
           <ChipGroup
             title="营业员"
             tags={this.staffTags}
-            onChoose={(tag) => (order.salesId = String(tag.index))}
+            onChoose={(tag) => {
+              order.salesId = String(tag.index);
+            }}
           />
         </div>
         <OrderCard>

@@ -91,14 +91,20 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
 
   initStaff(): Promise<void> {
     return this.commonService.querySell(
-      (list) => this.setState(() => this.staffTags.push(...recordTags(list))),
+      (list) =>
+        this.setState(() => {
+          this.staffTags.push(...recordTags(list));
+        }),
       () => this.showServerError(),
     );
   }
 
   initPayMethod(): Promise<void> {
     return this.commonService.queryPayMethod(
-      (list) => this.setState(() => this.payMethodTags.push(...recordTags(list))),
+      (list) =>
+        this.setState(() => {
+          this.payMethodTags.push(...recordTags(list));
+        }),
       () => this.showServerError(),
     );
   }
@@ -169,8 +175,12 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
           filters={[
             this.sortMenu('sortId', '排序类型', SORT_TYPES, 'sortTypeText'),
             this.sortMenu('sortOrder', '排序方式', SORT_ORDERS, 'sortOrderText'),
-            this.chipSection('营业员', this.staffTags, (tag) => (this.query.salesId = tag.index)),
-            this.chipSection('支付方式', this.payMethodTags, (tag) => (this.query.payMethod = tag.index)),
+            this.chipSection('营业员', this.staffTags, (tag) => {
+              this.query.salesId = tag.index;
+            }),
+            this.chipSection('支付方式', this.payMethodTags, (tag) => {
+              this.query.payMethod = tag.index;
+            }),
             this.chipSection('支付状态', this.payStateTags, (tag) => {
               this.query.payState = tag.index;
               console.log(tag.index);
@@ -242,7 +252,9 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
           value={this[field]}
           onChange={(e) => {
             const value = e.target.value;
-            this.setState(() => (this[field] = value));
+            this.setState(() => {
+              this[field] = value;
+            });
           }}
           style={{
             flex: 1,

@@ -70,7 +70,10 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
 
   initPayMethod(): Promise<void> {
     // The content waits for the order alone.
-    if (!this.order) this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    if (!this.order)
+      this.setState(() => {
+        this.pageStatus = PageStatus.LOADING;
+      });
     return this.commonService.queryPayMethod(
       (list) =>
         this.setState(() => {
@@ -97,7 +100,9 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
     if (!order) return;
     const yuan = outstandingYuan(order.dealPrice, order.receivedPrice);
     if (yuan === null) return;
-    this.setState(() => (this.amountController = yuan));
+    this.setState(() => {
+      this.amountController = yuan;
+    });
     closeKeyboard();
   };
 
@@ -111,7 +116,9 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
       return;
     }
     order.actualPrice = amount.fen;
-    this.setState(() => (this.amountController = ''));
+    this.setState(() => {
+      this.amountController = '';
+    });
     void this.submit.run(() =>
       this.orderService.createOrder(
         order,
@@ -166,7 +173,9 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
           <ChipGroup
             title="结算方式"
             tags={this.payMethodTags}
-            onChoose={(tag) => (order.payMethod = tag.index)}
+            onChoose={(tag) => {
+              order.payMethod = tag.index;
+            }}
           />
           <RequiredTitle title="此次收款" />
           <div style={{ display: 'flex', alignItems: 'center', gap: sw(10) }}>
@@ -177,7 +186,9 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
               value={this.amountController}
               onChange={(e) => {
                 const value = e.target.value;
-                this.setState(() => (this.amountController = value));
+                this.setState(() => {
+                  this.amountController = value;
+                });
               }}
               style={{
                 flex: 1,

@@ -147,7 +147,9 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
     const command = FavoriteQO.forProduct(product.id);
     const fail = (message: string | null) => {
       // The star goes back to what the server still holds.
-      this.setState(() => (this.isFavorite = !now));
+      this.setState(() => {
+        this.isFavorite = !now;
+      });
       if (message !== null) ToastUtil.showToast(message);
     };
     if (now) void this.productService.addFavorite(command, () => {}, fail);
@@ -186,7 +188,9 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
         aria-label="备注"
         placeholder="请输入备注"
         defaultValue={this.notes}
-        onChange={(e) => (this.notes = e.target.value)}
+        onChange={(e) => {
+          this.notes = e.target.value;
+        }}
         style={{
           width: '100%',
           boxSizing: 'border-box',

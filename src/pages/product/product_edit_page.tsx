@@ -33,7 +33,9 @@ export class ProductEditPageState extends ProductFormState<ProductEditPageProps>
     void this.commonService
       .queryCategories(
         (categories) => {
-          this.setState(() => this.makeTags(categories));
+          this.setState(() => {
+            this.makeTags(categories);
+          });
         },
         () => {
           this.categoriesFailed = true;

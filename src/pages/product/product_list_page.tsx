@@ -196,7 +196,9 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
 
   /** The first page of the query as it stands, behind the loading view. */
   private refresh(): void {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     void this.paging.reload();
   }
 
@@ -217,26 +219,32 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
         <FilletSelect
           dataList={tags}
           tagStyle={TAG_STYLE}
-          onTagClickListener={(tag) => this.setState(() => choose(tag))}
+          onTagClickListener={(tag) =>
+            this.setState(() => {
+              choose(tag);
+            })
+          }
         />
       </ExpansionLayout>
     );
   }
 
   shareStatWidget(): ReactNode {
-    return this.chipSection(
-      '分享类型',
-      this.shareStateTags,
-      (t) => (this.productQO.productShareState = t.index),
-    );
+    return this.chipSection('分享类型', this.shareStateTags, (t) => {
+      this.productQO.productShareState = t.index;
+    });
   }
 
   productTypeWidget(): ReactNode {
-    return this.chipSection('商品类型', this.productTypeTags, (t) => (this.productQO.productType = t.index));
+    return this.chipSection('商品类型', this.productTypeTags, (t) => {
+      this.productQO.productType = t.index;
+    });
   }
 
   productStatWidget(): ReactNode {
-    return this.chipSection('商品状态', this.productStateTags, (t) => (this.productQO.state = t.index));
+    return this.chipSection('商品状态', this.productStateTags, (t) => {
+      this.productQO.state = t.index;
+    });
   }
 
   private sortSelect<C extends { text: string }>(
@@ -252,7 +260,10 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
         style={sortBox}
         onChange={(e) => {
           const choice = choices.find((c) => c.text === e.target.value);
-          if (choice) this.setState(() => choose(choice));
+          if (choice)
+            this.setState(() => {
+              choose(choice);
+            });
         }}
       >
         <option value="" disabled>
@@ -302,9 +313,13 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
     return (
       <ExpansionLayout key="price" title={<span style={sectionTitle}>价格</span>}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          {field('最低价格', this.minPriceText, (t) => (this.minPriceText = t))}
+          {field('最低价格', this.minPriceText, (t) => {
+            this.minPriceText = t;
+          })}
           <div style={{ width: 12, height: 1, background: '#999' }} />
-          {field('最高价格', this.maxPriceText, (t) => (this.maxPriceText = t))}
+          {field('最高价格', this.maxPriceText, (t) => {
+            this.maxPriceText = t;
+          })}
         </div>
       </ExpansionLayout>
     );
@@ -313,7 +328,9 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
   override getEndDrawer(): ReactNode {
     const sections = [
       this.sortWidget(),
-      this.chipSection('品类', this.categoryTags, (t) => (this.productQO.categoryId = String(t.index))),
+      this.chipSection('品类', this.categoryTags, (t) => {
+        this.productQO.categoryId = String(t.index);
+      }),
       this.shareStatWidget(),
       this.productTypeWidget(),
       ...(this.type === 0 ? [this.productStatWidget()] : []),
@@ -358,7 +375,9 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
           value={this.searchText}
           onChange={(e) => {
             const text = e.target.value;
-            this.setState(() => (this.searchText = text));
+            this.setState(() => {
+              this.searchText = text;
+            });
           }}
           style={{
             flex: 1,

@@ -29,7 +29,10 @@ export class CheckTab extends ReportTab {
     void this._getList(true);
     void this.reportService.getReportCheck(
       CHECK_DAYS,
-      (counts) => this.update(() => (this.checkCounts = counts)),
+      (counts) =>
+        this.update(() => {
+          this.checkCounts = counts;
+        }),
       this.failed,
     );
   }

@@ -34,7 +34,9 @@ export class ReportHomePageState extends BaseWidgetState<NoArgs> {
         activeKey={String(this.currentIndex)}
         onChange={(key) => {
           console.log(key);
-          this.setState(() => (this.currentIndex = Number(key)));
+          this.setState(() => {
+            this.currentIndex = Number(key);
+          });
         }}
       >
         {TAB_TITLES.map((title, i) => (

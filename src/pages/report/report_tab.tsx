@@ -34,7 +34,10 @@ export abstract class ReportTab<P extends object = object> extends Component<P> 
     this.forceUpdate();
   }
 
-  protected failed = (): void => this.update(() => (this.pageStatus = PageStatus.SERVER_ERROR));
+  protected failed = (): void =>
+    this.update(() => {
+      this.pageStatus = PageStatus.SERVER_ERROR;
+    });
 
   override render(): ReactNode {
     if (this.pageStatus === PageStatus.NO_DATA) return <NoDataWidget />;

@@ -95,7 +95,9 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
 
   /** A fresh list from the first page, with the loading view until it answers. */
   private _getMoreList(): void {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     void this.paging.reload();
   }
 
@@ -157,7 +159,9 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
       ToastUtil.showToast(TOO_MANY_TEXT);
       return;
     }
-    this.setState(() => (this.selectedProducts = next));
+    this.setState(() => {
+      this.selectedProducts = next;
+    });
   }
 
   _productItemWidget(product: ProductVO): ReactNode {
@@ -212,7 +216,11 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
                 <button
                   type="button"
                   aria-label="关闭"
-                  onClick={() => this.setState(() => (this.showShareList = false))}
+                  onClick={() =>
+                    this.setState(() => {
+                      this.showShareList = false;
+                    })
+                  }
                 >
                   <CloseOutline />
                 </button>
@@ -225,9 +233,9 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
                     role="button"
                     aria-label={`移除${product.name ?? ''}`}
                     onClick={() =>
-                      this.setState(
-                        () => (this.selectedProducts = this.selectedProducts.filter((_, at) => at !== i)),
-                      )
+                      this.setState(() => {
+                        this.selectedProducts = this.selectedProducts.filter((_, at) => at !== i);
+                      })
                     }
                   >
                     <CachedImageWidget url={product.img} width={80} height={80} />
@@ -276,7 +284,11 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
         <ExamIndexIconButton
           label="分享列表"
           icon={<UnorderedListOutline />}
-          onTap={() => this.setState(() => (this.showShareList = !this.showShareList))}
+          onTap={() =>
+            this.setState(() => {
+              this.showShareList = !this.showShareList;
+            })
+          }
         />
         <ExamIndexIconButton label="分享商品" icon={<UploadOutline />} onTap={() => this.shareOne()} />
         <ExamIndexIconButton label="去拼图" icon={<AppstoreOutline />} onTap={() => this.compose()} />

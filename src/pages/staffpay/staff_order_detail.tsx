@@ -117,7 +117,10 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
 
   override displayBuild(): ReactNode {
     const order = this.order;
-    const choose = (payType: number) => this.setState(() => (this.payType = payType));
+    const choose = (payType: number) =>
+      this.setState(() => {
+        this.payType = payType;
+      });
     return (
       <div style={{ paddingBottom: 10 }}>
         <CachedImageWidget url={order.wareDetailDTO?.img} width="100%" height={sh(275)} />
@@ -266,7 +269,9 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
           this.confirmTimer = setTimeout(() => this.confirmPaid(tries - 1), CONFIRM_GAP_MS);
           return;
         }
-        this.setState(() => (this.order = order));
+        this.setState(() => {
+          this.order = order;
+        });
         ToastUtil.showToast(PAYMENT_PENDING);
       },
       toastFailure,

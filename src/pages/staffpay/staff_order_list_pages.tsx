@@ -134,7 +134,9 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
     void this.commonService.querySell(
       (sales) => {
         const chips = recordTags(sales);
-        this.setState(() => (this.staffTags = [...this.staffTags, ...chips]));
+        this.setState(() => {
+          this.staffTags = [...this.staffTags, ...chips];
+        });
       },
       () => this.showServerError(),
     );
@@ -175,7 +177,11 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
             <FilletSelect
               dataList={this.staffTags}
               tagStyle={TAGS}
-              onTagClickListener={(tag) => this.setState(() => (this.query.staffId = String(tag.index)))}
+              onTagClickListener={(tag) =>
+                this.setState(() => {
+                  this.query.staffId = String(tag.index);
+                })
+              }
             />
           </ExpansionLayout>,
         ]}

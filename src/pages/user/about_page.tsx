@@ -33,7 +33,9 @@ export class _AboutPageState extends BaseWidgetState<NoArgs> {
 
   async _getCurrentVersion(): Promise<void> {
     const version = await appVersion().versionName();
-    this.setState(() => (this.appVersion = version));
+    this.setState(() => {
+      this.appVersion = version;
+    });
   }
 
   private sendTestReport(): void {

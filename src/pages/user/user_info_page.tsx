@@ -46,7 +46,9 @@ export class UserInfoPageState extends BaseWidgetState<NoArgs> {
   _getUserInfo(): void {
     console.log('get user Info');
     if (!Global.isLogin()) {
-      this.setState(() => (this.pageStatus = PageStatus.SIGNED_OUT));
+      this.setState(() => {
+        this.pageStatus = PageStatus.SIGNED_OUT;
+      });
       return;
     }
     void this.staffService.queryMe(
@@ -106,7 +108,9 @@ export class UserInfoPageState extends BaseWidgetState<NoArgs> {
         aria-label="昵称"
         placeholder="请输入昵称"
         defaultValue={this.nicknameText}
-        onChange={(event) => (this.nicknameText = event.target.value)}
+        onChange={(event) => {
+          this.nicknameText = event.target.value;
+        }}
       />,
     );
   }

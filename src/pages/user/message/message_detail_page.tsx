@@ -34,7 +34,9 @@ export class _MessageDetailPageState extends BaseWidgetState<MessageDetailPagePr
         this.messageVO = message;
         console.log('message detail load complete');
         messageEventBus.fire(new MessageEvent(0));
-        this.setState(() => (this.pageStatus = PageStatus.CONTENT));
+        this.setState(() => {
+          this.pageStatus = PageStatus.CONTENT;
+        });
       },
       (text) => this.showServerErrorAndToast(text),
     );

@@ -96,7 +96,11 @@ export class _MessagePageState extends BaseWidgetState<NoArgs> {
       <Tabs
         className="qh-message-tabs"
         activeKey={this.tab}
-        onChange={(key) => this.setState(() => (this.tab = key))}
+        onChange={(key) =>
+          this.setState(() => {
+            this.tab = key;
+          })
+        }
       >
         <Tabs.Tab key={SYSTEM} title="系统消息" />
         <Tabs.Tab key={MERCHANT} title="商户消息" />
@@ -144,7 +148,9 @@ export class _MessagePageState extends BaseWidgetState<NoArgs> {
 
   _messageItemWidget(message: MessageVO): ReactNode {
     const open = () => {
-      this.setState(() => (message.readed = true));
+      this.setState(() => {
+        message.readed = true;
+      });
       void NavigatorUtil.goMessageDetailPage(message.id).then(() => void this.messages.reload());
     };
     return (
