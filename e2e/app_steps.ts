@@ -29,3 +29,19 @@ export async function signIn(page: Page, entry = '/'): Promise<void> {
   await onTop(page, '/index');
   await expect(top(page).getByTestId('banner').locator('img').first()).toBeVisible();
 }
+
+/** Screenshots of the page at the phone width the tests run at (390) and at a narrow phone's 360. */
+export async function shotAtPhoneWidths(
+  page: Page,
+  shot: (name: string) => Promise<void>,
+  name: string,
+): Promise<void> {
+  const usual = page.viewportSize()!;
+  // Indicators and bars move in script-driven animations: let them come to rest first.
+  await page.waitForTimeout(400);
+  await shot(`${name}-${usual.width}`);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.waitForTimeout(300);
+  await shot(`${name}-360`);
+  await page.setViewportSize(usual);
+}

@@ -79,6 +79,9 @@ export async function startSignedIn(page: Page, server: FakeServer): Promise<str
 export const PRINTER_SERVICE = 'e7810a71-73ae-499d-8c15-faa9aef0c3f2';
 export const PRINTER_CHARACTERISTIC = 'bef8d6c9-9c21-4c9e-b632-bd58c1009f9f';
 
+/** The emulated adapter: Chromium reads "absent" as no Bluetooth available, "powered-off" as available. */
+export type AdapterState = 'absent' | 'powered-off' | 'powered-on';
+
 export interface Write {
   bytes: Buffer;
   writeType: string;
@@ -93,6 +96,8 @@ export class EmulatedPrinter {
   /** Write answers the test has not given yet, oldest first. */
   readonly held: ((code: number) => Promise<void>)[] = [];
   holdWrites = false;
+  /** How many of the next connection attempts the printer turns down. */
+  refuseConnections = 0;
   private readonly answered = new Set<string>();
 
   private constructor(
@@ -102,14 +107,26 @@ export class EmulatedPrinter {
     readonly name: string,
   ) {}
 
-  static async start(browser: Browser, context: BrowserContext, page: Page, address: string, name: string) {
+  static async start(
+    browser: Browser,
+    context: BrowserContext,
+    page: Page,
+    address: string,
+    name: string,
+    adapter: AdapterState = 'powered-on',
+  ) {
     const bt = await browser.newBrowserCDPSession();
-    await bt.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
+    await bt.send('BluetoothEmulation.enable', { state: adapter, leSupported: true });
     const pg = await context.newCDPSession(page);
     const printer = new EmulatedPrinter(bt, pg, address, name);
     await printer.announce();
     bt.on('BluetoothEmulation.gattOperationReceived', (e) => {
-      void bt.send('BluetoothEmulation.simulateGATTOperationResponse', { ...e, code: 0 }).catch(() => {});
+      // HCI 0x08, a connection time-out: the page sees "Connection attempt failed".
+      const refused = e.type === 'connection' && printer.refuseConnections > 0;
+      if (refused) printer.refuseConnections--;
+      void bt
+        .send('BluetoothEmulation.simulateGATTOperationResponse', { ...e, code: refused ? 0x08 : 0 })
+        .catch(() => {});
     });
     bt.on('BluetoothEmulation.characteristicOperationReceived', (e) => {
       if (e.type !== 'write') return;
@@ -153,6 +170,11 @@ export class EmulatedPrinter {
       characteristicUuid: PRINTER_CHARACTERISTIC,
       properties: { write: true, writeWithoutResponse: true },
     });
+  }
+
+  /** The phone's Bluetooth is switched on or off, or its adapter goes missing. */
+  async setAdapter(state: AdapterState): Promise<void> {
+    await this.bt.send('BluetoothEmulation.setSimulatedCentralState', { state });
   }
 
   /** The printer drops the link by itself. */

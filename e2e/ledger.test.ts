@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { onTop, signIn, toast, top } from './app_steps';
+import { onTop, shotAtPhoneWidths, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 import { touchDrag } from './harness/touch';
 
@@ -42,7 +42,7 @@ test('record an expenditure with a photo and an income, see them by day, edit on
   await (await chooser).setFiles([JPEG]);
   await expect(spend.locator('[data-photo-index]')).toHaveCount(1);
   await expect(spend.getByTestId('chosen-category')).toBeVisible();
-  await shot('ledger-entry-form');
+  await shotAtPhoneWidths(page, shot, 'ledger-entry-form');
   await spend.getByRole('button', { name: '保存' }).tap();
   await expect(toast(page, '保存成功')).toBeVisible();
   await onTop(page, '/ledger/list');
@@ -50,7 +50,7 @@ test('record an expenditure with a photo and an income, see them by day, edit on
   const adds = server.requests.slice(before).filter((r) => r.path.startsWith('/v1/ledger/add'));
   expect(adds).toHaveLength(1);
   const sent = adds[0].body as Record<string, unknown>;
-  expect(sent.price).toBe(1998.9999999999998);
+  expect(sent.price).toBe(1999);
   expect(sent.type).toBe(1);
   expect(sent.imgList).toHaveLength(1);
   expect(String((sent.imgList as string[])[0])).toMatch(/^http/);
@@ -81,7 +81,7 @@ test('record an expenditure with a photo and an income, see them by day, edit on
   await expect(rows.first()).toContainText(`${today.getMonth() + 1}月${today.getDate()}日`);
   const incomeRow = rows.filter({ hasText: '88.00元' }).first();
   await expect(incomeRow).toBeVisible();
-  await shot('ledger-list');
+  await shotAtPhoneWidths(page, shot, 'ledger-list');
 
   // Edit the income: it opens on its own tab with its category chosen.
   await incomeRow.locator('> div > div').last().tap();
@@ -188,7 +188,7 @@ test('fill a product cost, then read the four reports, change the period and tap
   expect(changed).toBe(true);
   // The colours move to the tapped bar in an animation.
   await page.waitForTimeout(800);
-  await shot('report-income');
+  await shotAtPhoneWidths(page, shot, 'report-income');
 
   // A start a month and ten days back (40 days on the 26th) is refused.
   const requests = () => server.requests.filter((r) => r.path.startsWith('/v1/report/balances')).length;
@@ -228,11 +228,11 @@ test('fill a product cost, then read the four reports, change the period and tap
   await expect(top(page).getByText(/^总业绩：/)).toBeVisible();
   await expect(top(page).locator('.qh-bar-chart[data-chart-drawn] [data-bar-index]').first()).toBeVisible();
   await page.waitForTimeout(500);
-  await shot('report-performance');
+  await shotAtPhoneWidths(page, shot, 'report-performance');
   await top(page).getByRole('tab', { name: '财务报表' }).tap();
   await expect(top(page).getByText('销售业绩额')).toBeVisible();
-  await shot('report-finance');
+  await shotAtPhoneWidths(page, shot, 'report-finance');
   await top(page).getByRole('tab', { name: '盘查报表' }).tap();
   await expect(top(page).getByText('在库商品总数')).toBeVisible();
-  await shot('report-check');
+  await shotAtPhoneWidths(page, shot, 'report-check');
 });

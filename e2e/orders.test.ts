@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { T } from '../fake-server/shop/rows';
 import type { FakeServer } from '../fake-server/server';
-import { OrderVO } from '../src/model/order_vo';
-import { buildTicket } from '../src/pages/order/order_ticket';
+import iconv from 'iconv-lite';
 import { onTop, signIn, toast, top } from './app_steps';
-import { api, EmulatedPrinter, ownerToken } from './device_fixtures';
+import { EmulatedPrinter } from './device_fixtures';
 import { expect, test as base } from './fixtures';
 
 const test = base.extend<{ printer: EmulatedPrinter }>({
@@ -36,6 +35,24 @@ async function openOrder(page: Page, id: string, typedOrderNo: string): Promise<
   await rows(page).first().click();
   await onTop(page, '/order/detail');
 }
+
+/**
+ * A text line as the printer must get it, from its runs written out by hand: ESC $ 0 0, each run
+ * after FS & (GBK, by the reference encoder) or FS . (one byte a character), then LF.
+ */
+function ticketLine(...runs: ['gbk' | 'latin1', string][]): Buffer {
+  return Buffer.concat([
+    Buffer.from([0x1b, 0x24, 0x00, 0x00]),
+    ...runs.map(([kind, text]) =>
+      kind === 'gbk'
+        ? Buffer.concat([Buffer.from([0x1c, 0x26]), iconv.encode(text, 'gbk')])
+        : Buffer.concat([Buffer.from([0x1c, 0x2e]), Buffer.from(text, 'latin1')]),
+    ),
+    Buffer.from([0x0a]),
+  ]);
+}
+const FEED = Buffer.from([0x1b, 0x64, 0x01]);
+const blankLine = (n: number) => ticketLine(['latin1', ' '.repeat(n)]);
 
 const orderLists = (server: FakeServer) =>
   server.requests
@@ -180,10 +197,42 @@ test('the owner connects the ticket printer and prints an order in acknowledged 
   shot,
 }) => {
   const order = T.orders(server.store()).find((o) => o.merchantsId === 'm1' && o.items.length === 1)!;
-  // A name long enough for a ticket of more than one write.
-  order.items[0].name = `清代青花缠枝莲纹${'大'.repeat(300)}瓶`;
-  const detail = await api<unknown>(server, await ownerToken(server), `/v1/order/queryDetail/${order.id}`);
-  const ticket = Buffer.from(buildTicket('青禾中古·静安店', OrderVO.fromJson(detail)));
+  // A name long enough for a ticket of more than one write; one piece at 200 yuan.
+  const tail = `纹${'大'.repeat(300)}瓶`;
+  order.items[0].name = `清代青花缠枝莲${tail}`;
+  order.items[0].count = 1;
+  order.dealPrice = 20000;
+  const priced: ['gbk' | 'latin1', string][] = [
+    ['latin1', '   1      200.00'],
+    ['gbk', '元'],
+  ];
+  const ticket = Buffer.concat([
+    // The shop's name is longer than its column: six units on the line, the rest below.
+    ticketLine(['gbk', '青禾中古'], ['latin1', '\u00b7'], ['gbk', '静'], ...priced),
+    ticketLine(['gbk', '安店']),
+    FEED,
+    blankLine(29),
+    blankLine(30),
+    ticketLine(['gbk', '订单号：'], ['latin1', ` ${order.orderNo}`]),
+    blankLine(36),
+    ticketLine(
+      ['gbk', '商品名称'],
+      ['latin1', ' '.repeat(7)],
+      ['gbk', '数量'],
+      ['latin1', ' '.repeat(6)],
+      ['gbk', '价格'],
+    ),
+    blankLine(43),
+    ticketLine(['gbk', '清代青花缠枝莲'], ...priced),
+    ticketLine(['gbk', tail]),
+    FEED,
+    blankLine(43),
+    // "总计: 200.00元" and "应收: 200.00元", byte for byte.
+    Buffer.from('1b2400001c26d7dcbcc61c2e3a203230302e30301c26d4aa0a', 'hex'),
+    Buffer.from('1b2400001c26d3a6cad51c2e3a203230302e30301c26d4aa0a', 'hex'),
+    FEED,
+    FEED,
+  ]);
   expect(ticket.length).toBeGreaterThan(512);
 
   await openOrder(page, order.id!, order.orderNo);
@@ -208,7 +257,7 @@ test('the owner connects the ticket printer and prints an order in acknowledged 
   await expect(page.getByText('设备已连接请确认是否打印？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => printer.received().length).toBe(ticket.length);
-  expect(printer.received().equals(ticket)).toBe(true);
+  expect(printer.received().toString('hex')).toBe(ticket.toString('hex'));
   expect(printer.writes.map((w) => w.bytes.length)).toEqual(
     Array.from({ length: Math.ceil(ticket.length / 512) }, (_, i) => Math.min(512, ticket.length - i * 512)),
   );

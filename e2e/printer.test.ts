@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 import { T } from '../fake-server/shop/rows';
 import type { FakeServer } from '../fake-server/server';
 import { FluroConvertUtil } from '../src/router/fluro_convert_util';
-import { api, EmulatedPrinter, navigate, onTop, recordToasts, startSignedIn, top } from './device_fixtures';
+import {
+  api,
+  EmulatedPrinter,
+  navigate,
+  onTop,
+  recordToasts,
+  startSignedIn,
+  top,
+  type AdapterState,
+} from './device_fixtures';
 import { expect, test as base } from './fixtures';
 
 interface Product {
@@ -12,16 +21,19 @@ interface Product {
   printCode: string;
 }
 
-const test = base.extend<{ printer: EmulatedPrinter }>({
-  printer: async ({ browser, context, page }, use, testInfo) => {
+const test = base.extend<{ printer: EmulatedPrinter; adapter: AdapterState }>({
+  adapter: ['powered-on', { option: true }],
+  printer: async ({ browser, context, page, adapter }, use, testInfo) => {
     const address = `09:09:09:09:0${testInfo.workerIndex % 10}:${String(testInfo.repeatEachIndex + 10).slice(-2)}`;
-    const printer = await EmulatedPrinter.start(browser, context, page, address, 'QH-Label-01');
+    const printer = await EmulatedPrinter.start(browser, context, page, address, 'QH-Label-01', adapter);
     await use(printer);
     await printer.stop();
   },
 });
 
 const DIALOG_MS = 500;
+/** A toast rises and fades in for 2 s: wait it out before a screenshot of it. */
+const TOAST_SETTLE_MS = 2200;
 
 /** A product in stock, as the server describes it, with the label bytes it hands out. */
 async function productInStock(server: FakeServer, token: string): Promise<Product> {
@@ -39,6 +51,8 @@ async function openLabel(page: Page, p: Product): Promise<void> {
 
 const labelBytes = (p: Product) => Buffer.from(JSON.parse(p.printCode) as number[]);
 
+const NO_PRINTER_HINT = '未找到打印机，点击右上角刷新按钮重新搜索';
+
 /** From the settings page: the chooser, the emulated printer's row, and the connection. */
 async function connect(page: Page, printer: EmulatedPrinter): Promise<void> {
   await top(page).getByRole('button', { name: '刷新' }).click();
@@ -46,6 +60,14 @@ async function connect(page: Page, printer: EmulatedPrinter): Promise<void> {
   await expect(row).toBeVisible();
   await expect(row.getByLabel('未连接')).toBeVisible();
   await row.click();
+}
+
+/** A screenshot at the test's width and one at 360 px. */
+async function shotsAtBothWidths(page: Page, shot: (name: string) => Promise<void>, name: string) {
+  await shot(`${name}-390`);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await shot(`${name}-360`);
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 test('a clerk pairs the label printer, prints a label in acknowledged pieces, and disconnects', async ({
@@ -69,9 +91,7 @@ test('a clerk pairs the label printer, prints a label in acknowledged pieces, an
   await onTop(page, '/print/setting');
   await expect.poll(toasts).toContain('蓝牙已开启');
   // The browser allows no device yet: after the 5 s scan the page points at the refresh button.
-  await expect(top(page).getByText('未找到打印机，点击右上角刷新按钮重新搜索')).toBeVisible({
-    timeout: 8000,
-  });
+  await expect(top(page).getByText(NO_PRINTER_HINT)).toBeVisible({ timeout: 8000 });
   await shot('printer-settings-empty');
 
   await connect(page, printer);
@@ -140,9 +160,67 @@ test('a printer that drops the link halfway through a label is reported, and pri
   await printer.held[1](0x0e);
   await printer.dropLink();
   await expect.poll(toasts).toContain('打印机连接已断开');
-  expect((await toasts()).some((t) => t.startsWith('打印失败：'))).toBe(true);
+  expect(await toasts()).toContain('打印失败：打印机未能接收打印内容，请检查打印机后重试');
   await shot('printer-link-dropped');
   await top(page).getByRole('button', { name: '确认打印' }).click();
   await expect.poll(toasts).toContain('当前打印机未连接请连接打印机后进行打印');
   expect(printer.writes).toHaveLength(2);
+});
+
+test('a printer that turns the connection down is told in plain words, and a second tap connects it', async ({
+  page,
+  server,
+  printer,
+  shot,
+}) => {
+  const toasts = await recordToasts(page);
+  await startSignedIn(page, server);
+  await navigate(page, '/print/setting');
+  await expect(top(page).getByText(NO_PRINTER_HINT)).toBeVisible({ timeout: 8000 });
+  printer.refuseConnections = 1;
+  await connect(page, printer);
+  await expect.poll(toasts).toContain('打印机未接受连接，请确认打印机已开机并在附近后重试');
+  expect((await toasts()).filter((t) => /[A-Za-z]/.test(t))).toEqual([]);
+  await page.waitForTimeout(TOAST_SETTLE_MS);
+  await shotsAtBothWidths(page, shot, 'printer-connection-refused');
+  // The page stays with the printer's row; a second tap connects and returns.
+  await onTop(page, '/print/setting');
+  await top(page)
+    .getByRole('button', { name: new RegExp(printer.name) })
+    .click();
+  await onTop(page, '/index');
+  expect(printer.refuseConnections).toBe(0);
+});
+
+test.describe("with the phone's Bluetooth unavailable", () => {
+  test.use({ adapter: 'absent' });
+
+  test('the printer settings say so instead of loading, and look again once Bluetooth is on', async ({
+    page,
+    server,
+    printer,
+    shot,
+  }) => {
+    const toasts = await recordToasts(page);
+    await startSignedIn(page, server);
+    await navigate(page, '/print/setting');
+    const message = top(page).getByRole('alert');
+    await expect(message).toHaveText(/^蓝牙未开启或不可用\s*请打开蓝牙后点击“重新查找”\s*重新查找$/);
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+    await expect.poll(toasts).toEqual(['蓝牙状态为关闭请打开蓝牙']);
+    await shotsAtBothWidths(page, shot, 'printer-settings-bluetooth-off');
+
+    // Still off: looking again says so again.
+    await message.getByRole('button', { name: '重新查找' }).tap();
+    await expect.poll(toasts).toEqual(['蓝牙状态为关闭请打开蓝牙', '蓝牙状态为关闭请打开蓝牙']);
+    await expect(message).toBeVisible();
+
+    await printer.setAdapter('powered-on');
+    await message.getByRole('button', { name: '重新查找' }).tap();
+    await expect.poll(toasts).toContain('蓝牙已开启');
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+    await expect(top(page).getByText(NO_PRINTER_HINT)).toBeVisible({ timeout: 8000 });
+    await connect(page, printer);
+    await onTop(page, '/index');
+  });
 });

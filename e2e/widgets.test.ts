@@ -467,9 +467,15 @@ test.describe('rows and small pieces', () => {
       'background-color',
       'rgba(102, 187, 106, 0.498)',
     );
-    // A long value that cannot be selected stays on one line, clipped.
+    // A long value that cannot be selected wraps onto more lines, none of it cut off.
     const long = page.getByText(/^八成新/);
-    expect(await long.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await long.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const lines = await long.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBeGreaterThan(1);
     await shot('widgets-rows');
 
     await page.getByRole('button', { name: '我的收藏' }).tap();

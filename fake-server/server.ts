@@ -9,7 +9,7 @@ import { signToken, verifyToken, type Claims } from './jwt';
 import { matchEndpoint, type RequestContext } from './routes';
 import { seed, type Store } from './store';
 import { staffRows } from './seed/staff';
-import { DEMO_IMAGE_BASE, renderDemoImage } from './shop/images';
+import { DEMO_IMAGE_BASE, renderPicture } from './pictures';
 import './endpoints/index';
 import { serveWebSite, WEB_BASE_PATH } from './web_site';
 
@@ -311,10 +311,9 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, path: string) {
-    if (path.startsWith(DEMO_IMAGE_BASE + '/')) {
-      const svg = renderDemoImage(path);
-      return svg ? send(res, 200, svg, MIME['.svg']) : send(res, 404, 'not found', 'text/plain');
-    }
+    const svg = renderPicture(path);
+    if (svg) return send(res, 200, svg, MIME['.svg']);
+    if (path.startsWith(DEMO_IMAGE_BASE + '/')) return send(res, 404, 'not found', 'text/plain');
     if (path.startsWith('/uploads/')) {
       const file = inside(uploadDir, path.slice('/uploads'.length));
       if (!file) return send(res, 404, 'not found', 'text/plain');
@@ -375,7 +374,14 @@ export async function startServer(options: ServerOptions = {}): Promise<FakeServ
   });
 
   await mkdir(uploadDir, { recursive: true });
-  await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r));
+  // A port in use fails the start (error code EADDRINUSE) instead of crashing the process.
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
   return {

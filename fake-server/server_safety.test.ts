@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startServer, JSON_BODY_LIMIT, type FakeServer } from './server';
 import { DEMO_IDS, DEMO_MOBILE, DEMO_PASSWORD } from './store';
 import { useShopServer } from './endpoints/test_client';
+import { DEMO_USERS } from './shop/seed';
 
 const CONTROLS: [string, string][] = [
   ['POST', '/reset'],
@@ -208,13 +209,24 @@ describe('with the demo shop', () => {
     expect((await gain(DEMO_MOBILE)).success).toBe(true);
   });
 
+  it('the salespeople are refused to a user without a shop', async () => {
+    const newcomer = await shop.tokenOf(DEMO_USERS.newcomer.mobile);
+    expect(await shop.call('/v1/base/querySell', { token: newcomer })).toMatchObject({
+      success: false,
+      model: null,
+    });
+  });
+
   it('takes a merchant from a person removed from it at once, though their token names it', async () => {
     const clerk = await shop.tokenOf(DEMO_IDS.clerk.mobile);
     const orders = () =>
       shop.call('/v1/order/queryList', { token: clerk, body: { pageIndex: 0, pageCount: 10 } });
+    const salespeople = () => shop.call('/v1/base/querySell', { token: clerk });
     expect((await orders()).success).toBe(true);
+    expect((await salespeople()).success).toBe(true);
     await shop.model('/v1/staff/delete/2', { token: await shop.owner() });
     expect(await orders()).toMatchObject({ success: false, model: null });
+    expect(await salespeople()).toMatchObject({ success: false, model: null });
     expect(
       (await shop.model<{ merchantsId: string | null }>('/v1/base/home', { token: clerk })).merchantsId,
     ).toBeNull();

@@ -49,11 +49,17 @@ describe('the production build', () => {
   it('declares in its page every theme colour its stylesheets read', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const declared = new Set([...html.matchAll(/(--qh-[a-z0-9-]+):/g)].map((m) => m[1]));
-    const read = files(outDir)
+    const sheets = files(outDir)
       .filter((f) => f.endsWith('.css'))
-      .flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/var\((--qh-[a-z0-9-]+)\)/g)].map((m) => m[1]))
-      .filter((name) => !name.startsWith('--qh-screen-'));
+      .map((f) => readFileSync(f, 'utf8'));
+    // The screen's sizes and the design units are the stylesheets' own, not theme colours.
+    const isLayout = (name: string) => /^--qh-(screen-|[uv]$)/.test(name);
+    const read = sheets.flatMap((sheet) => [...sheet.matchAll(/var\((--qh-[a-z0-9-]+)\)/g)].map((m) => m[1]));
     expect(read).toContain('--qh-page-background');
-    expect(read.filter((name) => !declared.has(name))).toEqual([]);
+    expect(read.filter((name) => !isLayout(name) && !declared.has(name))).toEqual([]);
+    const declaredBySheets = new Set(
+      sheets.flatMap((sheet) => [...sheet.matchAll(/(--qh-[a-z0-9-]+):/g)].map((m) => m[1])),
+    );
+    expect(read.filter((name) => isLayout(name) && !declaredBySheets.has(name))).toEqual([]);
   });
 });

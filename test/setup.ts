@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { format } from 'node:util';
 import { act, cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { installCrashReportFake } from '../src/platform/crash_report';
 import { pageRegistry } from '../src/router/page_registry';
 import { installPages } from '../src/router/route_page';
@@ -28,11 +28,6 @@ beforeEach(() => {
  * checks a screen that is still changing: such a test fails.
  */
 const ACT_WARNING = /not wrapped in act\(|not configured to support act\(/;
-/** Test files whose act warnings are still to be mended: they are printed, as before, but fail nothing. */
-const ACT_WARNINGS_TOLERATED = [
-  'src/pages/check/check_list_page.test.tsx',
-  'src/pages/product/product_detail_page.test.tsx',
-];
 const actWarnings: string[] = [];
 const printError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
@@ -43,8 +38,7 @@ console.error = (...args: unknown[]) => {
 
 function failOnActWarnings(): void {
   const found = actWarnings.splice(0);
-  const file = expect.getState().testPath ?? '';
-  if (found.length === 0 || ACT_WARNINGS_TOLERATED.some((f) => file.endsWith(f))) return;
+  if (found.length === 0) return;
   throw new Error(`React was updated outside act(...) during this test:\n${found.join('\n')}`);
 }
 

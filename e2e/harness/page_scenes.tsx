@@ -7,7 +7,7 @@ import { ProductService } from '../../src/service/product_service';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../src/widgets/fillet_select';
 import { SideScreen } from '../../src/widgets/side_screen';
 import { OwnerDialog } from '../../src/widgets/owner_search_dialog';
-import { ListPaging, ListState, QXListView } from '../../src/widgets/paged_list_view';
+import { ListPaging, ListState, QXListView } from '../../src/widgets/paged_list';
 import { ExpansionLayout } from '../../src/widgets/panels';
 import { ProductItem } from '../../src/widgets/product_tiles';
 import { ButtonRow, HarnessButton, LogView, log, signIn } from './harness_kit';

@@ -8,7 +8,7 @@ import { IconListVO } from '../../src/model/ledger/icon_list_vo';
 import { PermissionVO } from '../../src/model/permission_vo';
 import { PhotoAlbumVO } from '../../src/model/photo_album_vo';
 import { ProductVO } from '../../src/model/product_vo';
-import { CommonUtil } from '../../src/utils/common_util';
+import { fenMoney } from '../../src/utils/money';
 import { NavigatorUtil } from '../../src/utils/navigator_util';
 import { WXShare } from '../../src/utils/wechat_sharing';
 import { NumberControllerWidget } from '../../src/widgets/keyboard/number_input';
@@ -186,7 +186,7 @@ export function TilesScene() {
               }
               priceWidget={
                 <div style={{ padding: '0 10px 8px', color: '#FE6C30', fontSize: 15 }}>
-                  ¥{CommonUtil.formatMoney((price as number) / 100)}
+                  ¥{fenMoney(price as number)}
                 </div>
               }
             />
@@ -244,7 +244,7 @@ export function ShareScene() {
         <SharedPhotoStyle
           imgUrl={demoPictures.product(2, 0, WATCH)}
           name={`${WATCH}，附原装表盒与保卡，二〇一九年购于上海`}
-          price={CommonUtil.formatMoney(1260000 / 100)}
+          price={fenMoney(1260000)}
         />
       </div>
     </Page>

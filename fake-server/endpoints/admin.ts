@@ -6,8 +6,8 @@ import { operationLogs, writeLog, type LogRow } from '../seed/logs';
 import { NODE_BY_ID, PERMISSION_TREE, type PermissionNode } from '../seed/permission_tree';
 import '../seed/shop';
 import { roles, roleVO, sessionOf, shopSessionOf, staffRows, syncGrant, type RoleRow } from '../seed/staff';
-import { parseTime, stamp } from '../seed/time';
-import { bodyOf, int, matches, pageOf, pathId, text, textList, type JsonMap } from '../seed/values';
+import { bodyOf, int, type JsonMap, matches, pageOf, pathId, text, textList } from '../request';
+import { parseTime, stamp } from '../time';
 
 const ROLE_NAME_MAX = 20;
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyToken } from '../jwt';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../store';
 import { DEMO_USERS } from '../shop/seed';
@@ -84,6 +84,60 @@ describe('sign-in', () => {
     expect(await shop.call(`/v1/login/loginInByPwd/${mobile}/${password}`)).toMatchObject({
       success: false,
       errorMsg: '账号或密码错误',
+    });
+  });
+
+  describe('wrong passwords', () => {
+    const PAUSED = '密码错误次数过多，请5分钟后再试';
+    const PAUSE_MS = 5 * 60 * 1000;
+    const byPassword = (mobile: string, password: string) =>
+      shop.call(`/v1/login/loginInByPwd/${mobile}/${password}`);
+    /** The error texts of wrong passwords tried one after another. */
+    const wrongTries = async (mobile: string, n: number) => {
+      const texts: (string | null)[] = [];
+      for (let i = 0; i < n; i++) texts.push((await byPassword(mobile, `wrong-${i}`)).errorMsg);
+      return texts;
+    };
+
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'], now: Date.now() }));
+    afterEach(() => void vi.useRealTimers());
+
+    it.each([
+      ['the clerk', DEMO_USERS.clerk.mobile, true],
+      ['a number without an account', '13700000000', false],
+    ])(
+      'pause sign-in by password for %s after five, the right password included, until the pause ends',
+      async (_who, mobile, hasAccount) => {
+        const wrong = '账号或密码错误';
+        expect(await wrongTries(mobile, 5)).toEqual([wrong, wrong, wrong, wrong, PAUSED]);
+        expect(await byPassword(mobile, DEMO_PASSWORD)).toMatchObject({ success: false, errorMsg: PAUSED });
+        // Other numbers sign in as before.
+        expect((await byPassword(DEMO_MOBILE, DEMO_PASSWORD)).success).toBe(true);
+        vi.setSystemTime(Date.now() + PAUSE_MS - 1000);
+        expect((await byPassword(mobile, DEMO_PASSWORD)).errorMsg).toBe(PAUSED);
+        vi.setSystemTime(Date.now() + 2000);
+        const after = await byPassword(mobile, DEMO_PASSWORD);
+        expect(after.success).toBe(hasAccount);
+        expect(after.errorMsg).not.toBe(PAUSED);
+        // After the pause the count starts again.
+        expect(await wrongTries(mobile, 3)).toEqual([wrong, wrong, wrong]);
+      },
+    );
+
+    it('a right password clears the count of wrong ones', async () => {
+      const clerk = DEMO_USERS.clerk.mobile;
+      await wrongTries(clerk, 4);
+      expect((await byPassword(clerk, DEMO_PASSWORD)).success).toBe(true);
+      expect(await wrongTries(clerk, 4)).not.toContain(PAUSED);
+      expect((await byPassword(clerk, DEMO_PASSWORD)).success).toBe(true);
+    });
+
+    it('a password reset by SMS code ends the pause', async () => {
+      await wrongTries(DEMO_MOBILE, 5);
+      await shop.call(`/v1/login/gainCode/${DEMO_MOBILE}`);
+      const code = shop.server.store().smsCodes[DEMO_MOBILE];
+      expect((await shop.call(`/v1/login/reset/${DEMO_MOBILE}/${code}/newpass99`)).success).toBe(true);
+      expect((await byPassword(DEMO_MOBILE, 'newpass99')).success).toBe(true);
     });
   });
 

@@ -6,7 +6,8 @@ import { ApiError } from '../envelope';
 import { endpoint, type RequestContext } from '../routes';
 import type { Store } from '../store';
 import { imageExtension, parseMultipart } from '../shop/multipart';
-import { bodyOf, salespeople, T } from '../shop/rows';
+import { bodyOf, merchantOf } from '../request';
+import { salespeople, T } from '../shop/rows';
 import '../shop/seed';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -17,6 +18,10 @@ const CODE_ATTEMPTS = 5;
 /** One code a minute per number, as the app's send button counts down; a used code frees the number. */
 const CODE_INTERVAL_MS = 60 * 1000;
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
+/** Wrong passwords a number may have in a row before sign-in by password pauses for it. */
+const PASSWORD_ATTEMPTS = 5;
+const PASSWORD_PAUSE_MINUTES = 5;
+const PASSWORD_PAUSED = `密码错误次数过多，请${PASSWORD_PAUSE_MINUTES}分钟后再试`;
 
 endpoint('/v1/base/queryCategory', ({ store }) =>
   T.categories(store).map((c) => ({ id: c.id, name: c.name })),
@@ -24,7 +29,11 @@ endpoint('/v1/base/queryCategory', ({ store }) =>
 endpoint('/v1/base/queryPayMethod', ({ store }) =>
   T.payMethods(store).map((p) => ({ id: p.id, name: p.name })),
 );
-endpoint('/v1/base/querySell', () => salespeople());
+// The shop's people: only for someone who works in the shop the token names.
+endpoint('/v1/base/querySell', (ctx) => {
+  merchantOf(ctx);
+  return salespeople();
+});
 
 /** When each code was sent and how often it was tried, beside the codes themselves. */
 const codeState = new WeakMap<Store, Map<string, { sentAt: number; tries: number }>>();
@@ -52,6 +61,38 @@ function useCode(store: Store, mobile: string, code: string): void {
   }
   delete store.smsCodes[mobile];
   codeStateOf(store).delete(mobile);
+}
+
+/** Wrong passwords in a row per number, and until when sign-in by password is paused for it. */
+const passwordState = new WeakMap<Store, Map<string, { wrong: number; pausedUntil: number }>>();
+
+function passwordStateOf(store: Store) {
+  let m = passwordState.get(store);
+  if (!m) passwordState.set(store, (m = new Map()));
+  return m;
+}
+
+/**
+ * Checks a password for a number, known or not alike. Five wrong ones in a row pause the number,
+ * the right password included, so that guessing takes years instead of seconds.
+ */
+function checkPassword(store: Store, mobile: string, password: string | undefined): void {
+  const states = passwordStateOf(store);
+  const state = states.get(mobile);
+  const now = Date.now();
+  if (state && state.pausedUntil > now) throw new ApiError(PASSWORD_PAUSED);
+  const user = store.users[mobile];
+  if (user && password !== undefined && user.password === password) {
+    states.delete(mobile);
+    return;
+  }
+  const wrong = (state && state.pausedUntil === 0 ? state.wrong : 0) + 1;
+  if (wrong < PASSWORD_ATTEMPTS) {
+    states.set(mobile, { wrong, pausedUntil: 0 });
+    throw new ApiError('账号或密码错误');
+  }
+  states.set(mobile, { wrong: 0, pausedUntil: now + PASSWORD_PAUSE_MINUTES * 60 * 1000 });
+  throw new ApiError(PASSWORD_PAUSED);
 }
 
 function authReply(ctx: RequestContext, mobile: string) {
@@ -98,8 +139,8 @@ endpoint(
   '/v1/login/loginInByPwd',
   (ctx) => {
     const [mobile, password] = ctx.params;
-    const user = mobile ? ctx.store.users[mobile] : undefined;
-    if (!user || password === undefined || user.password !== password) throw new ApiError('账号或密码错误');
+    if (!mobile) throw new ApiError('账号或密码错误');
+    checkPassword(ctx.store, mobile, password);
     return authReply(ctx, mobile);
   },
   { auth: false },
@@ -115,6 +156,7 @@ endpoint(
     if (password.trim().length < 8) throw new ApiError('密码长度不正确');
     useCode(store, mobile, code);
     user.password = password;
+    passwordStateOf(store).delete(mobile);
     return null;
   },
   { auth: false },

@@ -1,6 +1,7 @@
 // The home tab's data: current merchant, menu tree and banners.
 import { endpoint, type RequestContext } from '../routes';
-import { merchantName, publicUrl, T, type MenuRow } from '../shop/rows';
+import { publicUrl } from '../pictures';
+import { type MenuRow, merchantName, T } from '../shop/rows';
 import '../shop/seed';
 
 /** The merchant name the app reads as "no merchant". */

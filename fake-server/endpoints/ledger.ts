@@ -1,25 +1,25 @@
 import { ApiError } from '../envelope';
 import { endpoint, type RequestContext } from '../routes';
 import { newId } from '../store';
-import { imageUrls } from '../seed/images';
-import { ledgerEntries, ledgerIcons, type IconRow, type LedgerRow } from '../seed/ledger';
-import { writeLog } from '../seed/logs';
-import '../seed/shop';
-import { shopSessionOf } from '../seed/staff';
-import { parseTime, stamp } from '../seed/time';
+import { publicUrls } from '../pictures';
 import {
   bodyOf,
   checkImageAddress,
   decimal,
   int,
   isStaffId,
+  type JsonMap,
   pageOf,
   pathId,
   text,
   textList,
   wireStaffId,
-  type JsonMap,
-} from '../seed/values';
+} from '../request';
+import { parseTime, stamp } from '../time';
+import { ledgerEntries, ledgerIcons, type IconRow, type LedgerRow } from '../seed/ledger';
+import { writeLog } from '../seed/logs';
+import '../seed/shop';
+import { shopSessionOf } from '../seed/staff';
 
 const PRICE_MAX = 1e10; // fen: a hundred million yuan
 const PHOTOS_MAX = 9;
@@ -49,7 +49,7 @@ function ledgerVO(ctx: RequestContext, e: LedgerRow) {
     type: e.type,
     updatedAt: e.updatedAt,
     iconDTO: icon ? iconVO(icon) : null,
-    imgList: imageUrls(ctx, e.imgList),
+    imgList: publicUrls(ctx, e.imgList),
   };
 }
 

@@ -3,17 +3,10 @@ import { ApiError, page } from '../envelope';
 import { requirePermission } from '../permissions';
 import { endpoint, type RequestContext } from '../routes';
 import { newId } from '../store';
-import {
-  bodyOf,
-  memberVO,
-  merchantOf,
-  optId,
-  optText,
-  pagingOf,
-  parseTime,
-  T,
-  type MemberRow,
-} from '../shop/rows';
+import { bodyOf, merchantOf, optId, pagingOf, text } from '../request';
+import { memberVO } from '../shop/records';
+import { type MemberRow, T } from '../shop/rows';
+import { parseTime } from '../time';
 import '../shop/seed';
 
 const MOBILE = /^1\d{10}$/;
@@ -28,22 +21,22 @@ function ownMember(ctx: RequestContext, id: unknown): MemberRow {
 
 /** The fields the member form sends, checked; the mobile number only where it may be set. */
 function readMemberForm(body: Record<string, unknown>) {
-  const memberName = (optText(body.memberName) ?? '').trim();
+  const memberName = (text(body.memberName) ?? '').trim();
   if (!memberName) throw new ApiError('请输入会员名');
   if (memberName.length > 20) throw new ApiError('会员名不能超过20个字');
   const sex = body.sex ?? null;
   if (sex !== null && sex !== 0 && sex !== 1 && sex !== 2) throw new ApiError('性别不正确');
-  const birth = optText(body.birth);
+  const birth = text(body.birth);
   if (birth && parseTime(birth) === null) throw new ApiError('生日格式不正确');
-  const description = optText(body.description);
+  const description = text(body.description);
   if (description && description.length > 200) throw new ApiError('备注长度不得大于200');
   return {
     memberName,
     sex: sex as number | null,
     birth: birth || null,
     description,
-    address: optText(body.address),
-    addressName: optText(body.addressName),
+    address: text(body.address),
+    addressName: text(body.addressName),
   };
 }
 
@@ -73,7 +66,7 @@ endpoint('/v1/member/addUser', (ctx) => {
   const body = bodyOf(ctx);
   const merchantsId = merchantOf(ctx);
   const form = readMemberForm(body);
-  const mobile = (optText(body.mobile) ?? '').trim();
+  const mobile = (text(body.mobile) ?? '').trim();
   if (!MOBILE.test(mobile)) throw new ApiError('请输入正确的手机号');
   if (T.members(ctx.store).some((m) => m.merchantsId === merchantsId && m.mobile === mobile))
     throw new ApiError('该手机号已是本店会员');

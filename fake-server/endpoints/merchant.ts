@@ -16,9 +16,11 @@ import {
   type AlbumRow,
   type MerchantRow,
 } from '../seed/merchants';
-import { imageUrl, logoImage } from '../seed/images';
+import { logoImage, publicUrl } from '../pictures';
+import { bodyOf, checkImageAddress, int, type JsonMap, matches, pageOf, pathId, text } from '../request';
+import { categoryName, type ProductRow, T } from '../shop/rows';
+import { stamp } from '../time';
 import { staffOrders } from '../seed/service_orders';
-import { categoryName, formatTime, publicUrl, T, type ProductRow } from '../shop/rows';
 import '../seed/shop';
 import {
   merchantsOfPerson,
@@ -32,8 +34,6 @@ import {
   syncGrant,
   type Session,
 } from '../seed/staff';
-import { stamp } from '../seed/time';
-import { bodyOf, checkImageAddress, int, matches, pageOf, pathId, text, type JsonMap } from '../seed/values';
 
 const NAME_MAX = 30;
 
@@ -359,7 +359,7 @@ function productAsAlbum(ctx: RequestContext, p: ProductRow): AlbumRow {
     merchantsId: p.merchantsId,
     categoryId: p.categoryId,
     categoryName: categoryName(ctx.store, p.categoryId) ?? '',
-    createdAt: formatTime(p.createdAt),
+    createdAt: stamp(p.createdAt),
     description: p.desc,
     img: p.imgList[0] ?? '',
     peerPrice: p.peerPrice ?? p.price,
@@ -381,7 +381,7 @@ function albumVO(ctx: RequestContext, a: AlbumRow) {
     description: a.description,
     favorite: T.favorites(ctx.store).some((f) => f.userId === ctx.claims?.sub && f.productId === a.id),
     favoriteId: null,
-    img: publicUrl(ctx, imageUrl(ctx, a.img)),
+    img: publicUrl(ctx, publicUrl(ctx, a.img)),
     merchantsId: a.merchantsId,
     peerPrice: a.peerPrice,
     price: a.price,

@@ -3,23 +3,10 @@ import { ApiError, page } from '../envelope';
 import { requirePermission } from '../permissions';
 import { endpoint, type RequestContext } from '../routes';
 import { newId } from '../store';
-import {
-  bodyOf,
-  formatDay,
-  isInt,
-  merchantOf,
-  optId,
-  optText,
-  orderVO,
-  pagingOf,
-  parseTime,
-  productVO,
-  salespeople,
-  T,
-  type OrderItemRow,
-  type OrderRow,
-  type ProductRow,
-} from '../shop/rows';
+import { bodyOf, isInt, merchantOf, optId, pagingOf, text } from '../request';
+import { orderVO, productVO } from '../shop/records';
+import { type OrderItemRow, type OrderRow, type ProductRow, salespeople, T } from '../shop/rows';
+import { formatDay, parseTime } from '../time';
 import '../shop/seed';
 
 function ownOrder(ctx: RequestContext, id: unknown): OrderRow {
@@ -155,7 +142,7 @@ function newOrder(ctx: RequestContext, body: Record<string, unknown>) {
     dealPrice: actualPrice,
     finallyPrice: isInt(body.finallyPrice) ? body.finallyPrice : total,
     salePrice: isInt(body.salePrice) ? body.salePrice : total,
-    notes: optText(body.notes),
+    notes: text(body.notes),
     payMethod,
     depositPrice: deposit,
     payState,
@@ -183,7 +170,7 @@ endpoint('/v1/order/updateOrderInfo', (ctx) => {
   const o = ownOrder(ctx, body.id);
   o.payMethod = payMethodOf(ctx, body.payMethod);
   o.salesId = salesIdOf(body.salesId);
-  o.notes = optText(body.notes);
+  o.notes = text(body.notes);
   o.updatedAt = Date.now();
   return null;
 });

@@ -2,7 +2,9 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { ApiError } from '../envelope';
 import { endpoint, type RequestContext } from '../routes';
 import { newId } from '../store';
-import { imageUrl, imageUrls } from '../seed/images';
+import { publicUrl, publicUrls } from '../pictures';
+import { bodyOf, int, isStaffId, pageOf, pathId, text, wireStaffId } from '../request';
+import { stamp } from '../time';
 import {
   PLATFORM,
   orderNumber,
@@ -14,8 +16,6 @@ import {
 } from '../seed/service_orders';
 import '../seed/shop';
 import { shopSessionOf } from '../seed/staff';
-import { stamp } from '../seed/time';
-import { bodyOf, int, isStaffId, pageOf, pathId, text, wireStaffId } from '../seed/values';
 
 const WAITING = 2; // below this an order still waits for its payment
 const CANCELLED = 6;
@@ -25,7 +25,7 @@ const DELETED = 9;
 export function serviceProductVO(ctx: RequestContext, p: ServiceProductRow) {
   return {
     id: p.id,
-    logo: imageUrl(ctx, platformLogo()),
+    logo: publicUrl(ctx, platformLogo()),
     merchantsId: PLATFORM.id,
     merchantsName: PLATFORM.name,
     productName: p.productName,
@@ -34,8 +34,8 @@ export function serviceProductVO(ctx: RequestContext, p: ServiceProductRow) {
     price: p.price,
     peerPrice: p.price,
     costPrice: null,
-    img: imageUrl(ctx, p.img),
-    imgList: imageUrls(ctx, p.imgList),
+    img: publicUrl(ctx, p.img),
+    imgList: publicUrls(ctx, p.imgList),
     productCount: 999,
     ownerId: null,
     ownerName: null,

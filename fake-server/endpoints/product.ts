@@ -6,19 +6,9 @@ import { newId } from '../store';
 import { areFriends, albums } from '../seed/merchants';
 import { serviceProducts } from '../seed/service_orders';
 import { serviceProductVO } from './pay';
-import {
-  albumVO,
-  bodyOf,
-  isInt,
-  merchantOf,
-  optId,
-  optInt,
-  optText,
-  pagingOf,
-  productVO,
-  T,
-  type ProductRow,
-} from '../shop/rows';
+import { bodyOf, isInt, merchantOf, optId, optInt, pagingOf, text } from '../request';
+import { albumVO, productVO } from '../shop/records';
+import { type ProductRow, T } from '../shop/rows';
 import '../shop/seed';
 
 const DAY = 24 * 3600 * 1000;
@@ -50,10 +40,10 @@ function price(v: unknown, optional: boolean): number | null {
 
 /** The editable fields of a product form, checked. */
 function readProductForm(ctx: RequestContext, body: Record<string, unknown>) {
-  const name = optText(body.productName) ?? '';
+  const name = text(body.productName) ?? '';
   if (name.trim().length < 4 || name.trim().length > 200)
     throw new ApiError('商品名称长度不得小于4且不得大于200');
-  const desc = optText(body.description) ?? '';
+  const desc = text(body.description) ?? '';
   if (desc.trim().length > 200) throw new ApiError('备注长度不得大于200');
   const imgList = body.imgList;
   if (!Array.isArray(imgList) || !imgList.length) throw new ApiError('请至少上传1张商品图');
@@ -253,7 +243,7 @@ endpoint('/v1/ware/editByBoss', (ctx) => {
 endpoint('/v1/ware/delete', (ctx) => {
   requirePermission(ctx, 'deleteWare');
   const p = requireOwnProduct(ctx, ctx.params[0]);
-  const notes = optText(bodyOf(ctx).notes) ?? '';
+  const notes = text(bodyOf(ctx).notes) ?? '';
   if (notes.trim().length < 4) throw new ApiError('请至少输入4个字');
   if (p.state === 5) throw new ApiError('已售出的商品不能删除');
   const products = T.products(ctx.store);
@@ -319,7 +309,7 @@ endpoint('/v1/house/check', (ctx) => {
     const p = requireOwnProduct(ctx, l.productId);
     if (p.state === 5) throw new ApiError(`商品${p.id}已售出，无需盘点`);
     if (l.productSituation !== '0' && l.productSituation !== '1') throw new ApiError('盘点结果不正确');
-    return { p, situation: l.productSituation, notes: optText(l.notes) };
+    return { p, situation: l.productSituation, notes: text(l.notes) };
   });
   const at = Date.now();
   for (const c of checks) c.p.lastCheck = { at, situation: c.situation, notes: c.notes };

@@ -70,6 +70,46 @@ describe('income and expenditure', () => {
     expect(pos(after) - pos(before)).toBe(price);
   });
 
+  it("counts a new shop's ledger entries in their day, each to the whole fen", async () => {
+    const created = await shop.model<{ token: string }>('/v1/merchants/add', {
+      token: await shop.tokenOf('13900139000'),
+      body: {
+        merchantsName: '新开的小店',
+        address: '上海市上海市徐汇区',
+        addressName: '衡山路1号',
+        mobile: '13900139000',
+        logo: 'http://127.0.0.1/logo.png',
+      },
+    });
+    const token = created.token;
+    const today = async () => (await shop.model<Day[]>(`/v1/report/balances/${END}/${END}`, { token }))[0];
+    expect(await today()).toMatchObject({ total: 0, cost: { cost: 0 }, income: { income: 0 } });
+    const book = (type: number, iconId: string, price: number) =>
+      shop.model('/v1/ledger/add', {
+        token,
+        body: {
+          happenTime: `${TODAY} 10:00:00.000`,
+          description: null,
+          iconId,
+          id: null,
+          merchantsId: null,
+          price,
+          staffId: null,
+          type,
+          imgList: [],
+        },
+      });
+    await book(1, '105', 1999);
+    await book(1, '106', 1998.9999999999998);
+    await book(2, '201', 8800);
+    expect(await today()).toEqual({
+      createAt: TODAY,
+      total: 8800 - 1999 - 1999,
+      cost: { cost: 3998, costMethod: [{ payMethod: 7, cost: 3998 }] },
+      income: { income: 8800, incomeMethod: [{ payMethod: 7, income: 8800 }] },
+    });
+  });
+
   it('refuses a date that is not one', async () => {
     expect(
       (await shop.call('/v1/report/balances/2024-2-30/2024-3-1', { token: await shop.owner() })).errorMsg,

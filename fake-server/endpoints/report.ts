@@ -1,19 +1,16 @@
 // The report tabs: daily income and expenditure, performance per salesperson, finance totals, stock checks.
 import { ApiError, page } from '../envelope';
 import { endpoint, type RequestContext } from '../routes';
-import {
-  bodyOf,
-  formatDay,
-  merchantOf,
-  pagingOf,
-  parseTime,
-  salespeople,
-  T,
-  type OrderRow,
-} from '../shop/rows';
+import { bodyOf, merchantOf, pagingOf } from '../request';
+import { type OrderRow, salespeople, T } from '../shop/rows';
+import { formatDay, parseTime } from '../time';
 import '../shop/seed';
+import { ledgerEntries } from '../seed/ledger';
 
 const DAY = 24 * 3600 * 1000;
+/** Ledger entries carry no pay method: the report books them under "其他". */
+const LEDGER_PAY_METHOD = 7;
+const LEDGER_INCOME = 2;
 const MAX_DAYS = 366;
 const DEFAULT_CHECK_DAYS = 21;
 
@@ -88,6 +85,12 @@ endpoint('/v1/report/balances', (ctx) => {
   }
   for (const e of T.expenses(ctx.store))
     if (e.merchantsId === merchantsId) book(e.at, 'cost', e.payMethod, e.amount);
+  // What the shop recorded in its ledger counts too, each entry to the whole fen (the report is in int fen).
+  for (const e of ledgerEntries(ctx.store)) {
+    const at = parseTime(e.happenTime);
+    if (e.merchantsId !== merchantsId || at === null) continue;
+    book(at, e.type === LEDGER_INCOME ? 'income' : 'cost', LEDGER_PAY_METHOD, Math.round(e.price));
+  }
   return [...days].map(([createAt, d]) => ({
     createAt,
     total: sum(d.income) - sum(d.cost),

@@ -21,17 +21,17 @@ import {
   type Session,
   type StaffRow,
 } from '../seed/staff';
-import { stamp } from '../seed/time';
 import {
   bodyOf,
   checkImageAddress,
   isStaffId,
+  type JsonMap,
   pageOf,
   pathId,
   text,
   textList,
-  type JsonMap,
-} from '../seed/values';
+} from '../request';
+import { stamp } from '../time';
 
 const MOBILE = /^1\d{10}$/;
 

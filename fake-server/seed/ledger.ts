@@ -1,6 +1,7 @@
 import { DEMO_IDS, table, type Store } from '../store';
-import { receiptImage } from './images';
-import { daysAgo, minutesAgo, random, stamp } from './time';
+import { receiptImage } from '../pictures';
+import { daysAgo, minutesAgo, stamp } from '../time';
+import { random } from './random';
 
 /** A ledger type: its title, glyph in the "account" icon font and colour, all as text. */
 export interface IconRow {

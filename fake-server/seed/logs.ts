@@ -1,6 +1,6 @@
 import { newId, table, DEMO_IDS, type Store } from '../store';
-import { daysAgo, minutesAgo, stamp } from './time';
-import { wireStaffId } from './values';
+import { wireStaffId } from '../request';
+import { daysAgo, minutesAgo, stamp } from '../time';
 
 export interface LogRow {
   id: string;

@@ -1,8 +1,9 @@
 import { areaList } from '@vant/area-data';
 import { DEMO_IDS, DEMO_MOBILE, newId, table, type Store } from '../store';
 import type { RequestContext } from '../routes';
-import { imageUrl, logoImage, productImage, type ProductKind } from './images';
-import { daysAgo, minutesAgo, random, stamp } from './time';
+import { logoImage, productImage, type ProductKind, publicUrl } from '../pictures';
+import { daysAgo, minutesAgo, stamp } from '../time';
+import { random } from './random';
 
 export interface MerchantRow {
   id: string;
@@ -384,7 +385,7 @@ export function merchantVO(
     address: m.address,
     addressName: m.addressName,
     mobile: m.mobile,
-    logo: imageUrl(ctx, m.logo),
+    logo: publicUrl(ctx, m.logo),
     isDefault: marks.isDefault ?? null,
     operatorName: m.operatorName,
   };

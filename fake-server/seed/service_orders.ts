@@ -1,7 +1,7 @@
 import { DEMO_IDS, table, type Store } from '../store';
-import { logoImage, posterImage } from './images';
+import { logoImage, posterImage } from '../pictures';
+import { daysAgo, stamp } from '../time';
 import { regionText } from './merchants';
-import { daysAgo, stamp } from './time';
 
 /** A service product the platform sells to merchants, in the product record's own shape. */
 export interface ServiceProductRow {

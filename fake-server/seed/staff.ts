@@ -2,11 +2,11 @@ import { ApiError } from '../envelope';
 import { CLERK_CODES, PERMISSION_CODES, type PermissionCode } from '../permissions';
 import type { RequestContext } from '../routes';
 import { DEMO_IDS, DEMO_MOBILE, table, type Store } from '../store';
-import { avatarImage, imageUrl } from './images';
+import { avatarImage, publicUrl } from '../pictures';
+import { wireStaffId } from '../request';
+import { daysAgo, minutesAgo, stamp } from '../time';
 import { findMerchant, merchantVO, type MerchantRow } from './merchants';
 import { ALL_PERMISSION_IDS, NODE_BY_ID, codesOf, idsOf } from './permission_tree';
-import { daysAgo, minutesAgo, stamp } from './time';
-import { wireStaffId } from './values';
 
 /** A person's account in one merchant; the same person (mobile) may work in several. */
 export interface StaffRow {
@@ -402,7 +402,7 @@ export function staffVO(
   return {
     id: wireStaffId(row.id),
     staffName: row.staffName,
-    staffAvatar: imageUrl(ctx, row.staffAvatar),
+    staffAvatar: publicUrl(ctx, row.staffAvatar),
     mobile: row.mobile,
     roleIds: [...row.roleIds],
     merchantsDTOS: merchants,

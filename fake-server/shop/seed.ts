@@ -17,16 +17,16 @@ import {
   SECOND_SHOP_PRODUCTS,
   SURNAMES,
 } from './catalogue';
-import { demoImage } from './images';
+import { demoImage } from '../pictures';
+import { formatDay } from '../time';
 import {
-  formatDay,
-  salespeople,
-  T,
   type MemberRow,
   type MenuRow,
   type OrderItemRow,
   type OrderRow,
   type ProductRow,
+  salespeople,
+  T,
 } from './rows';
 
 const DAY = 24 * 3600 * 1000;

@@ -22,8 +22,10 @@ describe('contentSecurityPolicy', () => {
       VITE_IMAGE_HOSTS: ' https://img.shop.example  javascript:alert(1) data:,x https://cdn.shop.example/p/ ',
       VITE_GUIDE_IMAGE_URL: 'https://guide.shop.example/a.png',
       VITE_ANNOUNCEMENT_IMAGE_URL: 'https://notice.shop.example/n.png',
+      VITE_DEFAULT_MERCHANT_LOGO: 'https://logo.shop.example/l.png',
     });
     expect(origins).toContain('https://notice.shop.example');
+    expect(origins).toContain('https://logo.shop.example');
     expect(origins).toEqual(expect.arrayContaining(['https://img.shop.example', 'https://cdn.shop.example']));
     expect(origins).toContain('https://guide.shop.example');
     expect(origins.join(' ')).not.toMatch(/javascript|data:/);

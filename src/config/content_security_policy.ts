@@ -19,6 +19,7 @@ export interface PolicySettings {
   VITE_TEST_WEB_URL?: string;
   VITE_GUIDE_IMAGE_URL?: string;
   VITE_ANNOUNCEMENT_IMAGE_URL?: string;
+  VITE_DEFAULT_MERCHANT_LOGO?: string;
   /** The hosts of the pictures the API hands out, separated by spaces. */
   VITE_IMAGE_HOSTS?: string;
 }
@@ -41,6 +42,7 @@ export function remoteOrigins(settings: PolicySettings): string[] {
     settings.VITE_TEST_WEB_URL || DEFAULT_TEST_WEB_URL,
     settings.VITE_GUIDE_IMAGE_URL ?? '',
     settings.VITE_ANNOUNCEMENT_IMAGE_URL ?? '',
+    settings.VITE_DEFAULT_MERCHANT_LOGO ?? '',
     ...(settings.VITE_IMAGE_HOSTS ?? '').split(/\s+/),
   ];
   const origins = addresses.map(originOf).filter((o): o is string => o !== null);

@@ -4,9 +4,11 @@ import { installMemoryPreferences, type MemoryPreferences } from '../platform/pr
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { Global } from './global';
 import {
+  enterMerchant,
   hasMerchant,
   hasMerchantId,
   hasPermission,
+  onMerchantEntered,
   setMerchant,
   setPermissionCodes,
   signOutByUser,
@@ -67,5 +69,26 @@ describe('the merchant', () => {
   it('drops absent permission names', () => {
     setPermissionCodes(['addWare', null, 'insertOrder']);
     expect(Global.permissionList).toEqual(['addWare', 'insertOrder']);
+  });
+});
+
+describe('entering another merchant', () => {
+  it('holds the new merchant and none of the old codes by the time a listener hears of it', () => {
+    const seen: unknown[] = [];
+    const stop = onMerchantEntered(() =>
+      seen.push([Global.merchantId, Global.merchantName, hasPermission('addWare')]),
+    );
+    enterMerchant('m3', '禾木二手工坊');
+    expect(seen).toEqual([['m3', '禾木二手工坊', false]]);
+    expect(Global.permissionList).toEqual([]);
+    stop();
+    enterMerchant('m1', '青禾中古·静安店');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('keeps the session signed in: the token stays', () => {
+    enterMerchant(null, '新店');
+    expect(SharedPreferencesUtil.token).toBe('tok');
+    expect([hasMerchantId(), hasMerchant()]).toEqual([false, true]);
   });
 });

@@ -31,6 +31,25 @@ export function setMerchant(id: string | null, name: string | null): void {
   Global.merchantName = name ?? '';
 }
 
+const merchantListeners = new Set<() => void>();
+
+/**
+ * The session now works in another merchant (a switch, or a new shop) under a token already in
+ * effect. Its id and name hold at once and the old merchant's permission codes go at once, so
+ * nothing acts on them; whoever listens (home) loads the new merchant's.
+ */
+export function enterMerchant(id: string | null, name: string | null): void {
+  setMerchant(id, name);
+  Global.permissionList = [];
+  for (const listener of [...merchantListeners]) listener();
+}
+
+/** Hears every `enterMerchant` at its call, before anything else can run; returns the way to stop. */
+export function onMerchantEntered(listener: () => void): () => void {
+  merchantListeners.add(listener);
+  return () => void merchantListeners.delete(listener);
+}
+
 /** Whether the account has a merchant; "远帆" stands for none. */
 export function hasMerchant(): boolean {
   return Global.merchantName !== NO_MERCHANT_NAME;

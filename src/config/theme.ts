@@ -41,6 +41,47 @@ export const themeColors = {
   black12: 'rgba(0, 0, 0, 0.12)',
   /** The dimmed page behind a sheet or a dialog. */
   scrim: 'rgba(0, 0, 0, 0.5)',
+
+  // Start, sign-in and product pages.
+  /** Text of the product form. */
+  productFormText: '#1a1a1a',
+  /** The icons of the product page's action bar. */
+  productActionIcon: '#3b3b3b',
+  /** The labels of the tabs not chosen. */
+  tabInactive: '#8a8a8a',
+  /** The shadow over a bar of actions at the bottom. */
+  bottomBarShadow: 'rgba(0, 0, 0, 0.08)',
+  /** The shadow under a raised button. */
+  buttonShadow: 'rgba(0, 0, 0, 0.24)',
+  /** The track of the spinner on an accent button. */
+  spinnerTrack: 'rgba(255, 255, 255, 0.4)',
+  /** The dots of the slides not shown. */
+  slideDot: 'rgba(0, 0, 0, 0.2)',
+  /** A new photo's badge while its upload runs, and once it failed. */
+  uploadBadge: 'rgba(0, 0, 0, 0.5)',
+  uploadFailedBadge: 'rgba(244, 67, 54, 0.85)',
+
+  // Order, stock-check and service-order pages.
+  /** The action bar under an order. */
+  orderActionBar: '#f5d6c1',
+  /** The lines between the rows of the order form and of its item list. */
+  rowDivider: '#f0f0f0',
+  /** The tip above a stock check. */
+  checkTipBackground: '#fff8e1',
+  /** The notes field of an abnormal check. */
+  checkNotesBorder: '#cccccc',
+  /** Shadows of a drop-down menu, of the round scan button and of the scanner window. */
+  black15: 'rgba(0, 0, 0, 0.15)',
+  black30: 'rgba(0, 0, 0, 0.3)',
+  black35: 'rgba(0, 0, 0, 0.35)',
+
+  // Ledger and report pages.
+  /** The shadow under the ledger's round add button. */
+  black25: 'rgba(0, 0, 0, 0.25)',
+  /** The chosen bar of the income chart (its other bars are `greenAccent`). */
+  incomeBarSelected: '#00a85a',
+  /** The chosen bar of the performance chart (its other bars are `blue`). */
+  performanceBarSelected: '#0d47a1',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import filterIcon from '../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../base/base_widget';
 import { ConsignListQO } from '../model/consign_list_qo';
 import type { ProductVO } from '../model/product_vo';
@@ -8,8 +7,9 @@ import { OrderService } from '../service/order_service';
 import { chineseDayText, localDateTimeText, monthStart } from '../utils/date_text';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../widgets/date_picker_sheet';
+import { FilterButton, ListPageBody } from '../widgets/list_page';
 import { OwnerDialog } from '../widgets/owner_search_dialog';
-import { ListPaging, PagedRows } from '../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../widgets/paged_list';
 import { ProductItem } from '../widgets/product_tiles';
 import { SideScreen } from '../widgets/side_screen';
 import './consignment_page.css';
@@ -69,17 +69,7 @@ export class ConsignmentPageState extends BaseWidgetState<NoArgs> {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        className="qh-consign-filter"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-      >
-        <img src={filterIcon} alt="" />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {
@@ -128,30 +118,31 @@ export class ConsignmentPageState extends BaseWidgetState<NoArgs> {
   override displayBuild(noData?: ReactNode): ReactNode {
     const query = this.consignListQO;
     return (
-      <div className="qh-consign">
-        <div className="qh-consign-dates">
-          <button type="button" aria-label="开始日期" onClick={() => void this.pickDate('startTime')}>
-            {chineseDayText(query.startTime)}
-          </button>
-          <button type="button" aria-label="结束日期" onClick={() => void this.pickDate('endTime')}>
-            {chineseDayText(query.endTime)}
-          </button>
-        </div>
-        <div className="qh-consign-list">
-          <PagedRows
-            paging={this.paging}
-            noData={noData}
-            row={(record) => (
-              <div className="qh-consign-row">
-                <ProductItem
-                  product={record}
-                  onTap={() => void NavigatorUtil.goProductDetailPage(record.id, record.name ?? '')}
-                />
-              </div>
-            )}
-          />
-        </div>
-      </div>
+      <ListPageBody
+        above={
+          <div className="qh-consign-dates">
+            <button type="button" aria-label="开始日期" onClick={() => void this.pickDate('startTime')}>
+              {chineseDayText(query.startTime)}
+            </button>
+            <button type="button" aria-label="结束日期" onClick={() => void this.pickDate('endTime')}>
+              {chineseDayText(query.endTime)}
+            </button>
+          </div>
+        }
+      >
+        <PagedRows
+          paging={this.paging}
+          noData={noData}
+          row={(record) => (
+            <div className="qh-consign-row">
+              <ProductItem
+                product={record}
+                onTap={() => void NavigatorUtil.goProductDetailPage(record.id, record.name ?? '')}
+              />
+            </div>
+          )}
+        />
+      </ListPageBody>
     );
   }
 }

@@ -11,9 +11,10 @@ import { Handler, Router } from '../router/router';
 import { StackNavigator } from '../router/stack_navigator';
 import { CommonUtil } from '../utils/common_util';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { ToastUtil } from '../utils/toast_util';
 import { WX_UNIVERSAL_LINK } from '../config/build_settings';
 import { ExitGuard, IndexPage } from './index_page';
+import { recordToasts } from '../../test/toasts';
+import { nextTask } from '../../test/waits';
 
 const mounts: string[] = [];
 
@@ -31,10 +32,9 @@ let toasts: string[];
 
 beforeEach(() => {
   mounts.length = 0;
-  toasts = [];
   installPushClient((push = new FakePushClient()));
   installWeChat((wechat = new FakeWeChat()));
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(CommonUtil, 'isIOS').mockReturnValue(false);
   vi.spyOn(NavigatorUtil, 'goProductCreatePage').mockResolvedValue(null);
   vi.spyOn(NavigatorUtil, 'goOrderCreatePage').mockResolvedValue(null);
@@ -49,7 +49,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const tab = (label: string) =>
   screen.getByText(label, { exact: false }).closest('.adm-tab-bar-item') as HTMLElement;
 const marked = () => document.querySelector('.adm-tab-bar-item-active')?.textContent;
@@ -115,7 +114,7 @@ describe('IndexPage', () => {
     vi.mocked(CommonUtil.isIOS).mockReturnValue(ios);
     render(<IndexPage />);
     for (const count of [-1, 0, 12]) messageEventBus.fire(new MessageEvent(count));
-    await settle();
+    await nextTask();
     expect(push.calls.flatMap((c) => (c.method === 'setBadge' ? [c.count] : []))).toEqual(badges);
   });
 
@@ -147,10 +146,10 @@ describe('IndexPage', () => {
   it('opens sign-in when a request reports a forced sign-out', async () => {
     render(<IndexPage />);
     loginEventBus.fire(new LoginEvent(true));
-    await settle();
+    await nextTask();
     expect(NavigatorUtil.goLogin).not.toHaveBeenCalled();
     loginEventBus.fire(new LoginEvent(false));
-    await settle();
+    await nextTask();
     expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import kaidanIcon from '../assets/images/outputs/kaidan-nol.svg';
 import rukuIcon from '../assets/images/outputs/ruku-nol.svg';
@@ -8,7 +8,7 @@ import wodeIcon from '../assets/images/outputs/wode-nol.svg';
 import wodeSelectedIcon from '../assets/images/outputs/wode-sel.svg';
 import { Global } from '../config/global';
 import { Config, Env } from '../config/server_urls';
-import { AppColors, argb, sw } from '../config/styles';
+import { AppColors } from '../config/styles';
 import { LoginEvent, loginEventBus } from '../event/login_event';
 import { MessageEvent, messageEventBus } from '../event/message_event';
 import { reportUncaught } from '../platform/crash_report';
@@ -22,6 +22,7 @@ import { PUSH_APP_KEY, WX_APP_ID, WX_UNIVERSAL_LINK } from '../config/build_sett
 import { HomePage } from './home/home_page';
 import { goLoginAfterSignOut } from './login/sign_in_redirect';
 import { UserPage } from './user/user_page';
+import './index_page.css';
 
 const PUSH_SETUP_DELAY_MS = 1000;
 const EXIT_WINDOW_MS = 2500;
@@ -129,24 +130,20 @@ export function IndexPage() {
   };
 
   return (
-    <div style={frameStyle}>
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+    <div className="qh-index">
+      <div className="qh-index-body">
         {barIndex === USER_TAB ? <UserPage key="user" /> : <HomePage key="home" />}
       </div>
-      <div style={barStyle}>
+      <div className="qh-index-bar">
         <TabBar activeKey={String(barIndex)} onChange={(key) => changeTab(Number(key))} safeArea>
           {TAB_ITEMS.map((item, index) => (
             <TabBar.Item
               key={String(index)}
               title={(active: boolean) => (
-                <span style={{ color: active ? AppColors.accent : argb(0xff8a8a8a) }}>{item.label}</span>
+                <span style={{ color: active ? AppColors.accent : AppColors.tabInactive }}>{item.label}</span>
               )}
               icon={(active: boolean) => (
-                <img
-                  src={active ? item.selectedIcon : item.icon}
-                  alt=""
-                  style={{ width: sw(20), height: sw(20) }}
-                />
+                <img src={active ? item.selectedIcon : item.icon} alt="" className="qh-index-tab-icon" />
               )}
             />
           ))}
@@ -155,16 +152,3 @@ export function IndexPage() {
     </div>
   );
 }
-
-const frameStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  background: AppColors.pageBackground,
-};
-
-const barStyle: CSSProperties = {
-  flexShrink: 0,
-  background: '#ffffff',
-  borderTop: `1px solid ${argb(0xffe0e0e0)}`,
-};

@@ -2,20 +2,21 @@ import { NavBar } from 'antd-mobile';
 import { useRoute } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { NoPermissionWidget } from '../widgets/status_views';
+import './not_fonund.css';
 
 /** What a path missing from the route table opens. */
 export function NotFonund() {
   const route = useRoute();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: '#ffffff' }}>
+    <div className="qh-not-found">
       <NavBar
         back={route?.canPop ? '' : null}
         onBack={() => NavigatorUtil.pop()}
-        style={{ flexShrink: 0, '--border-bottom': 'none' }}
+        className="qh-not-found-bar"
       >
         权限不足
       </NavBar>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+      <div className="qh-not-found-body">
         <NoPermissionWidget />
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeGallerySaver, installGallerySaver } from '../platform/gallery_save';
-import { ToastUtil } from '../utils/toast_util';
 import { PhotoViewPage } from './photo_view_page';
+import { recordToasts } from '../../test/toasts';
 
 const URLS = [1, 2, 3, 4, 5].map((n) => `https://img.example/p${n}.jpg?imageMogr2/thumbnail/300x`);
 const WATERMARK =
@@ -11,9 +11,8 @@ let toasts: string[];
 let saver: FakeGallerySaver;
 
 beforeEach(() => {
-  toasts = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(t));
+  toasts = recordToasts();
   saver = new FakeGallerySaver(new Map([[`https://img.example/p3.jpg${WATERMARK}`, new Blob(['jpg'])]]));
   installGallerySaver(saver);
 });
@@ -33,6 +32,15 @@ describe('PhotoViewPage', () => {
   ])('opened on %j at %i is titled %s', (urls, index, title) => {
     render(<PhotoViewPage urls={urls} index={index} />);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+  });
+
+  it('hands the viewer no address that is not a picture', () => {
+    render(<PhotoViewPage urls={[URLS[0], 'javascript:alert(1)', 'file:///sdcard/a.jpg']} index={1} />);
+    const sources = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources).toContain(URLS[0]);
+    expect(sources.filter((src) => src !== null && /^(javascript|file):/.test(src))).toEqual([]);
+    expect(screen.queryByText(/javascript|file:/)).toBeNull();
+    expect(screen.getByRole('heading', { name: '2 / 3' })).toBeInTheDocument();
   });
 
   it('saves the photo on screen without its processing suffix, watermarked, as "qinghe" at quality 60', async () => {

@@ -4,6 +4,7 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faDownload } from '@fortawesome/free-solid-svg-icons';
 import { AppBar } from '../base/scaffold';
 import { galleryFailureText, savePictureFrom } from '../platform/gallery_save';
+import { isPictureAddress } from '../platform/image_cache';
 import { useRoute } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
@@ -30,6 +31,8 @@ export interface PhotoViewPageProps {
 export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
   const route = useRoute();
   const photos = useRef((urls ?? []).map((u) => u ?? '')).current;
+  // An address that is no picture is shown as an empty page, never handed to an <img>.
+  const shown = useRef(photos.map((u) => (isPictureAddress(u) ? u : ''))).current;
   const photoCount = photos.length;
   const first = Math.min(Math.max(index, 0), Math.max(photoCount - 1, 0));
   const current = useRef(first);
@@ -47,7 +50,7 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000' }}>
+    <div className="qh-photo-view">
       <AppBar
         dark
         title={`${pageNumber} / ${photoCount}`}
@@ -58,26 +61,18 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
             type="button"
             aria-label="保存图片"
             onClick={() => void save()}
-            style={{
-              marginRight: 5,
-              border: 'none',
-              background: 'none',
-              color: '#fff',
-              fontSize: 20,
-              padding: '0 12px',
-              height: '100%',
-            }}
+            className="qh-photo-view-save"
           >
             <FontAwesomeIcon icon={faDownload} />
           </button>,
         ]}
       />
-      <div className="photo-view-body" style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+      <div className="qh-photo-view-body">
         {photoCount > 0 && (
           <ImageViewer.Multi
             visible
             getContainer={null}
-            images={photos}
+            images={shown}
             defaultIndex={first}
             onIndexChange={onPageChanged}
           />

@@ -4,6 +4,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { Config } from '../config/server_urls';
 import { cutOutSize, PRODUCT_TITLE, REARM_MS, ScanPage, THIRD_PARTY_TITLE } from './scan_page';
+import { flushPromises } from '../../test/waits';
 
 let scanner: FakeQrScanner;
 let closeWeb: () => void;
@@ -34,7 +35,6 @@ afterEach(() => {
 
 const product = `${Config.webHost}/L.html?id=12`;
 const read = (text: string) => act(() => scanner.last!.emit(text));
-const settle = () => act(async () => {});
 
 describe('the scan page', () => {
   it.each([
@@ -74,7 +74,7 @@ describe('the scan page', () => {
     expect(NavigatorUtil.goWebView).toHaveBeenCalledTimes(1);
     expect(NavigatorUtil.goFriendDetailPage).not.toHaveBeenCalled();
     closeWeb();
-    await settle();
+    await flushPromises();
     await act(() => vi.advanceTimersByTimeAsync(REARM_MS - 1));
     read('M=m2');
     expect(NavigatorUtil.goFriendDetailPage).not.toHaveBeenCalled();
@@ -82,11 +82,11 @@ describe('the scan page', () => {
     read('M=m2');
     expect(NavigatorUtil.goFriendDetailPage).toHaveBeenCalledTimes(1);
     closeMerchant();
-    await settle();
+    await flushPromises();
     read('hello');
     expect(ToastUtil.showCenterInputAlert).toHaveBeenCalledTimes(1);
     closeDialog();
-    await settle();
+    await flushPromises();
     read(product);
     expect(NavigatorUtil.goWebView).toHaveBeenCalledTimes(1);
   });

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { faLightbulb as faLightbulbRegular } from '@fortawesome/free-regular-svg-icons';
 import { faArrowsRotate, faLightbulb, faRotateLeft } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { AppBar } from '../base/scaffold';
-import { argb, sp } from '../config/styles';
+import { AppColors } from '../config/styles';
 import { QrScannerView, type QrScannerController } from '../platform/qr_scanner';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { classifyScan, isWebAddress } from '../utils/qr_texts';
 import { ToastUtil } from '../utils/toast_util';
+import './scan_page.css';
 
 export const PRODUCT_TITLE = '远帆';
 export const THIRD_PARTY_TITLE = '此为第三方二维码，请谨防诈骗！';
@@ -36,7 +37,7 @@ async function open(text: string): Promise<'web' | 'merchant'> {
     await ToastUtil.showCenterInputAlert(
       () => {},
       THIRD_PARTY_TITLE,
-      <div style={scannedTextStyle}>{text}</div>,
+      <div className="qh-scan-text">{text}</div>,
     );
   return 'web';
 }
@@ -87,13 +88,18 @@ export function ScanPage() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <AppBar title="扫码" onBack={() => NavigatorUtil.pop()} dark={false} background={argb(0xffe9e7eb)} />
+    <div className="qh-scan">
+      <AppBar
+        title="扫码"
+        onBack={() => NavigatorUtil.pop()}
+        dark={false}
+        background={AppColors.pageBackground}
+      />
       <QrScannerView
         style={{ flex: 8 }}
         facing="back"
         cutOutSize={size}
-        borderColor={argb(0xfff44336)}
+        borderColor={AppColors.red}
         borderWidth={10}
         borderRadius={10}
         borderLength={30}
@@ -102,41 +108,23 @@ export function ScanPage() {
         }}
         onCode={onCode}
       />
-      <div
-        style={{
-          flex: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          minHeight: 0,
-        }}
-      >
-        <span style={{ fontSize: sp(16), color: '#000000' }}>请扫码青禾商品二维码</span>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button type="button" aria-label="手电筒" onClick={toggleFlash} style={iconButtonStyle}>
-            <FontAwesomeIcon icon={flashOff ? faLightbulbRegular : faLightbulb} style={{ fontSize: 24 }} />
+      <div className="qh-scan-foot">
+        <span className="qh-scan-hint">请扫码青禾商品二维码</span>
+        <div className="qh-scan-tools">
+          <button type="button" aria-label="手电筒" onClick={toggleFlash} className="qh-scan-tool">
+            <FontAwesomeIcon
+              icon={flashOff ? faLightbulbRegular : faLightbulb}
+              className="qh-scan-tool-icon"
+            />
           </button>
-          <button type="button" aria-label="切换摄像头" onClick={flipCamera} style={iconButtonStyle}>
-            <FontAwesomeIcon icon={backCamera ? faArrowsRotate : faRotateLeft} style={{ fontSize: 24 }} />
+          <button type="button" aria-label="切换摄像头" onClick={flipCamera} className="qh-scan-tool">
+            <FontAwesomeIcon
+              icon={backCamera ? faArrowsRotate : faRotateLeft}
+              className="qh-scan-tool-icon"
+            />
           </button>
         </div>
       </div>
     </div>
   );
 }
-
-const iconButtonStyle: CSSProperties = {
-  margin: 8,
-  padding: 12,
-  border: 'none',
-  background: 'none',
-  color: '#000000',
-};
-
-const scannedTextStyle: CSSProperties = {
-  marginTop: 10,
-  textAlign: 'center',
-  wordBreak: 'break-all',
-  whiteSpace: 'pre-wrap',
-};

@@ -10,9 +10,9 @@ import { FakeUpdater, installUpdater, OtaStatus } from '../platform/updater';
 import { CommonUtil } from '../utils/common_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { ToastUtil } from '../utils/toast_util';
 import { APP_STORE_URL } from '../config/build_settings';
 import { otaStatusLine, SplashPage, UPDATE_UNAVAILABLE_TEXT } from './splash_page';
+import { recordToasts } from '../../test/toasts';
 
 const api = useApiServer();
 const UPDATE_PATH = '/v1/upgrade/queryUpgradeInfo';
@@ -24,8 +24,7 @@ let updaterFake: FakeUpdater;
 let launcherFake: FakeLauncher;
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(NavigatorUtil, 'goIndexPage').mockResolvedValue(null);
   vi.spyOn(NavigatorUtil, 'goLogin').mockResolvedValue(null);
   vi.spyOn(CommonUtil, 'isIOS').mockReturnValue(false);

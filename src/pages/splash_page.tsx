@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import logoPicture from '../assets/images/outputs/logo.svg';
 import splashPicture from '../assets/images/outputs/splash_sprout.svg';
 import { AppBar } from '../base/scaffold';
 import { Global } from '../config/global';
 import { Config, Env } from '../config/server_urls';
-import { AppColors, argb, sp, sw } from '../config/styles';
 import { VersionVO } from '../model/version_vo';
 import { appVersion } from '../platform/app_version';
 import { crashReporter, reportUncaught } from '../platform/crash_report';
@@ -23,6 +22,7 @@ import {
   UPDATE_DOWNLOAD_URL,
   UPDATE_FILE_NAME,
 } from '../config/build_settings';
+import './splash_page.css';
 
 const SPLASH_DELAY_MS = 1000;
 /** An update reload that brought no newer build: the user goes on with this one. */
@@ -158,19 +158,15 @@ export function SplashPage() {
   if (otaEvent) return <DownloadView event={otaEvent} />;
   return (
     <div
-      style={splashStyle}
+      className="qh-splash"
       onDoubleClick={() => {
         if (Config.env === Env.PROD) return;
         ToastUtil.showToast('切为生产环境');
         Config.envSwitch = true;
       }}
     >
-      <div style={{ width: sw(150), height: sw(150), background: '#ffffff' }}>
-        <img
-          src={splashPicture}
-          alt="青禾中古"
-          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-        />
+      <div className="qh-splash-picture-box">
+        <img src={splashPicture} alt="青禾中古" className="qh-splash-picture" />
       </div>
     </div>
   );
@@ -180,68 +176,30 @@ export function SplashPage() {
 function DownloadView({ event }: { event: OtaEvent }) {
   const progress = progressOf(event.value);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <div style={{ background: argb(0xfff5f5f5) }}>
+    <div className="qh-splash-download">
+      <div className="qh-splash-download-bar">
         <AppBar title="更新应用" dark={false} />
       </div>
-      <div
-        style={{
-          flex: '1 1 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
-        }}
-      >
-        <img src={logoPicture} alt="" style={{ width: 100, height: 100 }} />
-        <div style={{ position: 'relative', alignSelf: 'stretch', height: 100 }}>
+      <div className="qh-splash-download-body">
+        <img src={logoPicture} alt="" className="qh-splash-download-logo" />
+        <div className="qh-splash-download-status-box">
           {progress !== null && (
             <div
               role="progressbar"
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(progress * 100)}
-              style={{
-                position: 'absolute',
-                top: 10,
-                left: 16,
-                right: 16,
-                height: 4,
-                background: argb(0xffe0e0e0),
-              }}
+              className="qh-splash-download-progress"
             >
               <div
-                style={{
-                  width: `${Math.min(Math.max(progress, 0), 1) * 100}%`,
-                  height: '100%',
-                  background: AppColors.accent,
-                }}
+                className="qh-splash-download-progress-done"
+                style={{ width: `${Math.min(Math.max(progress, 0), 1) * 100}%` }}
               />
             </div>
           )}
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 50,
-              textAlign: 'center',
-              whiteSpace: 'pre',
-              fontSize: sp(15),
-            }}
-          >
-            {otaStatusLine(event)}
-          </div>
+          <div className="qh-splash-download-status">{otaStatusLine(event)}</div>
         </div>
       </div>
     </div>
   );
 }
-
-const splashStyle: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: '#ffffff',
-};

@@ -1,7 +1,8 @@
-import { argb } from '../config/styles';
+import { AppColors } from '../config/styles';
 import type { VersionVO } from '../model/version_vo';
 import { reportUncaught } from '../platform/crash_report';
 import { withDialogs } from '../utils/toast_util';
+import './update_dialog.css';
 
 export interface UpdateDialogActions {
   /** "取消", offered only when the update is not forced. */
@@ -32,13 +33,13 @@ export function showUpdateDialog(vo: VersionVO, actions: UpdateDialogActions): {
   withDialogs(({ Dialog }) => {
     if (closed) return;
     shown = Dialog.show({
-      title: <span style={{ fontSize: 18, fontWeight: 600 }}>版本更新</span>,
+      title: <span className="qh-update-title">版本更新</span>,
       closeOnMaskClick: false,
       content: (
-        <div style={{ textAlign: 'left', fontSize: 15 }}>
-          <div style={{ height: 0.4, background: '#000000', margin: '5px 0' }} />
+        <div className="qh-update-content">
+          <div className="qh-update-line" />
           <div>{vo.version === null ? 'unknown' : `当前最新版本： ${vo.version}`}</div>
-          <div style={{ whiteSpace: 'pre-wrap' }}>{vo.desc ?? 'unknown'}</div>
+          <div className="qh-update-notes">{vo.desc ?? 'unknown'}</div>
         </div>
       ),
       actions: [
@@ -47,7 +48,7 @@ export function showUpdateDialog(vo: VersionVO, actions: UpdateDialogActions): {
             key: 'cancel',
             text: '取消',
             disabled: forced,
-            style: forced ? { color: argb(0xffbdbdbd) } : { color: '#000000' },
+            style: { color: forced ? AppColors.grey400 : AppColors.black },
             onClick: () => {
               if (!forced) actions.onCancel();
             },

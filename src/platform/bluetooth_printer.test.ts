@@ -1,13 +1,23 @@
 import {
   BrowserBluetoothClient,
+  CONNECT_FAILED_TEXT,
+  CONNECT_REFUSED_TEXT,
+  CONNECT_TIMEOUT_TEXT,
+  DISCOVERY_FAILED_TEXT,
   findCharacteristic,
+  LINK_DROPPED_TEXT,
+  PRINTER_NOT_ANSWERING_TEXT,
   PRINTER_CHARACTERISTIC_UUID,
   PRINTER_SERVICE_UUID,
   type AdapterState,
   type BluetoothDeviceHandle,
   type WebBluetooth,
   type WebBluetoothDevice,
+  WRITE_REFUSED_TEXT,
 } from './bluetooth_printer';
+
+/** A failure as Web Bluetooth gives it: its name and its English text. */
+const domError = (name: string, message: string) => Object.assign(new Error(message), { name });
 
 type Props = { write?: boolean; writeWithoutResponse?: boolean };
 
@@ -122,7 +132,7 @@ describe('printer writes', () => {
       await vi.advanceTimersByTimeAsync(4999);
       expect(sent).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBe('打印机未响应');
+      expect(await outcome).toBe(PRINTER_NOT_ANSWERING_TEXT);
       expect(sent).toBe(1);
     } finally {
       vi.useRealTimers();
@@ -148,13 +158,24 @@ describe('printer writes', () => {
     expect(chr.maxPending()).toBe(1);
   });
 
-  it('a refused write rejects with the platform text', async () => {
+  it.each<[string, Error, string]>([
+    [
+      'refused by the printer',
+      domError('NotSupportedError', 'GATT operation failed for unknown reason.'),
+      WRITE_REFUSED_TEXT,
+    ],
+    ['sent over a dropped link', domError('NetworkError', 'GATT Server is disconnected.'), LINK_DROPPED_TEXT],
+    [
+      'refused for another reason',
+      domError('InvalidModificationError', "Value can't exceed 512 bytes."),
+      WRITE_REFUSED_TEXT,
+    ],
+  ])('a write %s fails with a Chinese text that says so', async (_case, error, text) => {
     const { chr, printer } = await connectedPrinter();
-    chr.raw.writeValueWithResponse = () =>
-      Promise.reject(new Error('GATT operation failed for unknown reason.'));
-    await expect(printer.write(Uint8Array.of(1))).rejects.toThrow(
-      'GATT operation failed for unknown reason.',
-    );
+    chr.raw.writeValueWithResponse = () => Promise.reject(error);
+    const failure = await printer.write(Uint8Array.of(1)).catch((e: Error) => e);
+    expect(failure).toMatchObject({ message: text, cause: error });
+    expect(text).not.toMatch(/[A-Za-z]/);
   });
 });
 
@@ -174,11 +195,61 @@ describe('connecting', () => {
       await vi.advanceTimersByTimeAsync(14999);
       expect(d.gatt.disconnect).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toBe('连接超时');
+      expect(await outcome).toBe(CONNECT_TIMEOUT_TEXT);
+      expect(CONNECT_TIMEOUT_TEXT).not.toMatch(/[A-Za-z]/);
       expect(d.gatt.disconnect).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'refuses the link',
+      domError('NetworkError', 'Connection Error: Connection attempt failed.'),
+      CONNECT_REFUSED_TEXT,
+    ],
+    [
+      'is out of reach',
+      domError('NetworkError', 'Bluetooth Device is no longer in range.'),
+      CONNECT_REFUSED_TEXT,
+    ],
+    [
+      'fails for another reason',
+      domError('AbortError', 'Connection attempt was aborted.'),
+      CONNECT_FAILED_TEXT,
+    ],
+  ])('a printer that %s fails the connection with a Chinese text', async (_case, error, text) => {
+    const d = device('A');
+    d.gatt.connect.mockRejectedValue(error);
+    const client = new BrowserBluetoothClient(bluetooth({ allowed: [d] }));
+    const found: BluetoothDeviceHandle[] = [];
+    await client.startScan((x) => found.push(x));
+    const failure = await client.connect(found[0], 15000).catch((e: Error) => e);
+    expect(failure).toMatchObject({ message: text, cause: error });
+    expect(text).not.toMatch(/[A-Za-z]/);
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'the link drops while the services are read',
+      domError('NetworkError', 'GATT Server is disconnected.'),
+      LINK_DROPPED_TEXT,
+    ],
+    [
+      'the services cannot be read',
+      domError('NotSupportedError', 'GATT operation failed for unknown reason.'),
+      DISCOVERY_FAILED_TEXT,
+    ],
+  ])('when %s the discovery fails with a Chinese text', async (_case, error, text) => {
+    const d = device('A');
+    d.gatt.getPrimaryServices.mockRejectedValue(error);
+    const client = new BrowserBluetoothClient(bluetooth({ allowed: [d] }));
+    const found: BluetoothDeviceHandle[] = [];
+    await client.startScan((x) => found.push(x));
+    await client.connect(found[0], 15000);
+    const failure = await client.discoverServices(found[0]).catch((e: Error) => e);
+    expect(failure).toMatchObject({ message: text, cause: error });
   });
 
   it('finds the printer characteristic whatever the case of its UUIDs, and nothing on a device without it', async () => {

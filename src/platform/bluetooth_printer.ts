@@ -21,6 +21,15 @@ export const MAX_WRITE_BYTES = 512;
 /** A write the printer never acknowledges fails after this long instead of hanging the job. */
 export const WRITE_TIMEOUT_MS = 5000;
 
+// What the user is told when the printer fails; the browser's own texts are English.
+export const CONNECT_REFUSED_TEXT = '打印机未接受连接，请确认打印机已开机并在附近后重试';
+export const CONNECT_FAILED_TEXT = '连接打印机失败，请重试';
+export const CONNECT_TIMEOUT_TEXT = '连接打印机超时，请确认打印机已开机并在附近后重试';
+export const DISCOVERY_FAILED_TEXT = '读取打印机信息失败，请重试';
+export const PRINTER_NOT_ANSWERING_TEXT = '打印机未响应';
+export const WRITE_REFUSED_TEXT = '打印机未能接收打印内容，请检查打印机后重试';
+export const LINK_DROPPED_TEXT = '打印机连接已断开';
+
 export type AdapterState =
   'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 
@@ -72,6 +81,16 @@ export function findCharacteristic(
       if (c.uuid.toLowerCase() === characteristicUuid.toLowerCase()) return c;
   }
   return null;
+}
+
+/** A failure of Web Bluetooth at that step, told in the user's words; the browser's error is its cause. */
+function failureOf(e: unknown, step: 'connect' | 'discover' | 'write'): Error {
+  const lost = e instanceof Error && e.name === 'NetworkError';
+  let text: string;
+  if (step === 'connect') text = lost ? CONNECT_REFUSED_TEXT : CONNECT_FAILED_TEXT;
+  else if (lost) text = LINK_DROPPED_TEXT;
+  else text = step === 'write' ? WRITE_REFUSED_TEXT : DISCOVERY_FAILED_TEXT;
+  return new Error(text, { cause: e });
 }
 
 /** Rejects with `text` when the work has not settled within `ms`. */
@@ -167,7 +186,11 @@ class WebPrinterCharacteristic implements GattCharacteristic {
 
   private async send(bytes: Uint8Array): Promise<void> {
     for (const chunk of writeChunks(bytes))
-      await within(this.writeOne(chunk), WRITE_TIMEOUT_MS, '打印机未响应');
+      await within(
+        this.writeOne(chunk).catch((e: unknown) => Promise.reject(failureOf(e, 'write'))),
+        WRITE_TIMEOUT_MS,
+        PRINTER_NOT_ANSWERING_TEXT,
+      );
   }
 
   private writeOne(chunk: Uint8Array<ArrayBuffer>): Promise<void> {
@@ -177,7 +200,7 @@ class WebPrinterCharacteristic implements GattCharacteristic {
     if (!acknowledged && c.properties?.writeWithoutResponse && c.writeValueWithoutResponse)
       return c.writeValueWithoutResponse(chunk);
     if (c.writeValue) return c.writeValue(chunk);
-    return Promise.reject(new Error('打印机不支持写入'));
+    throw new Error('打印机不支持写入');
   }
 }
 
@@ -245,9 +268,12 @@ export class BrowserBluetoothClient implements BluetoothClient {
     const gatt = this.raw(device).gatt;
     if (!gatt) return Promise.reject(new Error('该设备不支持连接'));
     return within(
-      gatt.connect().then(() => undefined),
+      gatt.connect().then(
+        () => undefined,
+        (e: unknown) => Promise.reject(failureOf(e, 'connect')),
+      ),
       timeoutMs,
-      '连接超时',
+      CONNECT_TIMEOUT_TEXT,
       () => gatt.disconnect(),
     );
   }
@@ -261,7 +287,7 @@ export class BrowserBluetoothClient implements BluetoothClient {
     } catch (e) {
       // A device that offers none of the services asked for answers "not found".
       if (e instanceof Error && e.name === 'NotFoundError') return [];
-      throw e;
+      throw failureOf(e, 'discover');
     }
     const found: GattService[] = [];
     for (const s of services) {

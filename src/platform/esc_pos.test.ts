@@ -35,6 +35,27 @@ describe('GBK table', () => {
     for (const ch of '青禾中古董花瓶元总计应收：，。（）') expect(gbkBytes(ch.charCodeAt(0))).not.toBeNull();
   });
 
+  it('holds every character the reference encodes in two bytes, with the bytes that decode to it', () => {
+    const decoder = new TextDecoder('gbk');
+    const isPrivateUse = (unit: number) => unit >= 0xe000 && unit <= 0xf8ff;
+    let expected = 0;
+    const missing: string[] = [];
+    for (let unit = 0x100; unit <= 0xffff; unit++) {
+      if ((unit >= 0xd800 && unit <= 0xdfff) || isPrivateUse(unit)) continue;
+      const reference = iconv.encode(String.fromCharCode(unit), 'gbk');
+      if (reference.length !== 2) continue;
+      // Some decoders read a few pairs as private-use code points: those pairs give the table nothing.
+      if (isPrivateUse(decoder.decode(reference).charCodeAt(0))) continue;
+      expected++;
+      const bytes = gbkBytes(unit);
+      if (!bytes || iconv.decode(Buffer.from(bytes), 'gbk') !== String.fromCharCode(unit))
+        missing.push(String.fromCharCode(unit));
+    }
+    expect(missing).toEqual([]);
+    expect(expected).toBeGreaterThan(21000);
+    for (const ch of '丂園桜') expect(gbkBytes(ch.charCodeAt(0))).toEqual([...gbk(ch)]);
+  });
+
   it.each([
     ['a private-use character', 0xe000],
     ['a lone surrogate', 0xd83d],

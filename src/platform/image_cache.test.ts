@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserImageCache, entriesToDrop } from './image_cache';
+import { BrowserImageCache, entriesToDrop, FakeImageCache, isPictureAddress } from './image_cache';
 
 describe('entriesToDrop', () => {
   const limits = { count: 3, bytes: 100 };
@@ -13,6 +13,61 @@ describe('entriesToDrop', () => {
     ['nothing at exactly the limits', [40, 30, 30], 0],
   ])('drops %s', (_name, sizes, dropped) => {
     expect(entriesToDrop(sizes, limits)).toBe(dropped);
+  });
+});
+
+const PICTURES = [
+  'https://img.example/a.jpg!10p',
+  'http://img.example/a.jpg',
+  'HTTPS://IMG.EXAMPLE/A.JPG',
+  '/uploads/demo/logo-1.svg',
+  '//img.example/a.png',
+  'blob:http://localhost:3000/5f0c1d2e-0000-4000-8000-000000000000',
+  'data:image/png;base64,iVBORw0KGgo=',
+  'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%2F%3E',
+];
+
+const NOT_PICTURES = [
+  'javascript:alert(1)',
+  'JavaScript:alert(1)',
+  ' javascript:alert(1)',
+  'java\tscript:alert(1)',
+  'vbscript:msgbox(1)',
+  'file:///etc/passwd',
+  'data:text/html,<script>alert(1)</script>',
+  'ftp://img.example/a.jpg',
+  'about:blank',
+  '',
+  '   ',
+];
+
+describe('picture addresses', () => {
+  it.each(PICTURES)('%j may be shown', (address) => {
+    expect(isPictureAddress(address)).toBe(true);
+  });
+
+  it.each(NOT_PICTURES)('%j is no picture', (address) => {
+    expect(isPictureAddress(address)).toBe(false);
+  });
+
+  it('the cache fails such an address without asking the network or the disk', async () => {
+    const open = vi.fn();
+    vi.stubGlobal('caches', { open });
+    vi.stubGlobal('fetch', vi.fn());
+    try {
+      const cache = new BrowserImageCache();
+      for (const address of NOT_PICTURES) await expect(cache.load(address)).rejects.toThrow();
+      expect(fetch).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("the tests' cache fails them too, and answers a web address with itself", async () => {
+    const cache = new FakeImageCache();
+    for (const address of NOT_PICTURES) await expect(cache.load(address)).rejects.toThrow();
+    await expect(cache.load(PICTURES[0])).resolves.toBe(PICTURES[0]);
   });
 });
 

@@ -13,6 +13,24 @@ export interface ImageCache {
   cached(url: string): string | null;
 }
 
+/**
+ * Whether an address may reach the browser as a picture: a web address (http or https; a
+ * relative one is read against the page) or a picture the app holds itself (blob:, data:image).
+ * Whatever else a reply carries (javascript:, vbscript:, file: ...) is no picture.
+ */
+export function isPictureAddress(url: string): boolean {
+  if (url.trim() === '') return false;
+  let address: URL;
+  try {
+    address = new URL(url, document.baseURI);
+  } catch {
+    return false;
+  }
+  if (address.protocol === 'http:' || address.protocol === 'https:' || address.protocol === 'blob:')
+    return true;
+  return address.protocol === 'data:' && /^image\//i.test(address.pathname);
+}
+
 const CACHE_NAME = 'qm-images-v1';
 /** Kept beside each stored picture, so bounding the cache never reads the pictures back. */
 const BYTES_HEADER = 'x-picture-bytes';
@@ -84,7 +102,7 @@ export class BrowserImageCache implements ImageCache {
   }
 
   private async fetchOnce(url: string): Promise<string> {
-    if (url === '') throw new Error('no picture address');
+    if (!isPictureAddress(url)) throw new Error('not a picture address');
     const store = await openStore();
     let response = await store?.match(url).catch(() => undefined);
     if (!response) {
@@ -128,14 +146,17 @@ export class BrowserImageCache implements ImageCache {
   }
 }
 
-/** A cache for tests: answers with the address itself, or fails for the addresses in `failing`. */
+/**
+ * A cache for tests: answers with the address itself, or fails for the addresses in `failing`
+ * and, as the browser's does, for anything that is not a picture address.
+ */
 export class FakeImageCache implements ImageCache {
   readonly loads: string[] = [];
   readonly failing = new Set<string>();
 
   async load(url: string): Promise<string> {
     this.loads.push(url);
-    if (url === '' || this.failing.has(url)) throw new Error(`no picture at ${url}`);
+    if (!isPictureAddress(url) || this.failing.has(url)) throw new Error(`no picture at ${url}`);
     return url;
   }
 

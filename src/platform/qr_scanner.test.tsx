@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { BrowserQrScanner, installQrScanner, QrScannerView, type QrScannerController } from './qr_scanner';
+import { flushPromises } from '../../test/waits';
 
 function stream() {
   const track = { stop: vi.fn(), getCapabilities: () => ({}), applyConstraints: vi.fn() };
@@ -30,8 +31,6 @@ function camera(...answers: (MediaStream | Error)[]) {
 const facingOf = (c: MediaStreamConstraints) =>
   ((c.video as MediaTrackConstraints).facingMode as { ideal: string } | undefined)?.ideal ?? 'any';
 
-const flush = () => act(async () => {});
-
 afterEach(() => installQrScanner(null));
 
 describe('the browser camera', () => {
@@ -39,7 +38,7 @@ describe('the browser camera', () => {
     const s = stream();
     const cam = camera(named('OverconstrainedError'), s.stream);
     new BrowserQrScanner(cam.media).open(document.createElement('video'), 'back');
-    await flush();
+    await flushPromises();
     expect(cam.asked.map(facingOf)).toEqual(['environment', 'any']);
   });
 
@@ -60,18 +59,26 @@ describe('the browser camera', () => {
     const controller = new BrowserQrScanner(media).open(document.createElement('video'), 'back');
     controller.release();
     answer(s.stream);
-    await flush();
+    await flushPromises();
     expect(s.track.stop).toHaveBeenCalled();
   });
 
   it.each([
-    ['NotAllowedError', '无法使用相机，请在浏览器设置中允许访问相机'],
-    ['NotFoundError', '未找到可用的相机'],
-    ['AbortError', '相机启动失败，请稍后重试'],
-  ])('a camera refused with %s says so on the view', async (name, text) => {
-    installQrScanner(new BrowserQrScanner(camera(named(name)).media));
+    ['NotAllowedError', [named('NotAllowedError')], '无法使用相机，请在浏览器设置中允许访问相机'],
+    ['SecurityError', [named('SecurityError')], '无法使用相机，请在浏览器设置中允许访问相机'],
+    ['NotFoundError', [named('NotFoundError')], '未找到可用的相机'],
+    // Refused for the wishes and then for any camera at all.
+    [
+      'OverconstrainedError',
+      [named('OverconstrainedError'), named('OverconstrainedError')],
+      '未找到可用的相机',
+    ],
+    ['AbortError', [named('AbortError')], '相机启动失败，请稍后重试'],
+  ])('a camera refused with %s says so on the view', async (_name, answers, text) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    installQrScanner(new BrowserQrScanner(camera(...answers).media));
     render(<QrScannerView cutOutSize={150} />);
-    await flush();
+    await flushPromises();
     expect(screen.getByRole('alert')).toHaveTextContent(text);
   });
 
@@ -80,10 +87,81 @@ describe('the browser camera', () => {
     installQrScanner(new BrowserQrScanner(camera(s.stream).media));
     let controller: QrScannerController | null = null;
     const view = render(<QrScannerView cutOutSize={150} onCreated={(c) => (controller = c)} />);
-    await flush();
+    await flushPromises();
     expect(controller).not.toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     view.unmount();
     expect(s.track.stop).toHaveBeenCalled();
+  });
+});
+
+describe('codes read from the camera', () => {
+  /** Frames are decoded by a detector that answers when the test says; each call waits in `pending`. */
+  let pending: ((codes: { rawValue: string }[]) => void)[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    pending = [];
+    vi.stubGlobal(
+      'BarcodeDetector',
+      class {
+        detect() {
+          return new Promise<{ rawValue: string }[]>((resolve) => pending.push(resolve));
+        }
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+      drawImage: () => {},
+    } as unknown as CanvasRenderingContext2D);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** A camera running with a picture of 640 by 480, and the codes its controller reports. */
+  async function running() {
+    const video = document.createElement('video');
+    Object.defineProperty(video, 'videoWidth', { value: 640 });
+    Object.defineProperty(video, 'videoHeight', { value: 480 });
+    video.play = async () => {};
+    video.pause = () => {};
+    const controller = new BrowserQrScanner(camera(stream().stream).media).open(video, 'back');
+    const codes: string[] = [];
+    controller.onCode((text) => codes.push(text));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(pending).toHaveLength(1);
+    return { controller, codes };
+  }
+
+  it.each<[string, (c: QrScannerController) => void]>([
+    ['pausing', (c) => void c.pauseCamera()],
+    ['closing', (c) => c.release()],
+  ])('a code decoded while the view is %s is not reported, and no frame follows', async (_, stop) => {
+    const { controller, codes } = await running();
+    stop(controller);
+    pending[0]([{ rawValue: 'late' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(codes).toEqual([]);
+    expect(pending).toHaveLength(1);
+  });
+
+  it('reports each code read, and reads again once resumed after a pause', async () => {
+    const { controller, codes } = await running();
+    pending[0]([{ rawValue: 'A' }]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(codes).toEqual(['A']);
+    expect(pending).toHaveLength(2);
+    await controller.pauseCamera();
+    pending[1]([{ rawValue: 'B' }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(codes).toEqual(['A']);
+    await controller.resumeCamera();
+    await vi.advanceTimersByTimeAsync(100);
+    pending[2]([{ rawValue: 'C' }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(codes).toEqual(['A', 'C']);
   });
 });

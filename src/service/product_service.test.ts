@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { failReply, okReply, outcome, apiServer } from '../../test/api_harness';
-import { serviceCallbacks } from '../../test/service_contract';
+import { okReply, outcome, apiServer } from '../../test/api_harness';
+import { serviceCallbacks, serviceContractTests, type ServiceCall } from '../../test/service_contract';
 import { CheckVO } from '../model/check_vo';
 import { FavoriteQO } from '../model/favorite_qo';
 import { PageInfo, type PageResult } from '../model/page_info';
@@ -11,7 +11,8 @@ import { ToastUtil } from '../utils/toast_util';
 import { ProductService } from './product_service';
 
 const api = apiServer();
-const { expectCatchAll } = serviceCallbacks();
+const callbacks = serviceCallbacks();
+const { onSuccess, onFail, expectCatchAll } = callbacks;
 const service = new ProductService();
 
 const PRODUCT_KEYS = [
@@ -120,21 +121,155 @@ describe('product records', () => {
   });
 });
 
-describe('lists', () => {
-  it.each([
-    ['listProducts', '/v1/ware/queryList'],
-    ['listAllProducts', '/v1/house/queryWareHouse'],
-  ] as const)('%s posts the query to %s and reads a page of products', async (method, path) => {
-    api.reply(path, page([productJson, null]));
-    const query = new ProductQO({ pageIndex: 0, pageCount: 10, isShow: 1, searchValue: '' });
-    const seen = await outcome<PageResult<ProductVO>>((ok, fail) => service[method](query, ok, fail));
-    expect(api.last().path).toBe(path);
-    expect(JSON.stringify(api.last().body)).toBe(JSON.stringify(query.toJson()));
-    expect(seen.success?.pageInfo).toEqual(new PageInfo({ pageIndex: 0, pageCount: 2 }));
-    expect(seen.success?.rows?.[0]?.name).toBe('旧皮包');
-    expect(seen.success?.rows?.[1]).toBeNull();
-  });
+/** A product with only these keys set, written out in the order of the wire. */
+const productWith = (set: Record<string, unknown>) =>
+  Object.fromEntries(PRODUCT_KEYS.map((k) => [k, k in set ? set[k] : null]));
 
+const firstQuery = () => new ProductQO({ pageIndex: 0, pageCount: 10, isShow: 1, searchValue: '' });
+const firstQueryBody = {
+  pageIndex: 0,
+  pageCount: 10,
+  categoryId: null,
+  checkDate: null,
+  isBoss: null,
+  isShow: 1,
+  merchantsId: null,
+  ownerId: null,
+  priceMax: null,
+  priceMin: null,
+  searchValue: '',
+  state: null,
+  productType: null,
+  productShareState: null,
+  sortId: null,
+  sortOrder: null,
+};
+const favoriteCommand = (pageCount: number) => new FavoriteQO({ pageIndex: 0, pageCount, ids: ['7'] });
+
+/** A page of a product and a null row: the rows are read as products, the null kept. */
+const productPage = (v: unknown) => {
+  const seen = v as PageResult<ProductVO>;
+  expect(seen.pageInfo).toEqual(new PageInfo({ pageIndex: 0, pageCount: 2 }));
+  expect(seen.rows?.[0]?.name).toBe('旧皮包');
+  expect(seen.rows?.[1]).toBeNull();
+};
+/** A detail is read whole, the cost included. */
+const productDetail = (v: unknown) => {
+  expect(v).toBeInstanceOf(ProductVO);
+  expect((v as ProductVO).costPrice).toBe(60000);
+};
+
+const calls: ServiceCall[] = [
+  ...(
+    [
+      ['listProducts', '/v1/ware/queryList'],
+      ['listAllProducts', '/v1/house/queryWareHouse'],
+    ] as const
+  ).map(([name, path]) => ({
+    name,
+    run: () => service[name](firstQuery(), onSuccess, onFail),
+    path,
+    body: firstQueryBody,
+    model: { pageInfo: { pageIndex: 0, pageCount: 2 }, rows: [productJson, null] },
+    value: productPage,
+  })),
+  {
+    // Only the page index and size are sent.
+    name: 'favoriteList',
+    run: () =>
+      service.favoriteList(new FavoriteQO({ pageIndex: 0, pageCount: 20, ids: ['1'] }), onSuccess, onFail),
+    path: '/v1/ware/queryFavoriteList',
+    body: { pageIndex: 0, pageCount: 20 },
+    model: { pageInfo: { pageIndex: 0, pageCount: 1 }, rows: [productJson] },
+    value: (v: unknown) => expect((v as PageResult<ProductVO>).rows?.[0]?.isFavorite).toBe(true),
+  },
+  ...(
+    [
+      ['productDetail', '/v1/ware/queryDetail'],
+      ['friendProductDetail', '/v1/ware/queryFriendDetail'],
+      ['staffProductDetail', '/v1/ware/queryQXService'],
+      ['productDetailByBoss', '/v1/ware/queryWareDetailByBoss'],
+    ] as const
+  ).map(([name, path]) => ({
+    name,
+    run: () => service[name]('7', onSuccess, onFail),
+    path: `${path}/7`,
+    body: null,
+    model: productJson,
+    value: productDetail,
+  })),
+  ...(
+    [
+      ['saveProduct', '/v1/ware/add'],
+      ['updateProduct', '/v1/ware/edit'],
+      ['updateCost', '/v1/ware/editByBoss'],
+    ] as const
+  ).map(([name, path]) => ({
+    name,
+    run: () => service[name](ProductVO.fromJson(productJson), onSuccess, onFail),
+    path,
+    body: productJson,
+    model: { id: '8' },
+    value: (v: unknown) => expect(v).toEqual({ id: '8' }),
+  })),
+  {
+    // All 23 keys, two of them set.
+    name: 'updateState',
+    run: () => service.updateState(new ProductVO({ id: '7', state: 1 }), onSuccess, onFail),
+    path: '/v1/ware/updateState',
+    body: productWith({ id: '7', productState: 1 }),
+    model: null,
+    value: (v: unknown) => expect(v).toBe('更新商品成功'),
+  },
+  {
+    name: 'deleteProduct',
+    run: () => service.deleteProduct('7', '商品破损', onSuccess, onFail),
+    path: '/v1/ware/delete/7',
+    body: { notes: '商品破损' },
+    model: true,
+    value: (v: unknown) => expect(v).toBe(true),
+  },
+  {
+    name: 'submitCheck',
+    run: () =>
+      service.submitCheck(
+        [
+          new CheckVO({ productId: '7', productSituation: '1' }),
+          new CheckVO({ productId: '8', productSituation: '0', notes: '找不到' }),
+        ],
+        onSuccess,
+        onFail,
+      ),
+    path: '/v1/house/check',
+    body: {
+      arrayList: [
+        { id: null, productId: '7', productSituation: '1', notes: null },
+        { id: null, productId: '8', productSituation: '0', notes: '找不到' },
+      ],
+    },
+    model: null,
+    value: (v: unknown) => expect(v).toBeNull(),
+  },
+  ...(
+    [
+      ['addFavorite', '/v1/ware/addFavorite', '添加成功'],
+      ['deleteFavorite', '/v1/ware/deleteFavorite', '删除成功'],
+    ] as const
+  ).map(([name, path, text]) => ({
+    name,
+    run: () => service[name](favoriteCommand(100), onSuccess, onFail),
+    path,
+    body: { pageIndex: 0, pageCount: 100, ids: ['7'] },
+    model: null,
+    value: (v: unknown) => expect(v).toBe(text),
+  })),
+];
+
+describe('ProductService', () => {
+  serviceContractTests(api, callbacks, calls, { refusal: '商品已售出', failure: { status: 500 } });
+});
+
+describe('lists', () => {
   it('hands an empty page on as an empty list', async () => {
     api.reply('/v1/ware/queryList', page([]));
     const seen = await outcome<PageResult<ProductVO>>((ok, fail) =>
@@ -162,34 +297,12 @@ describe('lists', () => {
       (await outcome((ok, fail) => service.listAllProducts(new ProductQO({ isShow: 1 }), ok, fail))).calls,
     );
   });
-
-  it('favoriteList sends only the page index and size', async () => {
-    api.reply('/v1/ware/queryFavoriteList', page([productJson]));
-    const command = new FavoriteQO({ pageIndex: 0, pageCount: 20, ids: ['1'] });
-    const seen = await outcome<PageResult<ProductVO>>((ok, fail) => service.favoriteList(command, ok, fail));
-    expect(JSON.stringify(api.last().body)).toBe('{"pageIndex":0,"pageCount":20}');
-    expect(seen.success?.rows?.[0]?.isFavorite).toBe(true);
-  });
 });
 
 describe('details', () => {
   type Detail = 'productDetail' | 'friendProductDetail' | 'staffProductDetail' | 'productDetailByBoss';
   const detail = (method: Detail, id: string | null) =>
     outcome<ProductVO | null>((ok, fail) => service[method](id, ok, fail));
-
-  it.each([
-    ['productDetail', '/v1/ware/queryDetail'],
-    ['friendProductDetail', '/v1/ware/queryFriendDetail'],
-    ['staffProductDetail', '/v1/ware/queryQXService'],
-    ['productDetailByBoss', '/v1/ware/queryWareDetailByBoss'],
-  ] as const)('%s posts to %s and the id without a body', async (method, path) => {
-    api.reply(path, okReply(productJson));
-    const seen = await detail(method, '7');
-    expect(api.last().path).toBe(path + '/7');
-    expect(api.last().body).toBeNull();
-    expect(seen.success).toBeInstanceOf(ProductVO);
-    expect(seen.success?.costPrice).toBe(60000);
-  });
 
   it.each([
     ['productDetail', ['success']],
@@ -235,75 +348,9 @@ describe('details', () => {
 });
 
 describe('changes', () => {
-  it.each([
-    ['saveProduct', '/v1/ware/add'],
-    ['updateProduct', '/v1/ware/edit'],
-    ['updateCost', '/v1/ware/editByBoss'],
-  ] as const)('%s posts the whole product to %s and hands the model on', async (method, path) => {
-    api.reply(path, okReply({ id: '8' }));
-    const product = ProductVO.fromJson(productJson);
-    const seen = await outcome((ok, fail) => service[method](product, ok, fail));
-    expect(api.last().path).toBe(path);
-    expect(JSON.stringify(api.last().body)).toBe(JSON.stringify(productJson));
-    expect(seen.success).toEqual({ id: '8' });
-  });
-
-  it('updateState posts 23 keys, two of them set', async () => {
-    api.reply('/v1/ware/updateState', okReply(null));
-    const seen = await outcome((ok, fail) =>
-      service.updateState(new ProductVO({ id: '7', state: 1 }), ok, fail),
-    );
-    const body = api.last().body as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual(PRODUCT_KEYS);
-    expect(Object.values(body).filter((v) => v !== null)).toEqual(['7', 1]);
-    expect(seen.success).toBe('更新商品成功');
-  });
-
-  it('deleteProduct posts the id in the path and the reason as the body', async () => {
-    api.reply('/v1/ware/delete', okReply(true));
-    const seen = await outcome((ok, fail) => service.deleteProduct('7', '商品破损', ok, fail));
-    expect(api.last().path).toBe('/v1/ware/delete/7');
-    expect(JSON.stringify(api.last().body)).toBe('{"notes":"商品破损"}');
-    expect(seen.success).toBe(true);
-  });
-
   it('deleteProduct with a null id sends nothing', async () => {
     expectCatchAll((await outcome((ok, fail) => service.deleteProduct(null, 'x', ok, fail))).calls);
     expect(api.requests()).toEqual([]);
-  });
-
-  it('submitCheck wraps the lines under "arrayList"', async () => {
-    api.reply('/v1/house/check', okReply(null));
-    const lines = [
-      new CheckVO({ productId: '7', productSituation: '1' }),
-      new CheckVO({ productId: '8', productSituation: '0', notes: '找不到' }),
-    ];
-    await outcome((ok, fail) => service.submitCheck(lines, ok, fail));
-    expect(JSON.stringify(api.last().body)).toBe(
-      '{"arrayList":[{"id":null,"productId":"7","productSituation":"1","notes":null},' +
-        '{"id":null,"productId":"8","productSituation":"0","notes":"找不到"}]}',
-    );
-  });
-
-  it.each([
-    ['addFavorite', '/v1/ware/addFavorite', '添加成功'],
-    ['deleteFavorite', '/v1/ware/deleteFavorite', '删除成功'],
-  ] as const)('%s posts the command to %s and hands on %s', async (method, path, text) => {
-    api.reply(path, okReply(null));
-    const command = new FavoriteQO({ pageIndex: 0, pageCount: 100, ids: ['7'] });
-    const seen = await outcome((ok, fail) => service[method](command, ok, fail));
-    expect(api.last().path).toBe(path);
-    expect(JSON.stringify(api.last().body)).toBe('{"pageIndex":0,"pageCount":100,"ids":["7"]}');
-    expect(seen.success).toBe(text);
-  });
-
-  it('passes a refusal on', async () => {
-    api.reply('/v1/ware/updateState', failReply('商品已售出'));
-    const seen = await outcome((ok, fail) =>
-      service.updateState(new ProductVO({ id: '7', state: 1 }), ok, fail),
-    );
-    expect(seen.calls).toEqual(['fail']);
-    expect(seen.fail).toBe('商品已售出');
   });
 });
 

@@ -5,7 +5,9 @@ import type { PageResult } from '../model/page_info';
 import { AbnormalQO } from '../model/report/abnormal_qo';
 import { AbNormalVO } from '../model/report/ab_normal_vo';
 import { ReportCheckVO } from '../model/report/report_check_vo';
+import { ReportBalancesVO } from '../model/report/report_balances_vo';
 import { ReportFinanceVO } from '../model/report/report_finance_vo';
+import { ReportPerformanceVO } from '../model/report/report_performance_vo';
 import { ReportQO } from '../model/report/report_qo';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
@@ -87,15 +89,30 @@ describe('getReportFinance', () => {
 });
 
 describe('queryPerformance', () => {
-  it('posts the query and hands the model on as it came', async () => {
-    const model = [{ saleName: '周小满', totalScore: 52000 }];
-    api.reply('/v1/report/queryPerformance', okReply(model));
+  it('posts the query and reads one record per salesperson', async () => {
+    api.reply('/v1/report/queryPerformance', okReply([{ saleName: '周小满', totalScore: 52000 }, null]));
     const query = new ReportQO({ startTime: '2024-05-01', endTime: '2024-05-31 23:59:59' });
-    const seen = await outcome((ok, fail) => service.queryPerformance(query, ok, fail));
+    const seen = await outcome<(ReportPerformanceVO | null)[] | null>((ok, fail) =>
+      service.queryPerformance(query, ok, fail),
+    );
     expect(JSON.stringify(api.last().body)).toBe(
       '{"startTime":"2024-05-01","endTime":"2024-05-31 23:59:59"}',
     );
-    expect(seen.success).toEqual(model);
+    expect(seen.success?.[0]).toBeInstanceOf(ReportPerformanceVO);
+    expect(seen.success?.[0]?.totalScore).toBe(52000);
+    expect(seen.success?.[1]).toBeNull();
+  });
+
+  it('refuses the whole reply for one score written as text', async () => {
+    api.reply(
+      '/v1/report/queryPerformance',
+      okReply([
+        { saleName: '林青禾', totalScore: 150000 },
+        { saleName: '周小满', totalScore: '52000' },
+      ]),
+    );
+    const query = new ReportQO({ startTime: 'a', endTime: 'b' });
+    expectCatchAll((await outcome((ok, fail) => service.queryPerformance(query, ok, fail))).calls);
   });
 });
 
@@ -107,19 +124,34 @@ describe('getReportBalances', () => {
     expect(api.last().body).toBeNull();
   });
 
-  it.each([
-    ['a list', [{ createAt: '2024-05-01', total: 3, cost: { cost: 1, costMethod: [] } }]],
-    ['null', null],
-  ])('hands on %s', async (_name, model) => {
-    api.reply('/v1/report/balances', okReply(model));
-    const seen = await outcome((ok, fail) => service.getReportBalances('a', 'b', ok, fail));
-    expect(seen.calls).toEqual(['success']);
-    expect(seen.success).toEqual(model);
+  it('reads one record per day, its sums nested; a null model stays null', async () => {
+    api.reply(
+      '/v1/report/balances',
+      okReply([
+        { createAt: '2024-05-01', total: 3, cost: { cost: 1, costMethod: [{ payMethod: 7, cost: 1 }] } },
+      ]),
+    );
+    const seen = await outcome<(ReportBalancesVO | null)[] | null>((ok, fail) =>
+      service.getReportBalances('a', 'b', ok, fail),
+    );
+    const day = seen.success?.[0];
+    expect(day).toBeInstanceOf(ReportBalancesVO);
+    expect(day?.cost?.costMethod?.[0]?.payMethod).toBe(7);
+    expect(day?.income).toBeNull();
+    api.reply('/v1/report/balances', okReply(null));
+    expect((await outcome((ok, fail) => service.getReportBalances('a', 'b', ok, fail))).success).toBeNull();
   });
 
   it.each([
     ['an object', {}],
     ['a text', 'rows'],
+    [
+      'a day whose total is text',
+      [
+        { createAt: '2024-05-01', total: 3 },
+        { createAt: '2024-05-02', total: '4' },
+      ],
+    ],
   ])('refuses %s', async (_name, model) => {
     api.reply('/v1/report/balances', okReply(model));
     expectCatchAll((await outcome((ok, fail) => service.getReportBalances('a', 'b', ok, fail))).calls);

@@ -1,20 +1,14 @@
 import { ServerUrl } from '../config/server_urls';
-import { JsonShapeError } from '../model/json';
 import type { PageResult } from '../model/page_info';
 import { AbnormalQO } from '../model/report/abnormal_qo';
 import { AbNormalVO } from '../model/report/ab_normal_vo';
 import { ReportCheckVO } from '../model/report/report_check_vo';
+import { ReportBalancesVO } from '../model/report/report_balances_vo';
 import { ReportFinanceVO } from '../model/report/report_finance_vo';
+import { ReportPerformanceVO } from '../model/report/report_performance_vo';
 import { ReportQO } from '../model/report/report_qo';
 import { HttpUtil } from '../utils/http_util';
-import { pathUrl, Reads, serviceCall, type OnFail, type OnSuccess } from './service_call';
-
-/** The day rows of the income and expenditure report, handed on as they came. */
-function readBalances(model: unknown): unknown[] | null {
-  if (model === null || model === undefined) return null;
-  if (!Array.isArray(model)) throw new JsonShapeError('model: expected a list');
-  return model;
-}
+import { pathUrl, Reads, serviceCall, type OnFail, type OnSuccess, type RecordList } from './service_call';
 
 /** The figures of the report tabs. */
 export class ReportService {
@@ -56,27 +50,31 @@ export class ReportService {
     });
   }
 
-  /** Hands on the model as it came: one object per salesperson ("saleName", "totalScore"). */
-  queryPerformance(query: ReportQO, onSuccess: OnSuccess<unknown>, onFail: OnFail): Promise<void> {
+  /** One record per salesperson; a wrongly typed figure fails the whole reply. */
+  queryPerformance(
+    query: ReportQO,
+    onSuccess: OnSuccess<RecordList<ReportPerformanceVO>>,
+    onFail: OnFail,
+  ): Promise<void> {
     return serviceCall({
       send: () =>
         HttpUtil.instance.post(ServerUrl.REPORT_QUERY_PERFORMANCE_URL, { parameters: query.toJson() }),
-      read: Reads.raw,
+      read: Reads.list(ReportPerformanceVO),
       onSuccess,
       onFail,
     });
   }
 
-  /** Hands on the day rows ("createAt", "total", "cost", "income") as they came. */
+  /** One record per day; a wrongly typed figure fails the whole reply. */
   getReportBalances(
     startDate: string,
     endDate: string,
-    onSuccess: OnSuccess<unknown[] | null>,
+    onSuccess: OnSuccess<RecordList<ReportBalancesVO>>,
     onFail: OnFail,
   ): Promise<void> {
     return serviceCall({
       send: () => HttpUtil.instance.post(pathUrl(ServerUrl.REPORT_BALANCES_URL, [startDate, endDate])),
-      read: readBalances,
+      read: Reads.list(ReportBalancesVO),
       onSuccess,
       onFail,
     });

@@ -5,7 +5,7 @@ import { BASE_VO_FIELDS } from '../model/base_vo';
 import { defineRecord, int, JsonShapeError } from '../model/json';
 import { PageInfo } from '../model/page_info';
 import { ToastUtil } from '../utils/toast_util';
-import { CATCH_ALL_TEXT, pathUrl, Reads, serviceCall, type Call } from './service_call';
+import { CATCH_ALL_TEXT, pathUrl, Reads, serviceCall, type Call, type PathValue } from './service_call';
 
 const { consoleSpy } = serviceCallbacks();
 
@@ -43,9 +43,16 @@ describe('pathUrl', () => {
     expect(() => pathUrl('http://h/v1/x', values)).toThrow();
   });
 
-  it('refuses a null value where a null fails the call', () => {
-    expect(() => pathUrl('http://h/v1/x', ['1', null], { nullFails: true })).toThrow();
-    expect(pathUrl('http://h/v1/x', ['1'], { nullFails: true })).toBe('http://h/v1/x/1');
+  it.each<[string, PathValue[]]>([
+    ['a null', ['1', null]],
+    ['an undefined', ['1', undefined]],
+    ['a leading undefined', [undefined, '1']],
+  ])('refuses %s value where a null fails the call', (_, values) => {
+    expect(() => pathUrl('http://h/v1/x', values, { nullFails: true })).toThrow();
+  });
+
+  it('joins whole values where a null fails the call', () => {
+    expect(pathUrl('http://h/v1/x', ['1', 0], { nullFails: true })).toBe('http://h/v1/x/1/0');
   });
 });
 

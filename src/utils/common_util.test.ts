@@ -1,32 +1,5 @@
 import { CommonUtil } from './common_util';
 
-describe('CommonUtil.formatMoney', () => {
-  it.each([
-    [12.5, '12.50'],
-    [999, '999.00'],
-    [999.999, '1000.00'],
-    [1000, '1000'],
-    [1000.0, '1000'],
-    [1000.01, '1000.01'],
-    [1234.5, '1234.50'],
-    [123456, '123456'],
-    [0, '0.00'],
-    [0.1 + 0.2, '0.30'],
-    [1.006, '1.01'],
-    [-999.5, '-999.50'],
-    [-1500, '-1500'],
-    [-1234.56, '-1234.56'],
-    [-0.5, '-0.50'],
-  ])('%s yuan shows as %s', (amount, text) => {
-    expect(CommonUtil.formatMoney(amount)).toBe(text);
-  });
-
-  it('shows fen divided by 100 without grouping', () => {
-    expect(CommonUtil.formatMoney(123456789 / 100)).toBe('1234567.89');
-    expect(CommonUtil.formatMoney(12345600 / 100)).toBe('123456');
-  });
-});
-
 describe('CommonUtil.isChinaPhoneLegal', () => {
   it.each([
     ['13800138000', true],

@@ -1,15 +1,5 @@
 /** Small text and number helpers shared by many screens. */
 export class CommonUtil {
-  /**
-   * An amount in yuan as shown on screen: two decimals, or none for whole amounts of 1000 yuan
-   * or more (either sign); no grouping separators.
-   */
-  static formatMoney(amount: number): string {
-    const rounded = Number(amount.toFixed(2));
-    const decimals = Number.isInteger(amount) && Math.abs(amount) >= 1000 ? 0 : 2;
-    return rounded.toFixed(decimals);
-  }
-
   /** Server pictures are addressed by http(s); anything else is a local file. */
   static isURL(text: string): boolean {
     return text.startsWith('http');

@@ -262,22 +262,39 @@ describe('time-outs and statuses that the demo server does not give', () => {
     expect(Date.now() - started).toBeLessThan(9000);
   });
 
-  it('takes an upload answered by a 5xx with a JSON body as a failure', async () => {
-    const base = await ownServer((req, res) => {
+  // A success envelope behind a refusing status: only the status may decide.
+  const refusing = (status: number) =>
+    ownServer((req, res) => {
       req.resume();
       req.on('end', () => {
-        res.writeHead(503, { 'content-type': 'application/json' });
+        res.writeHead(status, { 'content-type': 'application/json' });
         res.end(JSON.stringify(okReply([{ imgPath: 'http://img/1.jpg' }])));
       });
     });
-    const form = new FormData();
-    form.append('file', new Blob(['x']), 'c.jpg');
-    const error = await http
-      .upload(base + '/qm/v1/image/upload', { parameters: form })
-      .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(HttpError);
-    expect((error as HttpError).type).toBe('response');
-  });
+
+  it.each([400, 401, 404, 413, 429, 500, 503])(
+    'takes an upload answered by status %i with a success envelope as a failure',
+    async (status) => {
+      const base = await refusing(status);
+      const form = new FormData();
+      form.append('file', new Blob(['x']), 'c.jpg');
+      const error = await http
+        .upload(base + '/qm/v1/image/upload', { parameters: form })
+        .catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ type: 'response', status });
+    },
+  );
+
+  it.each([400, 403, 404, 503])(
+    'takes a request answered by status %i with a success envelope as a failure',
+    async (status) => {
+      const base = await refusing(status);
+      const error = await http.post(base + '/qm/v1/base/home').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ type: 'response', status });
+    },
+  );
 });
 
 /** An XMLHttpRequest whose transfer the test drives by hand. */

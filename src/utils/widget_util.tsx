@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 import { sp, sw } from '../config/styles';
 import type { ProductVO } from '../model/product_vo';
-import { CommonUtil } from './common_util';
-
-const yuan = (fen: number | null | undefined) =>
-  fen === null || fen === undefined ? '暂无' : CommonUtil.formatMoney(fen / 100);
+import { fenMoneyOr } from './money';
 
 /** The two cells under a product of the favourites grid. */
 export class WidgetUtil {
@@ -22,8 +19,8 @@ export class WidgetUtil {
           gap: 4,
         }}
       >
-        <span style={{ color: '#1A1A1A', fontSize: sp(13) }}>￥{yuan(product.peerPrice)}</span>
-        <span style={{ color: 'rgba(0, 0, 0, 0.26)' }}>￥{yuan(product.price)}</span>
+        <span style={{ color: '#1A1A1A', fontSize: sp(13) }}>￥{fenMoneyOr(product.peerPrice, '暂无')}</span>
+        <span style={{ color: 'rgba(0, 0, 0, 0.26)' }}>￥{fenMoneyOr(product.price, '暂无')}</span>
       </div>
     );
   }

@@ -2,6 +2,9 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import lazyLoading from '../assets/images/outputs/lazy_loading.svg';
 import { imageCache } from '../platform/image_cache';
 
+/** The grey of a picture still loading or failed. */
+export const PICTURE_PLACEHOLDER_GROUND = '#BDBDBD';
+
 export interface CachedImageWidgetProps {
   /** The picture's address; absent counts as the empty address. */
   url?: string | null;
@@ -68,7 +71,7 @@ export function CachedImageWidget({ url, width, height, contain = false }: Cache
           style={{
             ...fill,
             zIndex: 1,
-            background: '#BDBDBD',
+            background: PICTURE_PLACEHOLDER_GROUND,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -73,4 +73,14 @@ describe('SharedPhotoStyle', () => {
     expect(screen.getByText('1500元')).toBeInTheDocument();
     expect(document.querySelector('img')).toHaveAttribute('src', 'https://img.example/a.jpg!50p');
   });
+
+  it.each(['javascript:alert(1)!10p', 'vbscript:msgbox(1)', 'file:///sdcard/a.jpg', null])(
+    'shows the grey of a failed picture for %j and loads nothing',
+    (address) => {
+      render(<SharedPhotoStyle imgUrl={address} name="手表" price="1500" flag />);
+      expect(document.querySelector('img')).toBeNull();
+      expect(screen.getByTestId('image-placeholder')).toHaveStyle({ background: '#BDBDBD' });
+      expect(screen.getByText('1500元')).toBeInTheDocument();
+    },
+  );
 });

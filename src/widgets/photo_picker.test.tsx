@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeImagePicker, installImagePicker, type PickedImage } from '../platform/image_picker';
-import { installImageCache } from '../platform/image_cache';
+import { FakeImageCache, installImageCache } from '../platform/image_cache';
 import { PhotoPickerWidget } from './photo_picker';
 
 const sheet = vi.hoisted(() => ({
@@ -137,6 +137,27 @@ describe('PhotoPickerWidget', () => {
     expect(goPhotoView).toHaveBeenCalledWith(SERVER.concat(FakeImagePicker.image('new.jpg').path), 1);
     fireEvent.click(document.querySelector('[data-photo-index="2"] img')!);
     expect(goPhotoView).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows addresses that are no picture as failed tiles and never puts them into a picture', async () => {
+    installImageCache(new FakeImageCache());
+    const refused = ['javascript:alert(1)', 'vbscript:msgbox(1)', 'file:///sdcard/a.jpg'];
+    const { choose, tiles } = setup([SERVER[0], ...refused]);
+    picker.queueCamera(FakeImagePicker.image('new.jpg'));
+    await choose(1);
+    await act(async () => {});
+    const sources = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(sources).toContain(SERVER[0]);
+    expect(sources).toContain(FakeImagePicker.image('new.jpg').path);
+    expect(sources.filter((src) => /^(javascript|vbscript|file):/.test(src))).toEqual([]);
+    for (const tile of tiles().slice(1, 4)) {
+      const placeholder = tile.querySelector('[data-testid="image-placeholder"]')!;
+      // The failed look: the grey box without the loading picture.
+      expect(placeholder).toBeInTheDocument();
+      expect(placeholder.querySelector('img')).toBeNull();
+      fireEvent.click(placeholder);
+    }
+    expect(goPhotoView).not.toHaveBeenCalled();
   });
 
   describe('dragging', () => {

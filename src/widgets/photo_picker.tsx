@@ -9,6 +9,7 @@ import {
 import addPicture from '../assets/images/outputs/selectPhoto_add.svg';
 import closePicture from '../assets/images/outputs/selectPhoto_close.svg';
 import { sw } from '../config/styles';
+import { isPictureAddress } from '../platform/image_cache';
 import { imagePicker } from '../platform/image_picker';
 import { CommonUtil } from '../utils/common_util';
 import { closeKeyboard } from '../utils/keyboard';
@@ -61,9 +62,18 @@ function PhotoView({ photo, photos, index }: { photo: string; photos: string[]; 
       </div>
     );
   }
-  return (
-    <img src={photo} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-  );
+  if (isPictureAddress(photo)) {
+    return (
+      <img
+        src={photo}
+        alt=""
+        draggable={false}
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    );
+  }
+  // Neither a server picture nor one picked here: the cache refuses it, so it shows as failed.
+  return <CachedImageWidget url={photo} width="100%" height="100%" />;
 }
 
 /**
@@ -259,7 +269,10 @@ export function PhotoPickerWidget({ margin, onChanged, urls, badge }: PhotoPicke
                 visibility: drag?.active && drag.index === index ? 'hidden' : 'visible',
               }}
             >
-              <PhotoView photo={photo} photos={photos} index={index} />
+              {/* A layer of its own: the badges stay above a picture still loading or failed. */}
+              <div style={{ width: '100%', height: '100%', isolation: 'isolate' }}>
+                <PhotoView photo={photo} photos={photos} index={index} />
+              </div>
               {badge?.(photo)}
               <img
                 src={closePicture}

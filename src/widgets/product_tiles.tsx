@@ -8,6 +8,7 @@ import { sp, sw } from '../config/styles';
 import type { PhotoAlbumVO } from '../model/photo_album_vo';
 import type { ProductVO } from '../model/product_vo';
 import { CommonUtil } from '../utils/common_util';
+import { fenMoneyOr } from '../utils/money';
 import { ConstantUtil } from '../utils/constant_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { CachedImageWidget } from './cached_image';
@@ -52,7 +53,7 @@ function ProductCard({ data, onTap }: { data: TileData; onTap: () => void }) {
         <div style={{ flex: 1, textAlign: 'right' }}>
           <div style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: sp(10) }}>X{data.count ?? ''}</div>
           <div style={{ color: '#FE6C30', fontSize: sp(15), fontWeight: 700 }}>
-            ¥{data.price === null ? '' : CommonUtil.formatMoney(data.price / 100)}
+            ¥{fenMoneyOr(data.price, '')}
           </div>
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DoubleText, monthDay, TimeLine } from './rows';
+import { DoubleText, ItemTextWidget, monthDay, TimeLine } from './rows';
 
 describe('DoubleText', () => {
   it.each([
@@ -12,14 +12,21 @@ describe('DoubleText', () => {
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
-  it('clips a plain value and lets a selectable one be selected', () => {
+  it('lets a long value wrap, plain or selectable, and only a selectable one be selected', () => {
     render(
       <>
         <DoubleText label="甲" value="很长的备注文字" />
         <DoubleText label="乙" value="可复制的单号" selectable />
+        <ItemTextWidget label="丙" value="关于页的长文字" />
       </>,
     );
-    expect(screen.getByText('很长的备注文字')).toHaveStyle({ whiteSpace: 'nowrap', overflow: 'hidden' });
+    for (const text of ['很长的备注文字', '可复制的单号', '关于页的长文字']) {
+      const value = screen.getByText(text);
+      expect(value.style.whiteSpace).not.toBe('nowrap');
+      expect(value.style.overflow).not.toBe('hidden');
+      expect(value).toHaveStyle({ overflowWrap: 'anywhere' });
+    }
+    expect(screen.getByText('很长的备注文字')).toHaveStyle({ userSelect: 'none' });
     expect(screen.getByText('可复制的单号')).toHaveStyle({ userSelect: 'text' });
   });
 });

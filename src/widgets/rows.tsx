@@ -12,7 +12,7 @@ export interface DoubleTextProps {
   selectable?: boolean;
 }
 
-/** A label and its value, side by side; "暂无" for an empty value. */
+/** A label and its value, side by side; "暂无" for an empty value. A long value wraps onto more lines. */
 export function DoubleText({ label, value, valueColor, selectable = false }: DoubleTextProps) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', margin: sw(8) }}>
@@ -22,9 +22,8 @@ export function DoubleText({ label, value, valueColor, selectable = false }: Dou
           flex: 1,
           minWidth: 0,
           color: valueColor,
-          ...(selectable
-            ? { userSelect: 'text', WebkitUserSelect: 'text', overflowWrap: 'anywhere' }
-            : { userSelect: 'none', whiteSpace: 'nowrap', overflow: 'hidden' }),
+          overflowWrap: 'anywhere',
+          ...(selectable ? { userSelect: 'text', WebkitUserSelect: 'text' } : { userSelect: 'none' }),
         }}
       >
         {value ? value : '暂无'}
@@ -39,16 +38,17 @@ export interface ItemTextWidgetProps {
   onTap?: () => void;
 }
 
-/** A row of a label and a selectable value of at most two lines (the about page). */
+/** A row of a label and a selectable value; a long value wraps and the row grows with it. */
 export function ItemTextWidget({ label, value, onTap }: ItemTextWidgetProps) {
   return (
     <div
       onClick={onTap}
       style={{
-        height: sh(60),
+        minHeight: sh(60),
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        padding: `0 ${sw(15)}`,
+        padding: `${sw(8)} ${sw(15)}`,
         gap: sw(15),
         background: '#fff',
       }}
@@ -60,12 +60,10 @@ export function ItemTextWidget({ label, value, onTap }: ItemTextWidgetProps) {
           textAlign: 'right',
           color: '#9E9E9E',
           fontSize: sp(15),
+          minWidth: 0,
+          overflowWrap: 'anywhere',
           userSelect: 'text',
           WebkitUserSelect: 'text',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
         }}
       >
         {value ?? ''}

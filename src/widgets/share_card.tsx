@@ -1,3 +1,6 @@
+import { isPictureAddress } from '../platform/image_cache';
+import { PICTURE_PLACEHOLDER_GROUND } from './cached_image';
+
 /** The address of the larger picture the image server keeps: its first "!10p" becomes "!50p". */
 export function sharePictureUrl(imgUrl: string | null): string {
   return (imgUrl ?? '').replace('!10p', '!50p');
@@ -14,15 +17,21 @@ export interface SharedPhotoStyleProps {
 
 /** The share card: the product's picture with its name over the bottom and its price over the top. */
 export function SharedPhotoStyle({ imgUrl, name, price }: SharedPhotoStyleProps) {
+  const picture = sharePictureUrl(imgUrl);
+  const cover = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
   return (
     <div data-share-card style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <img
-        src={sharePictureUrl(imgUrl)}
-        alt=""
-        crossOrigin="anonymous"
-        draggable={false}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      {isPictureAddress(picture) ? (
+        <img
+          src={picture}
+          alt=""
+          crossOrigin="anonymous"
+          draggable={false}
+          style={{ ...cover, objectFit: 'cover' }}
+        />
+      ) : (
+        <div data-testid="image-placeholder" style={{ ...cover, background: PICTURE_PLACEHOLDER_GROUND }} />
+      )}
       <div
         data-share-name
         style={{

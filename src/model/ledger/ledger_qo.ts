@@ -9,7 +9,7 @@ export class LedgerQO extends defineRecord(
     /** Null when adding. */
     id: text,
     merchantsId: text,
-    /** Fen, a decimal number: never rounded. */
+    /** Fen; the form sends whole fen, the server may hand back decimals. */
     price: decimal,
     staffId: text,
     /** 1 expenditure, 2 income. */

@@ -9,12 +9,13 @@ import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { StaffEditPage, StaffListPage } from './staff_pages';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   installImageCache(new FakeImageCache());
@@ -22,8 +23,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** One page of rows as the list services hand it. */
 const pageOf = <T,>(rows: T[], pageIndex = 0) =>
@@ -51,7 +50,7 @@ describe('StaffEditPage', () => {
     );
     const update = vi.spyOn(StaffService.prototype, 'updateStaff');
     render(<StaffEditPage id="s1" />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('请选择当前会员角色')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(toasts).toEqual(['请完善信息']);
@@ -72,7 +71,7 @@ describe('StaffEditPage', () => {
     );
     const update = vi.spyOn(StaffService.prototype, 'updateStaff').mockImplementation(async () => {});
     render(<StaffEditPage id="s1" />);
-    await tick();
+    await nextTask();
     const select = screen.getByLabelText<HTMLSelectElement>('会员角色');
     // The hint is not one of the roles to choose.
     expect(select.selectedOptions[0]).toHaveTextContent(hint);
@@ -106,7 +105,7 @@ describe('StaffEditPage', () => {
       .spyOn(StaffService.prototype, 'adddateStaff')
       .mockImplementation(async (_staff, _ok, fail) => how(fail));
     render(<StaffEditPage id={null} />);
-    await tick();
+    await nextTask();
     fireEvent.change(screen.getByLabelText('手机号码'), { target: { value: '136-0013 6000' } });
     fireEvent.change(screen.getByLabelText('员工姓名'), { target: { value: ' 郑一帆 ' } });
     fireEvent.change(screen.getByLabelText('会员角色'), { target: { value: 'r1' } });
@@ -131,7 +130,7 @@ describe('StaffEditPage', () => {
   ])('a saved add closes the form and toasts the reply when it is %s', async (_c, model, shown) => {
     vi.spyOn(StaffService.prototype, 'adddateStaff').mockImplementation(async (_staff, ok) => ok(model));
     render(<StaffEditPage id={null} />);
-    await tick();
+    await nextTask();
     fireEvent.change(screen.getByLabelText('员工姓名'), { target: { value: '郑一帆' } });
     fireEvent.change(screen.getByLabelText('会员角色'), { target: { value: 'r1' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
@@ -144,7 +143,7 @@ describe('StaffEditPage', () => {
       .spyOn(StaffService.prototype, 'adddateStaff')
       .mockImplementation(() => new Promise(() => {}));
     render(<StaffEditPage id={null} />);
-    await tick();
+    await nextTask();
     fireEvent.change(screen.getByLabelText('员工姓名'), { target: { value: '郑一帆' } });
     fireEvent.change(screen.getByLabelText('会员角色'), { target: { value: 'r1' } });
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
@@ -181,7 +180,7 @@ describe('StaffListPage', () => {
   it('shows each staff member with the account; the form it opens, closed, loads page 0 again', async () => {
     const closeForm = heldOpen('goStaffEditPage');
     render(<StaffListPage />);
-    await tick();
+    await nextTask();
     expect(rows()[1]).toHaveTextContent('郑一帆账号：13600136001');
     fireEvent.click(rows()[1]);
     expect(NavigatorUtil.goStaffEditPage).toHaveBeenLastCalledWith('s2');
@@ -206,9 +205,9 @@ describe('StaffListPage', () => {
       .mockImplementation(async (_id, ok, fail) => how(ok, fail));
     vi.spyOn(NavigatorUtil, 'goStaffEditPage');
     render(<StaffListPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getAllByRole('button', { name: '删除员工' })[0]);
-    await tick();
+    await nextTask();
     expect(confirm).toHaveBeenCalledWith(
       expect.any(Function),
       '系统提示',
@@ -225,7 +224,7 @@ describe('StaffListPage', () => {
   it('shows neither the add icon nor delete icons without their codes', async () => {
     Global.permissionList = [];
     render(<StaffListPage />);
-    await tick();
+    await nextTask();
     expect(rows()).toHaveLength(2);
     expect(screen.queryByRole('button', { name: '添加员工' })).toBeNull();
     expect(screen.queryByRole('button', { name: '删除员工' })).toBeNull();

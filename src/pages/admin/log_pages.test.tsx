@@ -4,9 +4,10 @@ import { LogVO } from '../../model/log_vo';
 import { PageInfo, PageResult } from '../../model/page_info';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { showDatePickerSheet } from '../../widgets/date_picker_sheet';
 import { LogDetail, LogListPage } from './log_pages';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 vi.mock('../../widgets/date_picker_sheet', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../widgets/date_picker_sheet')>()),
@@ -16,14 +17,11 @@ vi.mock('../../widgets/date_picker_sheet', async (importOriginal) => ({
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const log = (init: Partial<ConstructorParameters<typeof LogVO>[0]> = {}) =>
   new LogVO({
@@ -56,14 +54,14 @@ describe('LogListPage', () => {
   const drawer = () => within(document.querySelector('.adm-popup-body') as HTMLElement);
   async function openDrawer() {
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
-    await tick();
+    await nextTask();
   }
   const confirmDrawer = () =>
     act(async () => fireEvent.click(drawer().getByRole('button', { name: '搜索' })));
 
   it('first lists every entry, unfiltered, though the drawer shows today', async () => {
     render(<LogListPage />);
-    await tick();
+    await nextTask();
     expect(queries).toEqual([
       {
         pageIndex: 0,
@@ -83,21 +81,21 @@ describe('LogListPage', () => {
   it('shows a row with its type, remark and times, "暂无" for no deletion, and opens its detail', async () => {
     vi.spyOn(NavigatorUtil, 'goLogDetail').mockResolvedValue(null);
     render(<LogListPage />);
-    await tick();
+    await nextTask();
     const row = document.querySelector('[data-log-id="l1"]') as HTMLElement;
     expect(row.querySelector('.qh-log-type')?.textContent).toBe('操作类型\n更新');
     expect(row).toHaveTextContent(
       '备注：修改商品价格创建时间： 2021-03-05 10:00:00修改时间：2021-03-05 10:00:01删除时间：暂无',
     );
     fireEvent.click(row);
-    await tick();
+    await nextTask();
     expect(NavigatorUtil.goLogDetail).toHaveBeenCalledWith('l1');
     expect(list).toHaveBeenCalledTimes(1);
   });
 
   it('"搜索" sends the drawer as it stands from page 0; "重置" clears it and sends nothing', async () => {
     render(<LogListPage />);
-    await tick();
+    await nextTask();
     await openDrawer();
     fireEvent.change(drawer().getByPlaceholderText('请输入关键词'), { target: { value: '  ' } });
     fireEvent.change(drawer().getByRole('combobox', { name: '操作类型' }), { target: { value: '3' } });
@@ -117,7 +115,7 @@ describe('LogListPage', () => {
     expect(drawer().getByRole('button', { name: '结束日期' })).toHaveTextContent('结束时间');
     expect(drawer().getByPlaceholderText('请输入关键词')).toHaveValue('');
     expect(drawer().getByRole('combobox', { name: '操作类型' })).toHaveValue('');
-    await tick();
+    await nextTask();
     expect(queries).toHaveLength(2);
     await confirmDrawer();
     expect(queries[2]).toMatchObject({ comment: null, endTime: null, opType: null, startTime: null });
@@ -126,18 +124,18 @@ describe('LogListPage', () => {
   it('a picked day shows without leading zeros between the allowed bounds; a cancelled pick changes nothing', async () => {
     const pick = vi.mocked(showDatePickerSheet);
     render(<LogListPage />);
-    await tick();
+    await nextTask();
     await openDrawer();
     pick.mockResolvedValueOnce(new Date(2021, 2, 5, 14, 30));
     fireEvent.click(drawer().getByRole('button', { name: '开始日期' }));
-    await tick();
+    await nextTask();
     expect(drawer().getByRole('button', { name: '开始日期' })).toHaveTextContent('2021-3-5');
     const bounds = pick.mock.calls[0][0];
     expect(bounds.min).toEqual(new Date(1997, 8, 1));
     expect(bounds.max!.getTime()).toBeGreaterThanOrEqual(now.getTime());
     pick.mockResolvedValueOnce(null);
     fireEvent.click(drawer().getByRole('button', { name: '结束日期' }));
-    await tick();
+    await nextTask();
     expect(drawer().getByRole('button', { name: '结束日期' })).toHaveTextContent(today);
     await confirmDrawer();
     expect(queries[1]).toMatchObject({ startTime: '2021-3-5', endTime: `${today} 23:59:59` });
@@ -146,7 +144,7 @@ describe('LogListPage', () => {
   it('a failed load shows the server-error view without a toast', async () => {
     list.mockImplementation(async (_q, _ok, fail) => fail('服务器开小差'));
     render(<LogListPage />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });
@@ -170,7 +168,7 @@ describe('LogDetail', () => {
 
   it('shows "暂无" in every row until the entry comes, then its texts as sent, markup included', async () => {
     render(<LogDetail id="l1" />);
-    await tick();
+    await nextTask();
     expect(AdminService.prototype.logDetail).toHaveBeenCalledWith(
       'l1',
       expect.any(Function),
@@ -200,7 +198,7 @@ describe('LogDetail', () => {
 
   it('a failed load shows the server-error view without a toast', async () => {
     render(<LogDetail id="l1" />);
-    await tick();
+    await nextTask();
     await act(async () => refuse('日志不存在'));
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual([]);

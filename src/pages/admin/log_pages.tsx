@@ -7,7 +7,7 @@ import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { DoubleText } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
 import { confirmedLogQuery, logDayText, OP_TYPES, type LogFilter } from './admin_rules';

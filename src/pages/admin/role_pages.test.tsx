@@ -8,20 +8,19 @@ import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { RoleEditPage, RoleListPage } from './role_pages';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   Global.permissionList = ['addRoles', 'editRoles', 'deleteRoles'];
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** A root with one leaf, and a root without children. */
 const TREE = [
@@ -66,7 +65,7 @@ describe('RoleEditPage', () => {
 
   async function show(id: string | null) {
     render(<RoleEditPage id={id} />);
-    await tick();
+    await nextTask();
   }
   const nameField = () => screen.getByLabelText<HTMLInputElement>('角色名');
   const typeName = (name: string) => fireEvent.change(nameField(), { target: { value: name } });
@@ -183,7 +182,7 @@ describe('RoleListPage', () => {
 
   async function show() {
     render(<RoleListPage />);
-    await tick();
+    await nextTask();
   }
   const deleteButtons = () => screen.queryAllByRole('button', { name: '删除角色' });
 
@@ -206,7 +205,7 @@ describe('RoleListPage', () => {
     list.mockImplementationOnce(async (ok) => ok([]));
     const { unmount } = await (async () => {
       const view = render(<RoleListPage />);
-      await tick();
+      await nextTask();
       return view;
     })();
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -237,7 +236,7 @@ describe('RoleListPage', () => {
         .mockImplementation(async (_id, ok, fail) => how(ok, fail));
       await show();
       fireEvent.click(deleteButtons()[1]);
-      await tick();
+      await nextTask();
       expect(confirm).toHaveBeenCalledWith(expect.any(Function), '系统提示', '确定要删除角色“店员”吗？');
       expect(remove).toHaveBeenCalledTimes(1);
       expect(remove.mock.calls[0][0]).toBe('r2');

@@ -11,7 +11,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { digitsOnly, nameLengthOk } from '../../utils/person_fields';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { roleToSend } from './admin_rules';
 import './admin.css';

@@ -7,6 +7,7 @@ import { ProductVO } from '../../model/product_vo';
 import { ProductService } from '../../service/product_service';
 import { ToastUtil } from '../../utils/toast_util';
 import { CheckListPage } from './check_list_page';
+import { recordToasts } from '../../../test/toasts';
 
 let toasts: string[];
 let queries: ProductQO[];
@@ -23,11 +24,10 @@ const batch = (n: number) =>
   );
 
 beforeEach(() => {
-  toasts = [];
   queries = [];
   sent = [];
   Global.isTipsShow = true;
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(ToastUtil, 'showCenterTipsAlter').mockImplementation((confirm) => confirm());
   inputAlert = vi.spyOn(ToastUtil, 'showCenterInputAlert').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -93,8 +93,7 @@ describe('the stock check list', () => {
     const { getByLabelText, unmount } = render(field);
     fireEvent.change(getByLabelText('备注'), { target: { value: typed } });
     unmount();
-    confirm();
-    await act(async () => {});
+    await act(async () => confirm());
     expect(sent[0].map((l) => [l.productId, l.productSituation, l.notes])).toEqual([['p0', '0', notes]]);
   });
 

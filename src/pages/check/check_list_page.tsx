@@ -8,6 +8,7 @@ import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CheckPageState, checkLines, type CheckStatus } from './check_page_state';
+import './check_list_page.css';
 
 /** The stock check by list: a batch the server picks, ticked and confirmed, then the next batch. */
 export class CheckListPage extends BaseWidget<NoArgs> {
@@ -38,9 +39,9 @@ export class CheckListPageState extends CheckPageState<NoArgs> {
         type="button"
         aria-label="扫码盘查"
         onClick={() => void NavigatorUtil.goScannerCheck()}
-        style={{ border: 'none', background: 'none', width: 48, height: '100%', color: '#000000' }}
+        className="qh-check-list-scan"
       >
-        <FontAwesomeIcon icon={faCircleDot} style={{ fontSize: 24 }} />
+        <FontAwesomeIcon icon={faCircleDot} className="qh-check-list-scan-icon" />
       </button>,
     ];
   }

@@ -1,16 +1,17 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { BaseWidgetState } from '../../base/base_widget';
 import { Global } from '../../config/global';
-import { argb, sh, sp, sw } from '../../config/styles';
+import { sw } from '../../config/styles';
 import { CheckVO } from '../../model/check_vo';
 import type { ProductVO } from '../../model/product_vo';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoney } from '../../utils/money';
 import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { NoDataWidget } from '../../widgets/status_views';
+import './check_page_state.css';
 
 export const CONFIRM_TEXT = '请确认物品的盘货状态，最后的盘货人将承担责任！';
 
@@ -76,17 +77,17 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
         onChange={(e) => {
           this.notes = e.target.value;
         }}
-        style={notesStyle}
+        className="qh-check-notes"
       />,
     );
   }
 
   override displayBuild(): ReactNode {
     return (
-      <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+      <div className="qh-check">
         {Global.isTipsShow && (
-          <div style={tipStyle}>
-            <span style={{ flex: 1, color: argb(0xffff9800), fontSize: sp(14) }}>{this.tipText}</span>
+          <div className="qh-check-tip">
+            <span className="qh-check-tip-text">{this.tipText}</span>
             <button
               type="button"
               aria-label="关闭提示"
@@ -95,14 +96,14 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
                   Global.isTipsShow = false;
                 })
               }
-              style={plainButton}
+              className="qh-check-tip-close"
             >
               <CloseOutline fontSize={18} />
             </button>
           </div>
         )}
         {this.productList.length === 0 ? (
-          <div style={{ flex: '1 0 auto', display: 'flex', background: argb(0xfff5f5f5) }}>
+          <div className="qh-check-empty">
             <NoDataWidget />
           </div>
         ) : (
@@ -114,53 +115,36 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
 
   _getCheckItemWidget(product: ProductVO, index: number): ReactNode {
     return (
-      <div key={index} data-testid="check-row" style={rowStyle}>
+      <div key={index} data-testid="check-row" className="qh-check-row">
         <Checkbox
           aria-label={`选择${product.name ?? ''}`}
           checked={product.checked === true}
           onChange={(value) => this._checkProduct(index, value)}
         />
-        <div style={{ margin: `0 ${sw(10)}`, flexShrink: 0 }}>
+        <div className="qh-check-picture">
           <CachedImageWidget url={product.img} width={sw(70)} height={sw(70)} />
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: sh(8) }}>
-          <span
-            className="qh-check-name"
-            style={{ fontSize: sp(15), color: '#000000', wordBreak: 'break-all' }}
-          >
-            {product.name}
-          </span>
-          <span style={{ fontSize: sp(15), color: argb(0xfffe6c30) }}>
-            ¥{CommonUtil.formatMoney((product.price ?? 0) / 100)}
-          </span>
+        <div className="qh-check-text">
+          <span className="qh-check-name">{product.name}</span>
+          <span className="qh-check-price">¥{fenMoney(product.price ?? 0)}</span>
         </div>
-        <span style={{ fontSize: sp(15), color: argb(0xff666666), marginLeft: sw(8) }}>
-          X{product.count ?? ''}
-        </span>
+        <span className="qh-check-count">X{product.count ?? ''}</span>
       </div>
     );
   }
 
   override displayBottom(): ReactNode {
-    if (this.productList.length === 0) return <div style={{ height: sh(90) }} />;
+    if (this.productList.length === 0) return <div className="qh-check-bar-space" />;
     return (
-      <div style={barStyle}>
+      <div className="qh-check-bar">
         <Checkbox checked={this.checkedAll} onChange={(value) => this._setCheckedAll(value)}>
           全选
         </Checkbox>
-        <div style={{ display: 'flex', gap: sw(10) }}>
-          <button
-            type="button"
-            onClick={() => this._showCheckConfirm(1)}
-            style={{ ...barButton, background: argb(0xff4caf50) }}
-          >
+        <div className="qh-check-bar-buttons">
+          <button type="button" className="qh-check-normal" onClick={() => this._showCheckConfirm(1)}>
             正常
           </button>
-          <button
-            type="button"
-            onClick={() => this._showCheckConfirm(0)}
-            style={{ ...barButton, background: argb(0xfff44336) }}
-          >
+          <button type="button" className="qh-check-abnormal" onClick={() => this._showCheckConfirm(0)}>
             异常
           </button>
         </div>
@@ -168,60 +152,3 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
     );
   }
 }
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 4,
-  display: 'flex',
-  color: argb(0xffff9800),
-};
-
-const tipStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  margin: sw(10),
-  padding: `${sw(8)} ${sw(10)}`,
-  borderRadius: 8,
-  background: argb(0xfffff8e1),
-};
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flexShrink: 0,
-  height: sh(120),
-  margin: `0 ${sw(10)} ${sw(10)}`,
-  padding: `0 ${sw(12)}`,
-  borderRadius: 12,
-  background: '#ffffff',
-};
-
-const barStyle: CSSProperties = {
-  height: sh(80),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  padding: `0 ${sw(16)} env(safe-area-inset-bottom)`,
-  borderTop: `1px solid ${argb(0xffe0e0e0)}`,
-  background: '#ffffff',
-};
-
-const barButton: CSSProperties = {
-  border: 'none',
-  borderRadius: 20,
-  color: '#ffffff',
-  fontSize: sp(16),
-  padding: `${sw(8)} ${sw(24)}`,
-};
-
-const notesStyle: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  marginTop: 10,
-  padding: 6,
-  border: `1px solid ${argb(0xffcccccc)}`,
-  borderRadius: 4,
-  background: '#ffffff',
-  fontSize: 15,
-};

@@ -6,6 +6,7 @@ import { FakeQrScanner, installQrScanner } from '../../platform/qr_scanner';
 import { ProductService } from '../../service/product_service';
 import { ToastUtil } from '../../utils/toast_util';
 import { COUNT_TEXT, ScannerCheck } from './scanner_check';
+import { recordToasts } from '../../../test/toasts';
 
 let scanner: FakeQrScanner;
 let toasts: string[];
@@ -16,11 +17,10 @@ let refuse: string | null;
 beforeEach(() => {
   scanner = new FakeQrScanner();
   installQrScanner(scanner);
-  toasts = [];
   lookUps = [];
   sent = [];
   refuse = null;
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(ToastUtil, 'showCenterTipsAlter').mockImplementation((confirm) => confirm());
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ProductService.prototype, 'productDetail').mockImplementation(async (id, ok, fail) => {

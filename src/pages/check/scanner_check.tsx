@@ -1,15 +1,16 @@
-import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
-import { argb } from '../../config/styles';
+import { AppColors } from '../../config/styles';
 import { QrScannerView, type QrScannerController } from '../../platform/qr_scanner';
 import { ProductService } from '../../service/product_service';
 import { productIdOf } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { CheckPageState, checkLines, type CheckStatus } from './check_page_state';
+import './scanner_check.css';
 
 export const MAX_LINES = 30;
 export const COUNT_TEXT = '盘查个数需要0-30之间';
@@ -42,9 +43,9 @@ function HoldButton({ onDown, onUp }: { onDown: () => void; onUp: () => void }) 
       onPointerDown={down}
       onPointerUp={up}
       onContextMenu={(e) => e.preventDefault()}
-      style={fabStyle}
+      className="qh-check-scan-button"
     >
-      <FontAwesomeIcon icon={faQrcode} style={{ fontSize: 24 }} />
+      <FontAwesomeIcon icon={faQrcode} className="qh-check-scan-icon" />
     </button>
   );
 }
@@ -104,12 +105,18 @@ export class ScannerCheckState extends CheckPageState<NoArgs> {
   private scannerWindow(): ReactNode {
     const view = this.view;
     return (
-      <div key={view} role="dialog" aria-label="扫码窗口" onClick={this.hideScanner} style={windowStyle}>
+      <div
+        key={view}
+        role="dialog"
+        aria-label="扫码窗口"
+        onClick={this.hideScanner}
+        className="qh-check-scan-window"
+      >
         <QrScannerView
           style={{ width: '100%', height: '100%' }}
           facing="back"
           cutOutSize={80}
-          borderColor={argb(0xfff44336)}
+          borderColor={AppColors.red}
           borderWidth={5}
           borderRadius={5}
           borderLength={15}
@@ -169,27 +176,3 @@ export class ScannerCheckState extends CheckPageState<NoArgs> {
     );
   }
 }
-
-const fabStyle: CSSProperties = {
-  width: 56,
-  height: 56,
-  borderRadius: '50%',
-  border: 'none',
-  background: argb(0xfffe6c30),
-  color: '#ffffff',
-  boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
-  touchAction: 'none',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-} as CSSProperties;
-
-const windowStyle: CSSProperties = {
-  position: 'fixed',
-  top: 56,
-  right: 10,
-  width: 200,
-  height: 200,
-  zIndex: 900,
-  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
-};

@@ -6,21 +6,14 @@ import { haptics } from '../../platform/haptics';
 import { ProductService } from '../../service/product_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { closeKeyboard } from '../../utils/keyboard';
+import { fixedYuanText, typedPriceFen } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
 import { DetailGallery } from '../../widgets/galleries';
 import { MyNumberTextInputFormatter } from '../../widgets/keyboard/number_input';
 import { ItemTextWidget } from '../../widgets/rows';
-import {
-  COST_FIELD,
-  costFieldError,
-  fenText,
-  FRANCHISE_FIELD,
-  PRICE_FIELD,
-  yuanTextToFen,
-  type CostField,
-} from './cost_rules';
+import { COST_FIELD, costFieldError, FRANCHISE_FIELD, PRICE_FIELD, type CostField } from './cost_rules';
 import './cost.css';
 
 export interface CostEditPageProps {
@@ -73,10 +66,10 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
             return;
           }
           this.product = product;
-          this.texts.price = product.price === null ? '' : fenText(product.price);
+          this.texts.price = product.price === null ? '' : fixedYuanText(product.price);
           if (product.costPrice === null) product.costPrice = 0;
-          this.texts.costPrice = fenText(product.costPrice);
-          this.texts.peerPrice = fenText(product.peerPrice);
+          this.texts.costPrice = fixedYuanText(product.costPrice);
+          this.texts.peerPrice = fixedYuanText(product.peerPrice ?? 0);
           this.pageStatus = PageStatus.CONTENT;
         }),
       () => this.showServerError(),
@@ -97,7 +90,7 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
     if (Object.keys(errors).length > 0) return;
     const fen: Partial<Record<MoneyKey, number>> = {};
     for (const [field, key] of FIELDS) {
-      const value = yuanTextToFen(this.texts[key]);
+      const value = typedPriceFen(this.texts[key]);
       // A text that gives no whole fen stops here: the stored price is kept, never zeroed.
       if (value === null) {
         ToastUtil.showToast(field.unreadable);

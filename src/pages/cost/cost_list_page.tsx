@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
@@ -8,11 +8,12 @@ import type { ProductVO } from '../../model/product_vo';
 import type { NoArgs } from '../../router/page_args';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
+import { fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
-import { SearchBar } from '../../widgets/search_bar';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
+import { SearchBar, SearchController } from '../../widgets/search_bar';
 import './cost.css';
 
 /** The shop's products for filling in their costs; "未填" keeps to those without one. */
@@ -25,7 +26,7 @@ export class CostListPage extends BaseWidget<NoArgs> {
 export class CostListPageState extends BaseWidgetState<NoArgs> {
   readonly query = new ProductQO({ pageIndex: 0, pageCount: 10, isShow: 1, isBoss: 1 });
   unfilledOnly = true;
-  readonly searchController = createRef<HTMLInputElement>();
+  readonly searchController = new SearchController();
   private readonly productService = new ProductService();
   readonly paging = new ListPaging<ProductVO>(this, (page, onSuccess, onFail) => {
     this.query.pageIndex = page;
@@ -53,7 +54,7 @@ export class CostListPageState extends BaseWidgetState<NoArgs> {
     this.pageStatus = PageStatus.LOADING;
     this.query.pageIndex = 0;
     this.query.pageCount = 10;
-    this.query.searchValue = this.searchController.current?.value ?? '';
+    this.query.searchValue = this.searchController.text;
     this.query.isBoss = this.unfilledOnly ? 1 : 0;
     void this.paging.reload();
   }
@@ -106,7 +107,7 @@ export class CostListPageState extends BaseWidgetState<NoArgs> {
           </div>
           <div className="qh-cost-row-money">
             <span>X{product.count ?? ''}</span>
-            <span className="qh-cost-row-price">¥{CommonUtil.formatMoney((product.price ?? 0) / 100)}</span>
+            <span className="qh-cost-row-price">¥{fenMoney(product.price ?? 0)}</span>
           </div>
         </div>
       </div>
@@ -117,7 +118,7 @@ export class CostListPageState extends BaseWidgetState<NoArgs> {
     const { recordList, lastPageCount, listState } = this.paging;
     return (
       <div className="qh-cost-body">
-        <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
+        <SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />
         <div className="qh-cost-list">
           {recordList.length === 0 ? (
             noData

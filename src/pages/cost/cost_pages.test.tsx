@@ -5,9 +5,10 @@ import { ProductVO } from '../../model/product_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { CostEditPage } from './cost_edit_page';
 import { CostListPage } from './cost_list_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 let updates: Record<string, unknown>[];
@@ -17,9 +18,8 @@ const product = (init: Partial<ConstructorParameters<typeof ProductVO>[0]> = {})
   new ProductVO({ id: '9', name: '经典手提包', price: 12345, peerPrice: null, costPrice: null, ...init });
 
 beforeEach(() => {
-  toasts = [];
   updates = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   installImageCache(new FakeImageCache());
@@ -31,12 +31,10 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 async function showForm(loaded: ProductVO) {
   vi.spyOn(ProductService.prototype, 'productDetailByBoss').mockImplementation(async (_id, ok) => ok(loaded));
   render(<CostEditPage id="9" name="经典手提包" />);
-  await tick();
+  await nextTask();
 }
 
 const field = (label: string) => screen.getByLabelText(new RegExp(`^${label}`));
@@ -90,20 +88,17 @@ describe('CostEditPage', () => {
     expect(updates).toEqual([]);
   });
 
-  it.each([
-    ['商品价格', '请正确输入价格！'],
-    ['加盟价', '请正确输入加盟价！'],
-  ])(
-    '%s: a text that passes the checks but gives no whole fen stops the submission',
-    async (label, message) => {
+  it.each(['商品价格', '加盟价'])(
+    '%s: an exponent is no amount; the field keeps its text and the stored prices go unchanged',
+    async (label) => {
       const loaded = product({ costPrice: 100, peerPrice: 5000 });
       await showForm(loaded);
+      const shown = (field(label) as HTMLInputElement).value;
       type(label, '1e400');
-      expect(field(label)).toHaveValue('1e400');
+      expect(field(label)).toHaveValue(shown);
       await submit();
-      expect(toasts).toEqual([message]);
-      expect(updates).toEqual([]);
-      expect([loaded.price, loaded.costPrice, loaded.peerPrice]).toEqual([12345, 100, 5000]);
+      expect(toasts).toEqual([]);
+      expect(updates).toEqual([expect.objectContaining({ price: 12345, costPrice: 100, peerPrice: 5000 })]);
     },
   );
 
@@ -127,17 +122,17 @@ describe('CostListPage', () => {
       () => new Promise((done) => (closeForm = () => done(null))),
     );
     render(<CostListPage />);
-    await tick();
+    await nextTask();
     expect(sent[0]).toMatchObject({ pageIndex: 0, pageCount: 10, isShow: 1, isBoss: 1, searchValue: '' });
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: ' 包 ' } });
     fireEvent.click(screen.getByRole('checkbox'));
-    await tick();
+    await nextTask();
     expect(sent.at(-1)).toMatchObject({ pageIndex: 0, isBoss: 0, searchValue: ' 包 ' });
     expect(screen.getByText('¥123.45')).toBeTruthy();
     fireEvent.click(screen.getByText('商品编号：9'));
     expect(NavigatorUtil.goCostEditPage).toHaveBeenCalledWith('9', '经典手提包');
     await act(async () => closeForm());
-    await tick();
+    await nextTask();
     expect(sent).toHaveLength(3);
     expect(sent.at(-1)).toMatchObject({ pageIndex: 0, isBoss: 0 });
   });

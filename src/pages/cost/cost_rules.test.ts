@@ -1,11 +1,4 @@
-import {
-  COST_FIELD,
-  costFieldError,
-  fenText,
-  FRANCHISE_FIELD,
-  PRICE_FIELD,
-  yuanTextToFen,
-} from './cost_rules';
+import { COST_FIELD, costFieldError, FRANCHISE_FIELD, PRICE_FIELD } from './cost_rules';
 
 describe('costFieldError', () => {
   it.each([
@@ -14,6 +7,10 @@ describe('costFieldError', () => {
     [PRICE_FIELD, '0.00', '价格请大于0,如实际为0可以填1分钱！'],
     [PRICE_FIELD, '12345678.90', '请输入正确的价格！'],
     [PRICE_FIELD, '0.01', null],
+    [PRICE_FIELD, '9e9', '请输入价格'],
+    [PRICE_FIELD, '-5', '请输入价格'],
+    [COST_FIELD, 'Infinity', '请输入成本'],
+    [FRANCHISE_FIELD, '1e3', '请输入加盟价'],
     [COST_FIELD, '', '请输入成本'],
     [COST_FIELD, '0', '价格请大于0,如实际为0可以填1分钱！'],
     [COST_FIELD, '1234567.891', '请输入正确的成本！'],
@@ -23,29 +20,5 @@ describe('costFieldError', () => {
     [FRANCHISE_FIELD, '99999999.99', '请输入正确的加盟价！'],
   ])('%# %s "%s" gives %s', (field, text, message) => {
     expect(costFieldError(field, text)).toBe(message);
-  });
-});
-
-describe('yuanTextToFen', () => {
-  it.each([
-    ['0.29', 29],
-    ['12.5', 1250],
-    ['0.00', 0],
-    ['19.99', 1999],
-    ['1e400', null],
-    ['Infinity', null],
-    ['x', null],
-  ])('"%s" gives %s', (text, fen) => {
-    expect(yuanTextToFen(text)).toBe(fen);
-  });
-});
-
-describe('fenText', () => {
-  it.each([
-    [12345, '123.45'],
-    [100000, '1000.00'],
-    [null, '0.00'],
-  ])('%s fen shows %s', (fen, text) => {
-    expect(fenText(fen)).toBe(text);
   });
 });

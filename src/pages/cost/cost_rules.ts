@@ -50,16 +50,3 @@ export function costFieldError(field: CostField, text: string): string | null {
   if (text.trim().length > 10) return field.tooLong;
   return null;
 }
-
-/** Yuan text to whole fen, halves away from zero; null when it gives no whole number. */
-export function yuanTextToFen(text: string): number | null {
-  const value = MyNumberTextInputFormatter.strToFloat(text, Number.NaN) * 100;
-  if (!Number.isFinite(value)) return null;
-  const fen = Math.sign(value) * Math.round(Math.abs(value));
-  return Number.isSafeInteger(fen) ? fen : null;
-}
-
-/** Fen as the fields show yuan: two decimals, no grouping. */
-export function fenText(fen: number | null): string {
-  return ((fen ?? 0) / 100).toFixed(2);
-}

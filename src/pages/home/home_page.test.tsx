@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
 import { Global } from '../../config/global';
-import { readStoredMobile } from '../../config/session';
+import { enterMerchant, readStoredMobile } from '../../config/session';
 import { MessageEvent, messageEventBus } from '../../event/message_event';
 import { PermissionVO } from '../../model/permission_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
@@ -13,8 +13,9 @@ import { okReply, failReply } from '../../../test/api_harness';
 import { HttpUtil } from '../../utils/http_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { HomePage } from './home_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 const token = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.sig`;
 
@@ -55,8 +56,7 @@ function serve({
 }
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   for (const go of [
     'goPage',
@@ -81,7 +81,7 @@ afterEach(() => vi.restoreAllMocks());
 async function show() {
   const view = render(<HomePage />);
   await act(async () => {});
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await nextTask();
   return view;
 }
 
@@ -143,7 +143,7 @@ describe('HomePage', () => {
     await show();
     expect(badge()).toHaveTextContent('3');
     messageEventBus.fire(new MessageEvent(-1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTask();
     expect(badge()).toBeNull();
   });
 
@@ -217,7 +217,7 @@ describe('HomePage', () => {
     expect([Global.merchantId, Global.merchantName]).toEqual(['default', '远帆']);
     homeReply.mockResolvedValue(okReply(SHOP));
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await nextTask();
     expect(screen.getByRole('heading', { name: '商品管理' })).toBeInTheDocument();
     expect(Global.merchantName).toBe('青禾中古·静安店');
   });
@@ -262,5 +262,118 @@ describe('HomePage', () => {
     fireEvent.click(screen.getByRole('button', { name: '消息' }));
     await act(async () => {});
     expect(NavigatorUtil[where]).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomePage after a change of merchant', () => {
+  const CLERK_SHOP = {
+    merchantsId: 'm3',
+    merchantsName: '禾木二手工坊',
+    menus: [{ id: '9', name: '收银', submenus: [cell('收银开单', '/order/create')] }],
+    qmBanners: [],
+  };
+  const codes = (...names: string[]) => names.map((permissionsName) => new PermissionVO({ permissionsName }));
+  const loading = () => screen.queryByRole('progressbar');
+
+  /** The next home and code loads answer only when the test says. */
+  function holdReplies() {
+    const answers: {
+      home: (reply?: object) => void;
+      codes: (list: PermissionVO[] | null) => void;
+      refuseCodes: () => void;
+    } = { home: () => {}, codes: () => {}, refuseCodes: () => {} };
+    homeReply.mockImplementation(
+      () => new Promise((resolve) => (answers.home = (reply = CLERK_SHOP) => resolve(okReply(reply)))),
+    );
+    vi.mocked(AdminService.prototype.gainMePermissionTree).mockImplementation(
+      (ok, fail) =>
+        new Promise<void>((done) => {
+          answers.codes = (list) => done(ok(list));
+          answers.refuseCodes = () => done(fail('无权限'));
+        }),
+    );
+    return answers;
+  }
+
+  it.each([
+    ['home', 'codes'],
+    ['codes', 'home'],
+  ] as const)(
+    'holds nothing of the old merchant and shows loading until home and codes have come (%s first)',
+    async (first, second) => {
+      serve({ count: 5, permissions: codes('editMerchants', 'deleteMerchants') });
+      await show();
+      expect(Global.permissionList).toEqual(['editMerchants', 'deleteMerchants']);
+      const answers = holdReplies();
+      vi.mocked(StaffService.prototype.getMessageCount).mockImplementation(async (ok) => ok(0));
+
+      act(() => enterMerchant('m3', '禾木二手工坊'));
+      expect(Global.permissionList).toEqual([]);
+      expect(screen.queryByRole('heading', { name: '商品管理' })).toBeNull();
+      expect(document.querySelector('header')).toHaveTextContent('禾木二手工坊');
+      await nextTask();
+      expect(badge()).toBeNull();
+      expect(loading()).not.toBeNull();
+
+      const answer = { home: () => answers.home(), codes: () => answers.codes(codes('insertOrder')) };
+      await act(async () => answer[first]());
+      expect(loading()).not.toBeNull();
+      await act(async () => answer[second]());
+      expect(loading()).toBeNull();
+      expect(screen.getByRole('heading', { name: '收银' })).toBeInTheDocument();
+      expect(Global.permissionList).toEqual(['insertOrder']);
+      expect([Global.merchantId, Global.merchantName]).toEqual(['m3', '禾木二手工坊']);
+    },
+  );
+
+  it('drops the replies of the loads made before the change', async () => {
+    serve();
+    const before = holdReplies();
+    await show();
+    const { home: oldHome, codes: oldCodes } = before;
+    homeReply.mockResolvedValue(okReply(CLERK_SHOP));
+    vi.mocked(AdminService.prototype.gainMePermissionTree).mockImplementation(async (ok) =>
+      ok(codes('insertOrder')),
+    );
+    await act(async () => enterMerchant('m3', '禾木二手工坊'));
+    await nextTask();
+    expect(Global.permissionList).toEqual(['insertOrder']);
+    await act(async () => {
+      oldHome(SHOP);
+      oldCodes(codes('editMerchants'));
+    });
+    expect(Global.permissionList).toEqual(['insertOrder']);
+    expect([Global.merchantId, Global.merchantName]).toEqual(['m3', '禾木二手工坊']);
+    expect(screen.getByRole('heading', { name: '收银' })).toBeInTheDocument();
+  });
+
+  it('with its codes refused shows the new home holding no codes at all', async () => {
+    serve({ permissions: codes('editMerchants') });
+    await show();
+    const answers = holdReplies();
+    act(() => enterMerchant('m3', '禾木二手工坊'));
+    await act(async () => answers.home());
+    await act(async () => answers.refuseCodes());
+    expect(toasts).toEqual(['无权限']);
+    expect(loading()).toBeNull();
+    expect(screen.getByRole('heading', { name: '收银' })).toBeInTheDocument();
+    expect(Global.permissionList).toEqual([]);
+  });
+
+  it('a switch in the list opened from the title loads home once, not again when the list closes', async () => {
+    serve();
+    await show();
+    let closeList: () => void = () => {};
+    vi.mocked(NavigatorUtil.goMyMerchantPage).mockImplementation(
+      () => new Promise((resolve) => (closeList = () => resolve(null))),
+    );
+    fireEvent.click(screen.getByText('青禾中古·静安店'));
+    homeReply.mockResolvedValue(okReply(CLERK_SHOP));
+    await act(async () => enterMerchant('m3', '禾木二手工坊'));
+    await act(async () => closeList());
+    await nextTask();
+    expect(queryHome).toHaveBeenCalledTimes(2);
+    expect(AdminService.prototype.gainMePermissionTree).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('heading', { name: '收银' })).toBeInTheDocument();
   });
 });

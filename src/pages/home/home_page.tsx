@@ -5,7 +5,13 @@ import noPermissionPicture from '../../assets/images/outputs/no_permission.svg';
 import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Global } from '../../config/global';
-import { hasMerchant, setMerchant, setPermissionCodes, signOutRefusedHome } from '../../config/session';
+import {
+  hasMerchant,
+  onMerchantEntered,
+  setMerchant,
+  setPermissionCodes,
+  signOutRefusedHome,
+} from '../../config/session';
 import { AppColors, argb, sh, sp, sw } from '../../config/styles';
 import { MessageEvent, messageEventBus } from '../../event/message_event';
 import type { Subscription } from '../../event/event_bus';
@@ -45,9 +51,15 @@ export class HomePageState extends BaseWidgetState {
   permissions: PermissionVO[] = [];
   readonly bannerController = createRef<SwiperRef>();
   messageSubscription: Subscription | null = null;
+  private leaveMerchant: (() => void) | null = null;
   /** Set when the last home load ended without a reply to show; the page then offers a retry. */
   homeFailed = false;
   private homeLoad = 0;
+  private codesLoad = 0;
+  /** Counts the reloads for another merchant, so a page that closes after one need not load again. */
+  private merchantReloads = 0;
+  /** After a change of merchant, the loads the content waits for: nothing of the old one may be acted on. */
+  private readonly awaited = new Set<'home' | 'codes'>();
   private readonly homeService = new HomeService();
   private readonly staffService = new StaffService();
   private readonly adminService = new AdminService();
@@ -61,6 +73,7 @@ export class HomePageState extends BaseWidgetState {
     });
     this.initHome();
     this._getpermissionRoot();
+    this.leaveMerchant = onMerchantEntered(() => this.reloadForMerchant());
     this.messageSubscription = messageEventBus.on(MessageEvent).listen((event) => {
       if (!this.shown) return;
       this.setState(() => {
@@ -73,6 +86,32 @@ export class HomePageState extends BaseWidgetState {
   override onDestroy(): void {
     this.shown = false;
     this.messageSubscription?.cancel();
+    this.leaveMerchant?.();
+  }
+
+  /**
+   * Another merchant is current: its name shows at once, this one's menus, banners, count and
+   * codes go, and the loading view stays until the new merchant's home and codes have come.
+   */
+  private reloadForMerchant(): void {
+    if (!this.shown) return;
+    this.merchantReloads++;
+    this.awaited.add('home').add('codes');
+    this.setState(() => {
+      this.menus = [];
+      this.banners = [];
+      this.unreadCount = 0;
+      this.permissions = [];
+      this.darkAppBar = hasMerchant();
+    });
+    this.initHome();
+    this._getpermissionRoot();
+  }
+
+  /** What a reply leaves on screen: the content, unless a change of merchant still waits for a load. */
+  private statusAfter(load: 'home' | 'codes' | 'count'): PageStatus {
+    if (load !== 'count') this.awaited.delete(load);
+    return this.awaited.size === 0 ? PageStatus.CONTENT : PageStatus.LOADING;
   }
 
   /** Loads the home data and the unread count, both at once. */
@@ -88,14 +127,15 @@ export class HomePageState extends BaseWidgetState {
       .queryHome(
         (home) => {
           answered = true;
-          if (!this.shown) return;
+          // A reply to an earlier load may belong to the merchant the user has just left.
+          if (!this.shown || load !== this.homeLoad) return;
           setMerchant(home.merchantsId, home.merchantsName);
           this.setState(() => {
             this.menus = home.menus;
             this.darkAppBar = hasMerchant();
             this.banners = home.qmBanners;
             this.bannerImages = (home.qmBanners ?? []).map((banner) => banner?.image ?? '');
-            this.pageStatus = PageStatus.CONTENT;
+            this.pageStatus = this.statusAfter('home');
           });
         },
         (message) => {
@@ -114,25 +154,37 @@ export class HomePageState extends BaseWidgetState {
       });
     void this.staffService.getMessageCount((model) => {
       const count = int.read(model, 'model') ?? 0;
+      if (load !== this.homeLoad) return;
       messageEventBus.fire(new MessageEvent(count));
       if (!this.shown) return;
       this.setState(() => {
         if (count > 0) this.unreadCount = count;
-        this.pageStatus = PageStatus.CONTENT;
+        this.pageStatus = this.statusAfter('count');
       });
     }, toastFailure);
   }
 
   /** Refills the permission codes from the user's top-level permissions. */
   _getpermissionRoot(): void {
-    void this.adminService.gainMePermissionTree((list) => {
-      if (!this.shown) return;
-      this.permissions.push(...(list ?? []).filter(present));
-      setPermissionCodes(this.permissions.map((permission) => permission.permissionsName));
-      this.setState(() => {
-        this.pageStatus = PageStatus.CONTENT;
+    const load = ++this.codesLoad;
+    const current = () => this.shown && load === this.codesLoad;
+    void this.adminService
+      .gainMePermissionTree((list) => {
+        if (!current()) return;
+        this.permissions = (list ?? []).filter(present);
+        setPermissionCodes(this.permissions.map((permission) => permission.permissionsName));
+        this.setState(() => {
+          this.pageStatus = this.statusAfter('codes');
+        });
+      }, toastFailure)
+      .then(() => {
+        // Refused or lost after a change of merchant, the wait ends too: the session then holds
+        // no codes rather than the old merchant's.
+        if (!current() || !this.awaited.has('codes')) return;
+        this.setState(() => {
+          this.pageStatus = this.statusAfter('codes');
+        });
       });
-    }, toastFailure);
   }
 
   /** The session is refused: forget it, then sign in again on a page that reads the cleared store. */
@@ -163,11 +215,13 @@ export class HomePageState extends BaseWidgetState {
       <span
         role="button"
         tabIndex={0}
-        onClick={() =>
+        onClick={() => {
+          const reloads = this.merchantReloads;
           void NavigatorUtil.goMyMerchantPage().then(() => {
-            if (this.shown) this.initHome();
-          })
-        }
+            // A switch there has already reloaded everything.
+            if (this.shown && reloads === this.merchantReloads) this.initHome();
+          });
+        }}
         style={{ display: 'inline-flex', alignItems: 'center', gap: sw(4), maxWidth: '100%', color }}
       >
         {this.darkAppBar && <TintedIcon src={shanghuIcon} color={color} size={sw(22)} />}

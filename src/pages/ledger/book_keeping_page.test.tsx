@@ -8,9 +8,9 @@ import { FakeImagePicker, installImagePicker } from '../../platform/image_picker
 import { CommonService } from '../../service/common_service';
 import { LedgerService } from '../../service/ledger_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { BottomDialog } from '../../widgets/bottom_dialog';
 import { BookKeepingPage } from './book_keeping_page';
+import { recordToasts } from '../../../test/toasts';
 
 let toasts: string[];
 let picker: FakeImagePicker;
@@ -27,10 +27,9 @@ const ICONS: Record<number, IconListVO[]> = {
 };
 
 beforeEach(() => {
-  toasts = [];
   adds = [];
   edits = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   vi.spyOn(BottomDialog, 'showText').mockImplementation((_title, _rows, callback) => callback?.(2, '相册'));
@@ -78,7 +77,7 @@ const save = (kind: 'ExpenditurePage' | 'IncomePage') =>
   act(async () => fireEvent.click(form(kind).getByRole('button', { name: '保存' })));
 
 describe('BookKeepingPage, a new entry', () => {
-  it('sends an expenditure with its price in fen unrounded, the trimmed remark and the photo address', async () => {
+  it('sends an expenditure with its price in whole fen, the trimmed remark and the photo address', async () => {
     await show();
     fill('ExpenditurePage', '19.99', '快递物流');
     fireEvent.change(form('ExpenditurePage').getByPlaceholderText('补充信息'), {
@@ -88,7 +87,7 @@ describe('BookKeepingPage, a new entry', () => {
     await save('ExpenditurePage');
     expect(adds).toHaveLength(1);
     expect(adds[0]).toMatchObject({
-      price: 1998.9999999999998,
+      price: 1999,
       type: 1,
       iconId: '11',
       id: null,
@@ -143,7 +142,7 @@ describe('BookKeepingPage, a new entry', () => {
     await show();
     fill('ExpenditurePage', '10', '房租');
     await addPhoto('ExpenditurePage', 'receipt.jpg');
-    toasts = [];
+    toasts.length = 0;
     await save('ExpenditurePage');
     expect(adds).toEqual([]);
     expect(toasts).toEqual(['上传失败']);

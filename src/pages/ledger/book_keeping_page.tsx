@@ -3,7 +3,7 @@ import { Tabs } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { AmountController, EntryForm } from './entry_form';
 import { EXPENDITURE, INCOME } from './ledger_rules';
-import './ledger.css';
+import './book_keeping_page.css';
 
 export interface BookKeepingPageProps {
   /** 0 a new entry, 1 edit an expenditure, 2 edit an income. */
@@ -41,12 +41,16 @@ export class BookKeepingPageState extends BaseWidgetState<BookKeepingPageProps> 
   }
 
   private selectTab(tab: number): void {
-    if (tab !== this.selectedTab) {
-      (tab === 0 ? this.expenditureForm : this.incomeForm).current?.focusAmount();
-    }
-    this.setState(() => {
-      this.selectedTab = tab;
-    });
+    const switched = tab !== this.selectedTab;
+    // A hidden field cannot take the focus: it moves once the tapped tab's form is shown.
+    this.setState(
+      () => {
+        this.selectedTab = tab;
+      },
+      () => {
+        if (switched) (tab === 0 ? this.expenditureForm : this.incomeForm).current?.focusAmount();
+      },
+    );
   }
 
   override getBottom(): ReactNode {

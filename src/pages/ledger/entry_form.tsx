@@ -9,6 +9,7 @@ import { pickedFile } from '../../platform/image_picker';
 import { CommonService } from '../../service/common_service';
 import { LedgerService } from '../../service/ledger_service';
 import { CommonUtil } from '../../utils/common_util';
+import { formatMoney, ledgerYuan } from '../../utils/money';
 import { localDateTimeText } from '../../utils/date_text';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
@@ -19,6 +20,7 @@ import { ServiceItem } from '../../widgets/ledger_type_item';
 import { PhotoPickerWidget } from '../../widgets/photo_picker';
 import { LoadingDialogWidget, ServerErrorWidget } from '../../widgets/status_views';
 import { dateRowText, entryPrice, EXPENDITURE } from './ledger_rules';
+import './entry_form.css';
 
 /** The amount text both forms of the page share. */
 export class AmountController {
@@ -97,7 +99,7 @@ export class EntryForm extends Component<EntryFormProps> {
       (entry) =>
         this.update(() => {
           this.detail = entry;
-          this.props.amountController.text = CommonUtil.formatMoney((entry.price ?? 0) / 100);
+          this.props.amountController.text = formatMoney(ledgerYuan(entry.price));
           this.remark = entry.description ?? '';
           const ownKind = entry.type === this.props.kind;
           this.selectedIcon = ownKind ? entry.iconDTO : null;

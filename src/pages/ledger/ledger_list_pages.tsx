@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AddOutline } from 'antd-mobile-icons';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { AppColors } from '../../config/styles';
 import { LedgerListQO } from '../../model/ledger/ledger_list_qo';
 import type { LedgerVO } from '../../model/ledger/ledger_vo';
 import { SumVO } from '../../model/ledger/sum_vo';
@@ -11,18 +11,18 @@ import type { StaffVO } from '../../model/staff_vo';
 import type { NoArgs } from '../../router/page_args';
 import { LedgerService } from '../../service/ledger_service';
 import { StaffService } from '../../service/staff_service';
-import { CommonUtil } from '../../utils/common_util';
+import { formatMoney, ledgerSumText, ledgerYuan } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { toastFailure } from '../../utils/toast_util';
 import { AccountIcon } from '../../widgets/account_icon_font';
-import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { cssColor, iconColor } from '../../widgets/ledger_type_item';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
-import { ExpansionLayout } from '../../widgets/panels';
+import { FilterButton } from '../../widgets/list_page';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { TimeLine } from '../../widgets/rows';
-import { SideScreen } from '../../widgets/side_screen';
-import { entryDay, opensDay, sumText } from './ledger_rules';
-import './ledger.css';
+import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
+import { entryDay, opensDay } from './ledger_rules';
+import './ledger_list_pages.css';
 
 type ListCall = (
   query: LedgerListQO,
@@ -30,10 +30,8 @@ type ListCall = (
   onFail: (message: string | null) => void,
 ) => Promise<void>;
 
-const TAGS = new TagStyle(10, 10);
-
 function circleColor(entry: LedgerVO): string {
-  if (!entry.iconDTO) return '#bdbdbd';
+  if (!entry.iconDTO) return AppColors.grey400;
   return cssColor(iconColor(entry.iconDTO));
 }
 
@@ -90,10 +88,10 @@ abstract class LedgerListState extends BaseWidgetState<NoArgs> {
           showTime={opensDay(i > 0 ? recordList[i - 1] : undefined, entry)}
           time={entryDay(entry.happenTime)}
           circleColor={circleColor(entry)}
-          icon={<AccountIcon codePoint={Number.isNaN(codePoint) ? 0 : codePoint} color="#fff" />}
+          icon={<AccountIcon codePoint={Number.isNaN(codePoint) ? 0 : codePoint} color={AppColors.white} />}
           title={entry.iconDTO?.title ?? ''}
           subTitle={entry.description ?? ''}
-          money={`${CommonUtil.formatMoney((entry.price ?? 0) / 100)}元`}
+          money={`${formatMoney(ledgerYuan(entry.price))}元`}
           type={entry.type ?? 0}
           onTap={() => this.goBookKeeping(entry.type ?? 0, entry.id)}
         />
@@ -105,7 +103,7 @@ abstract class LedgerListState extends BaseWidgetState<NoArgs> {
     const { recordList, lastPageCount, listState } = this.paging;
     if (recordList.length === 0) return noData;
     return (
-      <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+      <div className="qh-ledger-body">
         {this.header()}
         <QXListView
           initPageSize={10}
@@ -206,54 +204,30 @@ export class LedgerListPageState extends LedgerListState {
   protected override header(): ReactNode {
     return (
       <div className="qh-ledger-sums">
-        <span>收入：{sumText(this.sums.income)}元</span>
-        <span>支出：{sumText(this.sums.cost)}元</span>
+        <span>收入：{ledgerSumText(this.sums.income)}元</span>
+        <span>支出：{ledgerSumText(this.sums.cost)}元</span>
       </div>
     );
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        style={{ display: 'flex', padding: 8, border: 'none', background: 'none' }}
-      >
-        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {
     return (
-      <SideScreen
+      <SalespersonDrawer
         title="筛选"
-        confirmText="搜索"
-        onReset={() =>
+        chips={this.staffTags}
+        onPick={(staffId) =>
           this.setState(() => {
-            for (const tag of this.staffTags) tag.selected = false;
-            this.query.staffId = null;
+            this.query.staffId = staffId;
           })
         }
         onConfirm={() => {
           this.freshQuery();
           this.scaffoldKey.current?.closeEndDrawer();
         }}
-        filters={[
-          <ExpansionLayout key="staff" title="营业员">
-            <FilletSelect
-              dataList={this.staffTags}
-              tagStyle={TAGS}
-              onTagClickListener={(tag) =>
-                this.setState(() => {
-                  this.query.staffId = String(tag.index);
-                })
-              }
-            />
-          </ExpansionLayout>,
-        ]}
       />
     );
   }

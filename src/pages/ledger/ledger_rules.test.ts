@@ -1,4 +1,4 @@
-import { entryPrice, opensDay, sumText } from './ledger_rules';
+import { entryPrice, opensDay } from './ledger_rules';
 
 describe('entryPrice', () => {
   it.each([
@@ -6,27 +6,23 @@ describe('entryPrice', () => {
     ['1234.56', true, { error: '请输入金额' }],
     ['1234.56', false, { price: 123456 }],
     ['0', true, { price: 0 }],
-    ['19.99', true, { price: 1998.9999999999998 }],
+    ['19.99', true, { price: 1999 }],
+    ['0.29', true, { price: 29 }],
+    ['1.005', false, { price: 101 }],
     ['0.5', true, { price: 50 }],
     [' 12 ', true, { price: 1200 }],
     ['', true, { error: '请输入金额' }],
     ['   ', false, { error: '请输入金额' }],
     ['1.2.3', false, { error: '请正确输入金额' }],
     ['abc', true, { error: '请正确输入金额' }],
+    ['9e9', true, { error: '请正确输入金额' }],
+    ['1E5', false, { error: '请正确输入金额' }],
+    ['-5', true, { error: '请正确输入金额' }],
+    ['+5', true, { error: '请正确输入金额' }],
+    ['Infinity', false, { error: '请正确输入金额' }],
+    ['0x10', true, { error: '请正确输入金额' }],
   ])('%j (new %s) gives %j', (text, isNew, expected) => {
     expect(entryPrice(text, isNew)).toEqual(expected);
-  });
-});
-
-describe('sumText', () => {
-  it.each([
-    [12345, '123.45'],
-    [10000, '100.0'],
-    [0, '0.0'],
-    [null, '0.0'],
-    [1998.9999999999998, '19.99'],
-  ])('%j fen reads %s', (fen, text) => {
-    expect(sumText(fen)).toBe(text);
   });
 });
 

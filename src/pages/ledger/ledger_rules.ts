@@ -1,4 +1,4 @@
-import { MyNumberTextInputFormatter } from '../../widgets/keyboard/number_input';
+import { ledgerFen } from '../../utils/money';
 
 /** 1 expenditure, 2 income: the entry kinds of the forms and of the server. */
 export const EXPENDITURE = 1;
@@ -7,16 +7,15 @@ export const INCOME = 2;
 export type AmountCheck = { price: number } | { error: string };
 
 /**
- * The amount of an entry, from the field's text to fen. The value is multiplied in double
- * precision and never rounded, as the server takes it (19.99 gives 1998.9999999999998).
+ * The amount of an entry, from the field's text to whole fen (19.99 gives 1999). Only plain
+ * decimal text is an amount: an exponent or a sign would let six characters stand for any sum.
  */
 export function entryPrice(amountText: string, isNew: boolean): AmountCheck {
   const text = amountText.trim();
   if (text === '') return { error: '请输入金额' };
   if (isNew && text.length > 6) return { error: '请输入金额' };
-  const value = MyNumberTextInputFormatter.strToFloat(text, Number.NaN);
-  if (!Number.isFinite(value)) return { error: '请正确输入金额' };
-  return { price: value * 100 };
+  const price = ledgerFen(text);
+  return price === null ? { error: '请正确输入金额' } : { price };
 }
 
 /** The day of an entry: the first ten characters of its time. */
@@ -30,12 +29,6 @@ export function opensDay(
   row: { happenTime: string | null },
 ): boolean {
   return before === undefined || entryDay(before.happenTime) !== entryDay(row.happenTime);
-}
-
-/** Fen as the header writes yuan: the shortest text of the double, ".0" on whole values. */
-export function sumText(fen: number | null): string {
-  const yuan = (fen ?? 0) / 100;
-  return Number.isInteger(yuan) ? yuan.toFixed(1) : String(yuan);
 }
 
 /** A picked day as the date row shows it: 2021年3月4日. */

@@ -4,14 +4,11 @@ import { installMemoryPreferences } from '../../platform/preferences';
 import { CommonService } from '../../service/common_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { AccountLoginPage } from './account_login_page';
-
-let toasts: string[];
+import { recordToasts } from '../../../test/toasts';
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   SharedPreferencesUtil.prefs = installMemoryPreferences({ mobile: '13800138000' });
 });

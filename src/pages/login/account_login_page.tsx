@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { LockOutline } from 'antd-mobile-icons';
 import { readStoredMobile } from '../../config/session';
-import { sh, sw } from '../../config/styles';
 import { CommonService } from '../../service/common_service';
 import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -17,10 +16,11 @@ import {
   MobileField,
   onBlankTap,
   SignInField,
-  signInPageStyle,
+  signInPageClass,
   SubmitButton,
   TextLink,
 } from './login_widgets';
+import './account_login_page.css';
 
 interface FieldErrors {
   mobile: string | null;
@@ -71,7 +71,7 @@ export function AccountLoginPage() {
   };
 
   return (
-    <div style={signInPageStyle} onClick={onBlankTap}>
+    <div className={signInPageClass} onClick={onBlankTap}>
       <LoginLogo />
       <FormCard>
         <MobileField field={mobileField} error={errors.mobile} />
@@ -90,7 +90,7 @@ export function AccountLoginPage() {
         />
       </FormCard>
       <SubmitButton label="登录" loading={loading} onPress={onSubmit} />
-      <div style={{ display: 'flex', justifyContent: 'space-between', margin: `${sh(15)} ${sw(20)} 0` }}>
+      <div className="qh-account-login-links">
         <TextLink text="验证码登录" onPress={() => void NavigatorUtil.goLogin()} />
         <TextLink text="找回密码" onPress={() => void NavigatorUtil.goChangePassword()} />
       </div>

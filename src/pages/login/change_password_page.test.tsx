@@ -3,15 +3,14 @@ import { installMemoryPreferences, type MemoryPreferences } from '../../platform
 import { CommonService } from '../../service/common_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { ChangePasswordPage } from './change_password_page';
+import { recordToasts } from '../../../test/toasts';
 
 let toasts: string[];
 let prefs: MemoryPreferences;
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   prefs = installMemoryPreferences({ mobile: '13800138000' });

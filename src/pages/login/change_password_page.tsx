@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { LockOutline } from 'antd-mobile-icons';
 import { AppBar } from '../../base/scaffold';
-import { sh } from '../../config/styles';
 import { useRoute } from '../../router/stack_navigator';
 import { CommonService } from '../../service/common_service';
 import { closeKeyboard } from '../../utils/keyboard';
@@ -20,6 +19,7 @@ import {
   SignInField,
   SubmitButton,
 } from './login_widgets';
+import './change_password_page.css';
 
 interface FieldErrors {
   mobile: string | null;
@@ -73,9 +73,9 @@ export function ChangePasswordPage() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+    <div className="qh-change-password">
       <AppBar title="修改密码" onBack={route?.canPop ? () => NavigatorUtil.pop() : undefined} dark={false} />
-      <div style={{ flex: '1 1 auto', overflowY: 'auto', paddingTop: sh(20) }} onClick={onBlankTap}>
+      <div className="qh-change-password-body" onClick={onBlankTap}>
         <LoginLogo />
         <FormCard>
           <MobileField field={mobileField} error={errors.mobile} />

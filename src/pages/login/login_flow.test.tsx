@@ -5,6 +5,7 @@ import { installMemoryPreferences, type MemoryPreferences } from '../../platform
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { afterSignIn } from './login_flow';
+import { nextTask } from '../../../test/waits';
 
 const token = (claims: object) =>
   `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.sig`;
@@ -21,8 +22,6 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe('afterSignIn', () => {
   it('keeps the token and the number, then tells the pages that the user signed in', async () => {
     const heard: boolean[] = [];
@@ -30,7 +29,7 @@ describe('afterSignIn', () => {
     const t = token({ merchantsId: 'm1' });
     afterSignIn(new AuthVO({ token: t, open: 1 }), '13800138000');
     expect(SharedPreferencesUtil.token).toBe(t);
-    await settle();
+    await nextTask();
     expect(prefs.values.get('btoken')).toBe(t);
     expect(prefs.values.get('mobile')).toBe('13800138000');
     expect(heard).toEqual([true]);
@@ -46,7 +45,7 @@ describe('afterSignIn', () => {
     ['an empty merchant id, "open" 0', 'announcement', { merchantsId: '' }, 0],
   ])('with %s leads to %s', async (_case, where, claims, open) => {
     act(() => afterSignIn(new AuthVO({ token: token(claims), open }), '13800138000'));
-    await settle();
+    await nextTask();
     expect(vi.mocked(NavigatorUtil.goIndexPage).mock.calls.length).toBe(where === 'index' ? 1 : 0);
     expect(vi.mocked(NavigatorUtil.goMerchantCreatPage).mock.calls).toEqual(
       where === 'create' ? [[{ isFromNoPermissionPage: 'true' }]] : [],
@@ -56,10 +55,10 @@ describe('afterSignIn', () => {
 
   it('ends the session with every stored value when the announcement is closed', async () => {
     act(() => afterSignIn(new AuthVO({ token: token({ merchantsId: '' }), open: 0 }), '13800138000'));
-    await settle();
+    await nextTask();
     expect(prefs.values.get('mobile')).toBe('13800138000');
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await settle();
+    await nextTask();
     expect(SharedPreferencesUtil.token).toBeNull();
     expect([...prefs.values.keys()]).toEqual([]);
   });
@@ -69,7 +68,7 @@ describe('afterSignIn', () => {
     const sub = loginEventBus.on(LoginEvent).listen((e) => heard.push(e.signedIn));
     expect(() => afterSignIn(new AuthVO({ token: 'not-a-token', open: 1 }), '13800138000')).toThrow();
     expect(SharedPreferencesUtil.token).toBe('not-a-token');
-    await settle();
+    await nextTask();
     expect(heard).toEqual([true]);
     expect(NavigatorUtil.goIndexPage).not.toHaveBeenCalled();
     expect(NavigatorUtil.goMerchantCreatPage).not.toHaveBeenCalled();

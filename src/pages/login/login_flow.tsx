@@ -6,6 +6,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { ANNOUNCEMENT_PICTURE } from '../../config/build_settings';
+import './login_flow.css';
 
 /** The token's "merchantsId" as trimmed text; an absent or null claim reads "null". */
 function merchantsIdOf(token: string): string {
@@ -35,11 +36,7 @@ export function afterSignIn(auth: AuthVO, mobile: string, options: AfterSignInOp
     void NavigatorUtil.goMerchantCreatPage({ isFromNoPermissionPage: 'true' });
   } else {
     void ToastUtil.announcementAlert(
-      <img
-        src={ANNOUNCEMENT_PICTURE}
-        alt="公告"
-        style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-      />,
+      <img src={ANNOUNCEMENT_PICTURE} alt="公告" className="qh-login-announcement" />,
       false,
       () => void SharedPreferencesUtil.clean(),
     );

@@ -4,8 +4,9 @@ import { installMemoryPreferences } from '../../platform/preferences';
 import { CommonService } from '../../service/common_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { LoginPage } from './login_page';
+import { recordToasts } from '../../../test/toasts';
+import { flushPromises } from '../../../test/waits';
 
 const token = (claims: object) =>
   `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')}.sig`;
@@ -13,8 +14,7 @@ const token = (claims: object) =>
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(NavigatorUtil, 'goIndexPage').mockResolvedValue(null);
   vi.spyOn(NavigatorUtil, 'goAccountLogin').mockResolvedValue(null);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -31,7 +31,6 @@ const mobileField = () => screen.getByLabelText('手机号') as HTMLInputElement
 const codeField = () => screen.getByLabelText('验证码') as HTMLInputElement;
 const sendButton = () => screen.getByRole('button', { name: /发送验证码|秒后重发/ });
 const signIn = () => fireEvent.click(screen.getByRole('button', { name: '登录' }));
-const flush = () => act(async () => {});
 
 describe('LoginPage fields', () => {
   it('prefills the stored number without the clear button, which shows once the field is touched', () => {
@@ -97,7 +96,7 @@ describe('LoginPage send-code button', () => {
     render(<LoginPage />);
     fireEvent.change(mobileField(), { target: { value: '16600138000' } });
     fireEvent.click(sendButton());
-    await flush();
+    await flushPromises();
     expect(gain).toHaveBeenCalledWith('16600138000', expect.any(Function), expect.any(Function));
     expect(sendButton()).toHaveTextContent('60秒后重发');
     expect(sendButton()).toBeDisabled();
@@ -109,7 +108,7 @@ describe('LoginPage send-code button', () => {
     expect(sendButton()).toHaveTextContent('发送验证码');
     expect(sendButton()).toBeEnabled();
     fireEvent.click(sendButton());
-    await flush();
+    await flushPromises();
     expect(sendButton()).toHaveTextContent('60秒后重发');
     expect(gain).toHaveBeenCalledTimes(2);
   });
@@ -124,7 +123,7 @@ describe('LoginPage send-code button', () => {
     render(<LoginPage />);
     fireEvent.change(mobileField(), { target: { value: '14500138000' } });
     fireEvent.click(sendButton());
-    await flush();
+    await flushPromises();
     expect(toasts).toEqual(shown);
     expect(sendButton()).toHaveTextContent('发送验证码');
     expect(sendButton()).toBeEnabled();
@@ -136,7 +135,7 @@ describe('LoginPage send-code button', () => {
     const { unmount } = render(<LoginPage />);
     fireEvent.change(mobileField(), { target: { value: '13800138000' } });
     fireEvent.click(sendButton());
-    await flush();
+    await flushPromises();
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -180,7 +179,7 @@ describe('LoginPage sign-in', () => {
     render(<LoginPage />);
     fill();
     signIn();
-    await flush();
+    await flushPromises();
     expect(toasts).toEqual(['验证码错误']);
     expect([mobileField().value, codeField().value]).toEqual(['13800138000', '0427']);
     expect(SharedPreferencesUtil.token).toBeNull();

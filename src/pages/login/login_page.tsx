@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { sh } from '../../config/styles';
 import { CommonService } from '../../service/common_service';
 import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -14,10 +13,11 @@ import {
   MobileField,
   onBlankTap,
   CodeField,
-  signInPageStyle,
+  signInPageClass,
   SubmitButton,
   TextLink,
 } from './login_widgets';
+import './login_page.css';
 
 interface FieldErrors {
   mobile: string | null;
@@ -65,7 +65,7 @@ export function LoginPage() {
   };
 
   return (
-    <div style={signInPageStyle} onClick={onBlankTap}>
+    <div className={signInPageClass} onClick={onBlankTap}>
       <LoginLogo />
       <FormCard>
         <MobileField field={mobileField} error={errors.mobile} />
@@ -78,7 +78,7 @@ export function LoginPage() {
         />
       </FormCard>
       <SubmitButton label="登录" loading={loading} onPress={onSubmit} />
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: sh(15) }}>
+      <div className="qh-login-page-links">
         <TextLink text="账号登录" onPress={() => void NavigatorUtil.goAccountLogin()} />
       </div>
       <AgreementRow agreed={agreed} onToggle={() => setAgreed(!agreed)} />

@@ -15,22 +15,13 @@ export function onBlankTap(event: { target: EventTarget | null }): void {
   closeKeyboard();
 }
 
-/** The sign-in pages: white, their content from 80 below the top. */
-export const signInPageStyle: CSSProperties = {
-  minHeight: '100%',
-  boxSizing: 'border-box',
-  paddingTop: sh(80),
-  background: '#ffffff',
-};
+/** The class of a sign-in page's frame. */
+export const signInPageClass = 'qh-login-screen';
 
 export function LoginLogo() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <img
-        src={logoPicture}
-        alt=""
-        style={{ width: sw(80), height: sw(80), borderRadius: '50%', objectFit: 'cover' }}
-      />
+    <div className="qh-login-logo">
+      <img src={logoPicture} alt="" className="qh-login-logo-picture" />
     </div>
   );
 }
@@ -38,17 +29,7 @@ export function LoginLogo() {
 /** The white card the form fields stand on; the form submits only through its button. */
 export function FormCard({ children }: { children: ReactNode }) {
   return (
-    <form
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      style={{
-        margin: `${sh(20)} ${sw(20)} 0`,
-        padding: `${sh(4)} ${sw(15)} ${sh(12)}`,
-        background: '#ffffff',
-        borderRadius: sw(6),
-        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
-      }}
-    >
+    <form noValidate onSubmit={(event) => event.preventDefault()} className="qh-login-card">
       {children}
     </form>
   );
@@ -189,18 +170,9 @@ const errorStyle: CSSProperties = {
   color: AppColors.error,
 };
 
-const iconButton: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: sw(6),
-  lineHeight: 0,
-  color: argb(0xff757575),
-  fontSize: sp(18),
-};
-
 export function ClearButton({ onPress }: { onPress: () => void }) {
   return (
-    <button type="button" aria-label="清除" style={iconButton} onClick={onPress}>
+    <button type="button" aria-label="清除" className="qh-login-icon-button" onClick={onPress}>
       <CloseCircleFill />
     </button>
   );
@@ -209,7 +181,12 @@ export function ClearButton({ onPress }: { onPress: () => void }) {
 /** A crossed-out, filled eye while the text is hidden, an open eye while it shows. */
 export function EyeButton({ obscure, onPress }: { obscure: boolean; onPress: () => void }) {
   return (
-    <button type="button" aria-label={obscure ? '显示密码' : '隐藏密码'} style={iconButton} onClick={onPress}>
+    <button
+      type="button"
+      aria-label={obscure ? '显示密码' : '隐藏密码'}
+      className="qh-login-icon-button"
+      onClick={onPress}
+    >
       {obscure ? <EyeInvisibleFill /> : <EyeOutline />}
     </button>
   );
@@ -222,15 +199,10 @@ export function SendCodeButton({ sender, mobile }: { sender: CodeSender; mobile:
       type="button"
       disabled={!canSendCode}
       onClick={() => sender.sendCode(mobile())}
+      className="qh-login-send-code"
       style={{
-        flexShrink: 0,
-        padding: `${sw(4)} ${sw(8)}`,
-        border: `1px solid ${canSendCode ? AppColors.accent : argb(0xffbdbdbd)}`,
-        borderRadius: sw(12),
-        background: '#ffffff',
-        color: canSendCode ? AppColors.accent : argb(0xff9e9e9e),
-        fontSize: sp(10),
-        whiteSpace: 'nowrap',
+        borderColor: canSendCode ? AppColors.accent : AppColors.grey400,
+        color: canSendCode ? AppColors.accent : AppColors.grey500,
       }}
     >
       {canSendCode ? '发送验证码' : `${countdown}秒后重发`}
@@ -249,51 +221,18 @@ export function SubmitButton({
   onPress: () => void;
 }) {
   return (
-    <div style={{ margin: `${sh(30)} ${sw(20)} 0` }}>
-      <button
-        type="button"
-        onClick={onPress}
-        aria-busy={loading || undefined}
-        style={{
-          width: '100%',
-          height: sh(40),
-          border: 'none',
-          borderRadius: sw(8),
-          background: AppColors.accent,
-          color: '#ffffff',
-          fontSize: sp(20),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: sw(10),
-        }}
-      >
+    <div className="qh-login-submit-box">
+      <button type="button" onClick={onPress} aria-busy={loading || undefined} className="qh-login-submit">
         {label}
-        {loading && (
-          <span className="qh-login-spinner" role="progressbar" aria-label="加载中" style={spinnerStyle} />
-        )}
+        {loading && <span className="qh-login-spinner" role="progressbar" aria-label="加载中" />}
       </button>
     </div>
   );
 }
 
-const spinnerStyle: CSSProperties = {
-  width: sw(16),
-  height: sw(16),
-  border: '2px solid rgba(255, 255, 255, 0.4)',
-  borderTopColor: '#ffffff',
-  borderRadius: '50%',
-  animation: 'qh-login-spin 0.8s linear infinite',
-};
-
 export function TextLink({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <span
-      role="link"
-      tabIndex={0}
-      onClick={onPress}
-      style={{ color: AppColors.text333, fontSize: sp(14), padding: sw(4) }}
-    >
+    <span role="link" tabIndex={0} onClick={onPress} className="qh-login-text-link">
       {text}
     </span>
   );
@@ -311,25 +250,14 @@ export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
     <span
       role="link"
       tabIndex={0}
-      style={{ color: '#2196f3' }}
+      className="qh-login-agreement-link"
       onClick={() => void NavigatorUtil.goWebView(title, url())}
     >
       {title}
     </span>
   );
   return (
-    <div
-      style={{
-        marginTop: sh(150),
-        marginBottom: sh(20),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexWrap: 'wrap',
-        fontSize: sp(12),
-        color: argb(0xff9e9e9e),
-      }}
-    >
+    <div className="qh-login-agreement">
       {agreed !== undefined && (
         <span
           role="checkbox"

@@ -3,9 +3,10 @@ import { MemberVO } from '../../model/member_vo';
 import { MemberService } from '../../service/member_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { PickUtils } from '../../utils/pick_utils';
-import { ToastUtil } from '../../utils/toast_util';
 import { showRegionPicker } from '../../widgets/region_picker';
 import { MemberEditPage } from './member_edit_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 vi.mock('../../widgets/region_picker', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../widgets/region_picker')>()),
@@ -19,10 +20,9 @@ let sent: { path: 'add' | 'update'; body: Record<string, unknown> }[];
 let answer: Answer | undefined;
 
 beforeEach(() => {
-  toasts = [];
   sent = [];
   answer = undefined;
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   const held =
@@ -38,12 +38,10 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 async function show(id: string | null, loaded?: MemberVO) {
   vi.spyOn(MemberService.prototype, 'memberDetail').mockImplementation(async (_id, ok) => ok(loaded!));
   render(<MemberEditPage id={id} />);
-  await tick();
+  await nextTask();
 }
 
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
@@ -125,14 +123,14 @@ describe('MemberEditPage, adding', () => {
     fireEvent.click(screen.getByRole('button', { name: '性别' }));
     fireEvent.click(screen.getByRole('button', { name: '生日' }));
     fireEvent.click(screen.getByRole('button', { name: '地址' }));
-    await tick();
+    await nextTask();
     expect(sexPicker).toHaveBeenCalledWith(expect.any(Function), ['未知', '男', '女'], '请选择性别');
     expect(screen.getByRole('button', { name: '性别' })).toHaveTextContent('男');
     expect(screen.getByRole('button', { name: '生日' })).toHaveTextContent('1990年5月3日');
     expect(screen.getByRole('button', { name: '地址' })).toHaveTextContent('广东省深圳市南山区');
     vi.mocked(showRegionPicker).mockResolvedValueOnce(null);
     fireEvent.click(screen.getByRole('button', { name: '地址' }));
-    await tick();
+    await nextTask();
     expect(screen.getByRole('button', { name: '地址' })).toHaveTextContent('广东省深圳市南山区');
     await save();
     expect(sent[0].body).toMatchObject({
@@ -231,7 +229,7 @@ describe('MemberEditPage, editing', () => {
       fail('会员不存在');
     });
     render(<MemberEditPage id="m7" />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });

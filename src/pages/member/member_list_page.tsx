@@ -1,14 +1,16 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UserAddOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { MemberQO } from '../../model/member_qo';
 import type { MemberVO } from '../../model/member_vo';
 import type { NoArgs } from '../../router/page_args';
 import { MemberService } from '../../service/member_service';
+import { firstCharacter } from '../../utils/characters';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPageBody } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
-import { SearchBar } from '../../widgets/search_bar';
+import { SearchBar, SearchController } from '../../widgets/search_bar';
 import './member.css';
 
 /** The merchant's members, searched by text; members are added from here. */
@@ -20,7 +22,7 @@ export class MemberListPage extends BaseWidget<NoArgs> {
 
 export class MemberListPageState extends BaseWidgetState<NoArgs> {
   readonly query = new MemberQO({ pageIndex: 0, pageCount: 10 });
-  readonly searchController = createRef<HTMLInputElement>();
+  readonly searchController = new SearchController();
   private readonly memberService = new MemberService();
   readonly paging = new ListPaging<MemberVO>(this, (page, onSuccess, onFail) => {
     this.query.pageIndex = page;
@@ -63,7 +65,7 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
   }
 
   doSearch(): void {
-    this.query.searchValue = this.searchController.current?.value ?? '';
+    this.query.searchValue = this.searchController.text;
     this.query.pageIndex = 0;
     void this.paging.reload();
   }
@@ -77,7 +79,7 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
         onClick={() => void NavigatorUtil.goMemberDetailPage(member.id)}
       >
         <span className="qh-member-avatar" aria-hidden>
-          {(member.memberName ?? '').charAt(0)}
+          {firstCharacter(member.memberName ?? '')}
         </span>
         <div className="qh-member-text">
           <span className="qh-member-title">{member.memberName ?? ''}</span>
@@ -89,12 +91,9 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
 
   override displayBuild(noData?: ReactNode): ReactNode {
     return (
-      <div className="qh-member-body">
-        <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
-        <div className="qh-member-list">
-          <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
-        </div>
-      </div>
+      <ListPageBody above={<SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />}>
+        <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
+      </ListPageBody>
     );
   }
 }

@@ -5,23 +5,21 @@ import { MemberVO } from '../../model/member_vo';
 import { PageInfo, PageResult } from '../../model/page_info';
 import { MemberService } from '../../service/member_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { MemberDetailPage } from './member_detail_page';
 import { MemberListPage } from './member_list_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   Global.permissionList = ['addStaff', 'editStaff', 'queryUserDetail'];
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 /** One page of rows as the list services hand it. */
 const pageOf = <T,>(rows: T[], pageIndex = 0) =>
@@ -41,7 +39,7 @@ describe('MemberDetailPage', () => {
     Global.permissionList = [];
     const detail = vi.spyOn(MemberService.prototype, 'memberDetail');
     render(<MemberDetailPage id="7" />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('很抱歉您的权限不足')).toBeInTheDocument();
     expect(detail).not.toHaveBeenCalled();
   });
@@ -70,7 +68,7 @@ describe('MemberListPage', () => {
     Global.permissionList = [];
     const closeDetail = heldOpen('goMemberDetailPage');
     render(<MemberListPage />);
-    await tick();
+    await nextTask();
     expect(rows().map((row) => row.querySelector('.qh-member-avatar')?.textContent)).toEqual(['林', '']);
     expect(rows()[0]).toHaveTextContent('林小满账号：13700137000');
     expect(screen.queryByRole('button', { name: '添加会员' })).toBeNull();
@@ -84,7 +82,7 @@ describe('MemberListPage', () => {
     Global.permissionList = ['addUser'];
     const closeForm = heldOpen('goMemberEditPage');
     render(<MemberListPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '添加会员' }));
     expect(NavigatorUtil.goMemberEditPage).toHaveBeenCalledWith(null);
     await act(async () => closeForm());
@@ -96,7 +94,7 @@ describe('MemberListPage', () => {
   it('a failed load shows the server-error view without a toast', async () => {
     list.mockImplementation(async (_q, _ok, fail) => fail('服务器开小差'));
     render(<MemberListPage />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });

@@ -26,6 +26,10 @@ export class FriendDetailPageState extends BaseWidgetState<FriendDetailPageProps
   note = '';
   private readonly merchantService = new MerchantService();
   private sending = false;
+  /** The note dialog is open: another press opens no second one. */
+  private asking = false;
+  /** Settles once the note dialog has gone: only then is this page the one to close. */
+  private noteDialog: Promise<void> = Promise.resolve();
 
   override getTitle(): string | null {
     if (this.merchant === null) return '好友详情';
@@ -59,14 +63,18 @@ export class FriendDetailPageState extends BaseWidgetState<FriendDetailPageProps
         (text) => ToastUtil.showToast(text),
         toastFailure,
       )
-      .finally(() => {
-        this.sending = false;
-        NavigatorUtil.pop();
-      });
+      .finally(() =>
+        this.noteDialog.then(() => {
+          this.sending = false;
+          NavigatorUtil.pop();
+        }),
+      );
   }
 
   private askNote(): void {
-    void ToastUtil.showCenterInputAlert(
+    if (this.asking || this.sending) return;
+    this.asking = true;
+    this.noteDialog = ToastUtil.showCenterInputAlert(
       () => this.addFriends(this.props.id),
       '添加好友',
       <input
@@ -78,7 +86,9 @@ export class FriendDetailPageState extends BaseWidgetState<FriendDetailPageProps
         }}
         style={{ width: '100%', height: 36, boxSizing: 'border-box', padding: '0 10px', fontSize: 16 }}
       />,
-    );
+    ).finally(() => {
+      this.asking = false;
+    });
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { CategoryVO } from '../../model/category_vo';
@@ -8,11 +8,12 @@ import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { ListPageBody } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { MerchantProductItemWidget } from '../../widgets/product_tiles';
 import { SideScreen } from '../../widgets/side_screen';
-import { SearchBar } from '../../widgets/search_bar';
+import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { priceSelect } from './merchant_rules';
 import './merchant.css';
 
@@ -21,7 +22,7 @@ const TAGS = new TagStyle(20, 20);
 /** The search box and the album rows, common to both albums. */
 abstract class AlbumState<P extends object> extends BaseWidgetState<P> {
   abstract readonly query: PhotoAlbumQO;
-  readonly searchController = createRef<HTMLInputElement>();
+  readonly searchController = new SearchController();
   protected readonly merchantService = new MerchantService();
   abstract readonly paging: ListPaging<PhotoAlbumVO>;
 
@@ -32,26 +33,23 @@ abstract class AlbumState<P extends object> extends BaseWidgetState<P> {
   doSearch(): void {
     this.query.pageIndex = 0;
     this.query.pageCount = 10;
-    this.query.searchValue = this.searchController.current?.value ?? '';
+    this.query.searchValue = this.searchController.text;
     void this.paging.reload();
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {
     return (
-      <div className="qh-merchant-body">
-        <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
-        <div className="qh-merchant-list">
-          <PagedRows
-            paging={this.paging}
-            noData={noData}
-            row={(record) => (
-              <div className="qh-merchant-row">
-                <MerchantProductItemWidget product={record} />
-              </div>
-            )}
-          />
-        </div>
-      </div>
+      <ListPageBody above={<SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />}>
+        <PagedRows
+          paging={this.paging}
+          noData={noData}
+          row={(record) => (
+            <div className="qh-merchant-row">
+              <MerchantProductItemWidget product={record} />
+            </div>
+          )}
+        />
+      </ListPageBody>
     );
   }
 }

@@ -1,19 +1,23 @@
 import type { ReactNode } from 'react';
-import logoPicture from '../../assets/images/outputs/logo.svg';
+// A file of its own, never inlined: the server keeps the address and refuses data: text.
+import logoPicture from '../../assets/images/outputs/logo.svg?no-inline';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { DEFAULT_MERCHANT_LOGO_URL } from '../../config/build_settings';
-import { Global } from '../../config/global';
+import { enterMerchant } from '../../config/session';
 import { MerchantVO } from '../../model/merchant_vo';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
+import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { MerchantFormState } from './merchant_form';
-import { createMerchantError, NO_REGION_TEXT } from './merchant_rules';
+import { createMerchantError, defaultLogoAddress, NO_REGION_TEXT } from './merchant_rules';
 import './merchant.css';
 
 /** The logo a new merchant starts with, unless the build names another. */
-export const DEFAULT_MERCHANT_LOGO: string =
-  DEFAULT_MERCHANT_LOGO_URL || new URL(logoPicture, document.baseURI).href;
+export const DEFAULT_MERCHANT_LOGO: string | null = defaultLogoAddress(
+  DEFAULT_MERCHANT_LOGO_URL,
+  logoPicture,
+  document.baseURI,
+);
 
 export interface MerchantCreatePageProps {
   isFromNoPermissionPage: string | null;
@@ -61,19 +65,24 @@ export class MerchantCreatePageState extends MerchantFormState<MerchantCreatePag
       addressName: this.street,
       logo: this.logoUrl,
     });
+    let created = false;
     void this.merchantService
       .createMerchant(
         merchant,
         (name) => {
-          if (name) Global.merchantName = name;
+          created = true;
+          // The service has put the new merchant's token in effect; its id comes with home.
+          enterMerchant(null, name || this.name);
           ToastUtil.showToast('创建成功');
           if (this.props.isFromNoPermissionPage === 'true') void NavigatorUtil.goIndexPage();
           else NavigatorUtil.pop();
         },
-        () => this.showServerError(),
+        // A refusal keeps the form as typed, so the user can mend it and save again.
+        toastFailure,
       )
       .finally(() => {
-        this.saving = false;
+        // The page is leaving after a creation: a press during its exit must not create another.
+        if (!created) this.saving = false;
       });
   }
 

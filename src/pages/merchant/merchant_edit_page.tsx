@@ -23,6 +23,8 @@ export class MerchantEditPageState extends MerchantFormState<NoArgs> {
   regionText: string | null = null;
   private readonly merchantService = new MerchantService();
   private deleting = false;
+  /** Set by the save that closes the page: a second press in the same instant sends nothing. */
+  private closing = false;
 
   override getTitle(): string {
     return '商户编辑';
@@ -53,7 +55,7 @@ export class MerchantEditPageState extends MerchantFormState<NoArgs> {
   /** Sends the change and closes at once; the answer shows as a toast over the page beneath. */
   private save(): void {
     const merchant = this.merchant;
-    if (!merchant) return;
+    if (!merchant || this.closing) return;
     if (this.name.trim() === '') {
       ToastUtil.showToast('商户名称不能为空');
       return;
@@ -67,6 +69,7 @@ export class MerchantEditPageState extends MerchantFormState<NoArgs> {
       address: this.regionText,
       logo: this.logoUrl,
     });
+    this.closing = true;
     void this.merchantService.updateMerchant(
       changed,
       (text) => ToastUtil.showToast(typeof text === 'string' && text ? text : '修改成功'),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidgetState } from '../../base/base_widget';
 import { CommonService } from '../../service/common_service';
 import { EditSOutline } from 'antd-mobile-icons';
+import { isPictureAddress } from '../../platform/image_cache';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
 import { BottomDialog } from '../../widgets/bottom_dialog';
 import { regionText, showRegionPicker } from '../../widgets/region_picker';
@@ -49,7 +50,7 @@ export function MerchantForm(props: MerchantFormProps) {
   return (
     <div className="qh-merchant-form">
       <button type="button" className="qh-merchant-form-logo" aria-label="商户头像" onClick={onLogo}>
-        {picture && <img src={picture} alt="" crossOrigin="anonymous" />}
+        {picture && isPictureAddress(picture) && <img src={picture} alt="" crossOrigin="anonymous" />}
         <span className="qh-merchant-badge">
           <EditSOutline />
         </span>

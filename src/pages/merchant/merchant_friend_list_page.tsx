@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DeleteOutline, UserAddOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { AddFriendQO } from '../../model/add_friend_qo';
@@ -11,8 +11,9 @@ import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
-import { SearchBar } from '../../widgets/search_bar';
+import { ListPageBody } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
+import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
 import './merchant.css';
 
@@ -25,10 +26,14 @@ export class MerchantFriendListPage extends BaseWidget<NoArgs> {
 
 export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   readonly query = new QueryFriendQO({ pageIndex: 0, pageCount: 10 });
-  readonly searchController = createRef<HTMLInputElement>();
+  readonly searchController = new SearchController();
   /** The add dialog's text; kept between openings. */
   friendId = '';
   private readonly merchantService = new MerchantService();
+  /** The add dialog is open, or about to be: another press opens no second one. */
+  private asking = false;
+  private sending = false;
+  private removing = false;
   readonly paging = new ListPaging<MerchantVO>(this, (page, onSuccess, onFail) => {
     this.query.pageIndex = page;
     this.pageStatus = PageStatus.LOADING;
@@ -62,17 +67,27 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   doSearch(): void {
     this.query.pageCount = 10;
     this.query.pageIndex = 0;
-    this.query.name = this.searchController.current?.value ?? '';
+    this.query.name = this.searchController.text;
     void this.paging.reload();
   }
 
   private async askFriendId(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await this.showAddDialog();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private async showAddDialog(): Promise<void> {
     const pasted = clipboardMerchantId(await clipboard().getText());
     if (pasted !== null)
       this.setState(() => {
         this.friendId = pasted;
       });
-    void ToastUtil.showCenterInputAlert(
+    await ToastUtil.showCenterInputAlert(
       () => {
         if (this.friendId === '') {
           ToastUtil.showToast('商户ID不能为空');
@@ -95,23 +110,34 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   }
 
   addFriends(merchantId: string): void {
-    void this.merchantService.addFriends(
-      new AddFriendQO({ merchantsFriendId: merchantId, desc: '账号查找' }),
-      (text) => ToastUtil.showToast(text),
-      () => this.showServerError(),
-    );
+    if (this.sending) return;
+    this.sending = true;
+    void this.merchantService
+      .addFriends(
+        new AddFriendQO({ merchantsFriendId: merchantId, desc: '账号查找' }),
+        (text) => ToastUtil.showToast(text),
+        () => this.showServerError(),
+      )
+      .finally(() => {
+        this.sending = false;
+      });
   }
 
   deleteFriend(id: string | null): void {
     ToastUtil.showCenterTipsAlter(
       () => {
+        if (this.removing) return;
+        this.removing = true;
         void this.merchantService
           .deleteFriend(
             new DeleteFriendQO({ id }),
             (text) => ToastUtil.showToast(typeof text === 'string' && text ? text : '删除成功'),
             () => this.showServerError(),
           )
-          .finally(() => this.doSearch());
+          .finally(() => {
+            this.removing = false;
+            this.doSearch();
+          });
       },
       '系统提示',
       '确定要删除该友商吗？删除后将看不到对方共享的商品',
@@ -150,12 +176,9 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
 
   override displayBuild(noData?: ReactNode): ReactNode {
     return (
-      <div className="qh-merchant-body">
-        <SearchBar inputRef={this.searchController} onSearch={() => this.doSearch()} />
-        <div className="qh-merchant-list">
-          <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
-        </div>
-      </div>
+      <ListPageBody above={<SearchBar controller={this.searchController} onSearch={() => this.doSearch()} />}>
+        <PagedRows paging={this.paging} noData={noData} row={(record) => this._item(record)} />
+      </ListPageBody>
     );
   }
 }

@@ -1,20 +1,21 @@
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../config/global';
+import { onMerchantEntered } from '../../config/session';
 import { MerchantVO } from '../../model/merchant_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { MerchantEditPage } from './merchant_edit_page';
 import { MyMerchantPage } from './my_merchant_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'goLogin').mockResolvedValue(null);
@@ -25,8 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => vi.restoreAllMocks());
-
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('MyMerchantPage', () => {
   it.each([
@@ -39,9 +38,34 @@ describe('MyMerchantPage', () => {
       fail(text),
     );
     render(<MyMerchantPage />);
-    await tick();
+    await nextTask();
     expect(screen.getByText(view)).toBeInTheDocument();
     expect(toasts).toEqual([]);
+  });
+
+  it('a switch enters the tapped merchant under its token, without the old codes, then closes', async () => {
+    vi.spyOn(MerchantService.prototype, 'queryMerchantList').mockImplementation(async (_p, ok) =>
+      ok([new MerchantVO({ id: 'm2', name: '青禾中古·徐汇店' })]),
+    );
+    vi.spyOn(MerchantService.prototype, 'switchMerchants').mockImplementation(async (_id, ok) =>
+      ok('new-token'),
+    );
+    const heard: unknown[] = [];
+    const stop = onMerchantEntered(() =>
+      heard.push([
+        SharedPreferencesUtil.token,
+        Global.merchantId,
+        Global.merchantName,
+        Global.permissionList,
+      ]),
+    );
+    render(<MyMerchantPage />);
+    await nextTask();
+    fireEvent.click(screen.getByText('青禾中古·徐汇店'));
+    await nextTask();
+    stop();
+    expect(heard).toEqual([['new-token', 'm2', '青禾中古·徐汇店', []]]);
+    expect(NavigatorUtil.pop).toHaveBeenCalledTimes(1);
   });
 
   it('a switch that answers after the page has gone stores nothing', async () => {
@@ -54,7 +78,7 @@ describe('MyMerchantPage', () => {
     );
     const save = vi.spyOn(SharedPreferencesUtil, 'saveToken');
     const view = render(<MyMerchantPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByText('青禾中古·徐汇店'));
     view.unmount();
     await act(async () => answer('new-token'));
@@ -76,7 +100,7 @@ describe('MerchantEditPage', () => {
   it('without the viewing code shows no permission and asks nothing', async () => {
     Global.permissionList = ['editMerchants'];
     render(<MerchantEditPage />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('很抱歉您的权限不足')).toBeInTheDocument();
     expect(detail).not.toHaveBeenCalled();
   });
@@ -84,7 +108,7 @@ describe('MerchantEditPage', () => {
   it('shows neither button without their codes', async () => {
     Global.permissionList = ['queryMerchantsList'];
     render(<MerchantEditPage />);
-    await tick();
+    await nextTask();
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
     expect(screen.queryByRole('button', { name: '删除商户' })).toBeNull();
   });
@@ -92,7 +116,7 @@ describe('MerchantEditPage', () => {
   it('"保存" and "删除商户" wait for the record; then the save sends it trimmed and closes', async () => {
     const update = vi.spyOn(MerchantService.prototype, 'updateMerchant').mockResolvedValue();
     render(<MerchantEditPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     fireEvent.click(screen.getByRole('button', { name: '删除商户' }));
     expect(update).not.toHaveBeenCalled();
@@ -138,8 +162,8 @@ describe('MerchantEditPage', () => {
     await act(async () => loaded(new MerchantVO({ id: 'm1', name: '静安店' })));
     fireEvent.click(screen.getByRole('button', { name: '删除商户' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await tick();
-    await tick();
+    await nextTask();
+    await nextTask();
     expect(toasts).toEqual(['删除成功']);
     expect(NavigatorUtil.goLogin).toHaveBeenCalled();
     expect(SharedPreferencesUtil.token).toBeNull();

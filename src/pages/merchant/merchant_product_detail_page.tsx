@@ -7,7 +7,7 @@ import { Config } from '../../config/server_urls';
 import { FavoriteQO } from '../../model/favorite_qo';
 import type { ProductVO } from '../../model/product_vo';
 import { ProductService } from '../../service/product_service';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoneyOr } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { toastFailure } from '../../utils/toast_util';
@@ -21,12 +21,10 @@ export interface MerchantProductDetailPageProps {
   id: string | null;
 }
 
-const yuan = (fen: number | null) => (fen === null ? '暂无' : CommonUtil.formatMoney(fen / 100));
-
 /** The peer-price line: hidden for a peer price of 0, "暂无" when there is none. */
 export function peerPriceText(peerPrice: number | null): string | null {
   if (peerPrice === 0) return null;
-  return `友商价格：¥${yuan(peerPrice)} `;
+  return `友商价格：¥${fenMoneyOr(peerPrice, '暂无')} `;
 }
 
 /** A product a friend merchant shares: its photos, peer and shop price, facts and merchant. */
@@ -87,7 +85,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
       miniProgramPath: `pages/product/detail/detail?id=${id}`,
       image: (product.imgList ?? []).filter((url): url is string => !!url),
       describe: product.desc ?? '',
-      copyString: `${product.name ?? ''} 价格${yuan(product.price)}元`,
+      copyString: `${product.name ?? ''} 价格${fenMoneyOr(product.price, '暂无')}元`,
     });
   }
 
@@ -126,7 +124,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
           <div>
             <span className="qh-product-name">商品名称：{product.name ?? ''}</span>
             {peer !== null && <span className="qh-peer-price">{peer}</span>}
-            <span className="qh-shop-price">商品价格：¥{yuan(product.price)}</span>
+            <span className="qh-shop-price">商品价格：¥{fenMoneyOr(product.price, '暂无')}</span>
           </div>
           <button
             type="button"

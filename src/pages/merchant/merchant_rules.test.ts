@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   clipboardMerchantId,
   createMerchantError,
+  defaultLogoAddress,
   mobileInput,
   NO_REGION_TEXT,
   priceSelect,
-  wholeYuanFen,
 } from './merchant_rules';
 
 describe('createMerchantError', () => {
@@ -33,6 +33,50 @@ describe('createMerchantError', () => {
 
   it('lets only digits and points into the mobile', () => {
     expect(mobileInput('138-0013 8000.5a')).toBe('13800138000.5');
+  });
+});
+
+describe('defaultLogoAddress', () => {
+  const page = 'https://app.shop.example/qm/index.html';
+  it.each([
+    [
+      'the bundled picture, relative to the page',
+      undefined,
+      './assets/logo-1.svg',
+      'https://app.shop.example/qm/assets/logo-1.svg',
+    ],
+    [
+      'the bundled picture, from the root',
+      '',
+      '/assets/logo-1.svg',
+      'https://app.shop.example/assets/logo-1.svg',
+    ],
+    [
+      'the setting before the picture',
+      'https://img.shop.example/l.png',
+      './assets/logo-1.svg',
+      'https://img.shop.example/l.png',
+    ],
+    ['a relative setting', ' logo/l.png ', './assets/logo-1.svg', 'https://app.shop.example/qm/logo/l.png'],
+    [
+      'an inlined picture is passed over for the setting',
+      'http://img.shop.example/l.png',
+      'data:image/svg+xml;base64,PHN2Zz4=',
+      'http://img.shop.example/l.png',
+    ],
+    [
+      'a setting that is no web address falls back to the picture',
+      'javascript:alert(1)',
+      './assets/logo-1.svg',
+      'https://app.shop.example/qm/assets/logo-1.svg',
+    ],
+    ['nothing usable gives none', 'data:,x', 'data:image/svg+xml;base64,PHN2Zz4=', null],
+  ])('%s', (_case, setting, picture, address) => {
+    expect(defaultLogoAddress(setting, picture, page)).toBe(address);
+  });
+
+  it('a page that is not served over http(s) has no address to offer', () => {
+    expect(defaultLogoAddress(undefined, './assets/logo-1.svg', 'file:///app/index.html')).toBeNull();
   });
 });
 
@@ -67,11 +111,4 @@ describe('album price bounds', () => {
     expect(priceSelect(set, '', '')).toBe(set);
     expect(priceSelect(set, '12.5', '.')).toBe(set);
   });
-
-  it.each([['12.5'], ['.'], ['1.2.3'], ['-3'], ['1e3'], ['99999999999999999999']])(
-    '%j is not a whole yuan',
-    (text) => {
-      expect(wholeYuanFen(text)).toBeNull();
-    },
-  );
 });

@@ -1,3 +1,5 @@
+import { wholeYuanFen } from '../../utils/money';
+
 /** What the merchant form holds when "保存" is pressed. */
 export interface MerchantFormValues {
   logoUrl: string | null;
@@ -18,6 +20,28 @@ export function createMerchantError(form: MerchantFormValues): string | null {
   return null;
 }
 
+/**
+ * The logo address a new merchant starts with: the build's setting, else the app's own picture,
+ * made absolute against the page's address (both may be relative). The server takes only
+ * http(s) addresses, so anything else is passed over; null when neither is one.
+ */
+export function defaultLogoAddress(
+  setting: string | undefined,
+  picture: string,
+  page: string,
+): string | null {
+  for (const candidate of [setting?.trim(), picture]) {
+    if (!candidate) continue;
+    try {
+      const url = new URL(candidate, page);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
+    } catch {
+      // Not an address at all: try the next.
+    }
+  }
+  return null;
+}
+
 /** Only digits and points get into the mobile field of the form. */
 export function mobileInput(text: string): string {
   return text.replace(/[^0-9.]/g, '');
@@ -30,25 +54,15 @@ export function clipboardMerchantId(text: string | null): string | null {
   return text !== null && text.length === MERCHANT_ID_LENGTH ? text : null;
 }
 
-/**
- * A price field in whole yuan, as fen: a field that is empty, or whose text is not a whole
- * number, counts as not typed (null).
- */
-export function wholeYuanFen(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const fen = Number(trimmed) * 100;
-  return Number.isSafeInteger(fen) ? fen : null;
-}
-
 export interface PriceBounds {
   priceMin: number | null;
   priceMax: number | null;
 }
 
 /**
- * The album's price bounds after a change of either field: both typed give both; only the
- * highest gives 0 to it; only the lowest gives no upper bound; neither changes nothing.
+ * The album's price bounds after a change of either field, in whole yuan: both typed give both;
+ * only the highest gives 0 to it; only the lowest gives no upper bound; neither changes nothing
+ * (a field that is empty, or not a whole number, counts as not typed).
  */
 export function priceSelect(current: PriceBounds, minText: string, maxText: string): PriceBounds {
   const min = wholeYuanFen(minText);

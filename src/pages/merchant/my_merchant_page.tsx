@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Global } from '../../config/global';
-import { setMerchant } from '../../config/session';
+import { enterMerchant } from '../../config/session';
 import type { MerchantVO } from '../../model/merchant_vo';
 import { PageInfo } from '../../model/page_info';
 import type { NoArgs } from '../../router/page_args';
@@ -70,8 +70,10 @@ export class MyMerchantPageState extends BaseWidgetState<NoArgs> {
         (token) => {
           // A reply after the page has gone switches nothing.
           if (!this.open) return;
-          setMerchant(Global.merchantId, merchant.name);
-          void SharedPreferencesUtil.saveToken(token).then(() => NavigatorUtil.pop());
+          // The token is in effect from here, so whatever the new merchant loads carries it.
+          const saved = SharedPreferencesUtil.saveToken(token);
+          enterMerchant(merchant.id, merchant.name);
+          void saved.then(() => NavigatorUtil.pop());
         },
         () => this.showServerError(),
       )

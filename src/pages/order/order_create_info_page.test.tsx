@@ -10,8 +10,8 @@ import { OrderService } from '../../service/order_service';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { OrderCreateInfoPage } from './order_create_info_page';
+import { recordToasts } from '../../../test/toasts';
 
 const api = apiServer();
 const INSERT = '/v1/order/insert';
@@ -21,8 +21,7 @@ let pop: ReturnType<typeof vi.spyOn>;
 let calls: PendingCalls;
 
 beforeEach(async () => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   calls = trackCalls([

@@ -2,7 +2,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { Input, TextArea } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { AppColors, argb, sh, sp, sw } from '../../config/styles';
+import { argb, sp, sw } from '../../config/styles';
 import type { MemberVO } from '../../model/member_vo';
 import { OrderItemVO } from '../../model/order_item_vo';
 import { OrderVO } from '../../model/order_vo';
@@ -10,7 +10,7 @@ import type { ProductVO } from '../../model/product_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ProductService } from '../../service/product_service';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoney, typedPriceFen } from '../../utils/money';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -18,8 +18,9 @@ import { CachedImageWidget } from '../../widgets/cached_image';
 import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
 import { OwnerDialog } from '../../widgets/owner_search_dialog';
-import { notesError, priceError, productRefusal, readHandOver, yuanToFen } from './order_rules';
+import { notesError, priceError, productRefusal, readHandOver } from './order_rules';
 import { SubmitBar } from './order_widgets';
+import './order_create_info_page.css';
 
 export interface OrderCreateInfoPageProps {
   /** The route's hand-over text: a JSON list of products by "id". */
@@ -29,8 +30,6 @@ export interface OrderCreateInfoPageProps {
 }
 
 const NO_CART_DATA = '收银数据为空,请联系店长';
-const TOTAL_ORANGE = argb(0xfffe6c30);
-const MEMBER_ORANGE = argb(0xffff9800);
 const RED = argb(0xfff44336);
 const TAG_STYLE = new TagStyle(10, 10);
 
@@ -142,7 +141,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
       this.order.salePrice = this.totalPrice;
       this.order.actualPrice = this.totalPrice;
       this.order.finallyPrice = this.totalPrice;
-      this.priceText = CommonUtil.formatMoney(this.totalPrice / 100);
+      this.priceText = fenMoney(this.totalPrice);
       // A chip list that failed to load keeps the server-error view.
       if (this.pageStatus === PageStatus.LOADING) this.pageStatus = PageStatus.CONTENT;
     });
@@ -151,7 +150,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
   private onPriceChanged(text: string): void {
     this.setState(() => {
       this.priceText = text;
-      const fen = yuanToFen(text);
+      const fen = typedPriceFen(text, { signed: true });
       if (fen !== null) this.order.actualPrice = fen;
     });
   }
@@ -159,7 +158,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
   private onDepositChanged(text: string): void {
     this.setState(() => {
       this.depositText = text;
-      const fen = yuanToFen(text);
+      const fen = typedPriceFen(text, { signed: true });
       if (fen !== null) this.order.depositPrice = fen;
     });
   }
@@ -258,34 +257,25 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
   override displayBuild(): ReactNode {
     const { errors } = this;
     return (
-      <div
-        onClick={(event) => this.onBlankTap(event)}
-        style={{ flex: '1 0 auto', padding: `${sw(10)} ${sw(10)} ${sw(20)}` }}
-      >
-        <div aria-label="商品清单" role="list" style={{ height: sh(150), overflowY: 'auto', ...card }}>
+      <div onClick={(event) => this.onBlankTap(event)} className="qh-order-info">
+        <div aria-label="商品清单" role="list" className="qh-order-info-items">
           {this.orderItems.map((item, i) => (
-            <div key={i} role="listitem" style={itemRow}>
+            <div key={i} role="listitem" className="qh-order-info-item">
               <CachedImageWidget url={item.img} width={80} height={80} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontSize: sp(15), color: '#000000', wordBreak: 'break-all' }}>
-                  商品名称:{item.name || '暂无'}
-                </div>
-                <div style={{ fontSize: sp(13), color: AppColors.text666, marginTop: sw(6) }}>
-                  商品ID:{item.id}{' '}
-                </div>
+              <div className="qh-order-info-item-text">
+                <div className="qh-order-info-item-name">商品名称:{item.name || '暂无'}</div>
+                <div className="qh-order-info-item-id">商品ID:{item.id} </div>
               </div>
-              <div style={{ textAlign: 'right', fontSize: sp(13), color: AppColors.text333 }}>
+              <div className="qh-order-info-item-figures">
                 <div>数量:{item.count}</div>
-                <div style={{ marginTop: sw(6) }}>价格:{CommonUtil.formatMoney((item.price ?? 0) / 100)}</div>
+                <div className="qh-order-info-item-price">价格:{fenMoney(item.price ?? 0)}</div>
               </div>
             </div>
           ))}
         </div>
-        <div style={{ ...row, justifyContent: 'space-between', padding: `${sw(12)} ${sw(6)}` }}>
-          <span style={{ fontSize: sp(16) }}>合计</span>
-          <span style={{ fontSize: sp(18), color: TOTAL_ORANGE, fontWeight: 700 }}>
-            ￥ {CommonUtil.formatMoney(this.totalPrice / 100)}
-          </span>
+        <div className="qh-order-info-total">
+          <span className="qh-order-info-total-label">合计</span>
+          <span className="qh-order-info-total-amount">￥ {fenMoney(this.totalPrice)}</span>
         </div>
         <Field label="应付" required error={errors.price}>
           <YuanInput
@@ -295,23 +285,23 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
             onChange={(text) => this.onPriceChanged(text)}
           />
         </Field>
-        <div style={{ ...card, marginTop: sw(10) }}>
+        <div className="qh-order-info-card">
           <div
             role="button"
             aria-label="会员"
             onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-            style={{ ...cardRow, justifyContent: 'space-between', cursor: 'pointer' }}
+            className="qh-order-info-row qh-order-info-member"
           >
-            <span style={label}>会员</span>
-            <span style={{ color: MEMBER_ORANGE, fontSize: sp(15) }}>
+            <span className="qh-order-info-label">会员</span>
+            <span className="qh-order-info-member-text">
               {this.member ? `${this.member.memberName ?? ''}(${this.member.mobile ?? ''}) >` : '请选择 >'}
             </span>
           </div>
-          <div style={cardRow}>
-            <span style={label}>部分收款</span>
+          <div className="qh-order-info-row">
+            <span className="qh-order-info-label">部分收款</span>
             <TickBox checked={this.partPayment} label="部分收款" onToggle={() => this.togglePartPayment()} />
             {this.partPayment && (
-              <div style={{ flex: 1, marginLeft: sw(10) }}>
+              <div className="qh-order-info-deposit">
                 <YuanInput
                   label="定金"
                   value={this.depositText}
@@ -322,12 +312,12 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
               </div>
             )}
           </div>
-          <div style={{ ...cardRow, alignItems: 'flex-start' }}>
-            <span style={{ ...label, flexShrink: 0, lineHeight: '30px' }}>
+          <div className="qh-order-info-row qh-order-info-pay">
+            <span className="qh-order-info-label">
               结算方式
               <Star />
             </span>
-            <div role="group" aria-label="结算方式" style={{ paddingTop: 3 }}>
+            <div role="group" aria-label="结算方式" className="qh-order-info-pay-chips">
               <FilletSelect
                 dataList={this.payMethodTags}
                 tagStyle={TAG_STYLE}
@@ -339,12 +329,12 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
               />
             </div>
           </div>
-          <div style={{ ...cardRow, flexDirection: 'column', alignItems: 'stretch', borderBottom: 'none' }}>
-            <span style={label}>
+          <div className="qh-order-info-row qh-order-info-staff">
+            <span className="qh-order-info-label">
               营业员
               <Star />
             </span>
-            <div role="group" aria-label="营业员" style={{ marginTop: sw(10) }}>
+            <div role="group" aria-label="营业员" className="qh-order-info-staff-chips">
               <FilletSelect
                 dataList={this.staffTags}
                 tagStyle={TAG_STYLE}
@@ -357,8 +347,8 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
             </div>
           </div>
         </div>
-        <div style={{ ...card, marginTop: sw(10), padding: sw(12) }}>
-          <label htmlFor="order-notes" style={label}>
+        <div className="qh-order-info-card qh-order-info-notes">
+          <label htmlFor="order-notes" className="qh-order-info-label">
             描述
           </label>
           <TextArea
@@ -373,7 +363,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
                 this.notesText = text;
               })
             }
-            style={{ '--font-size': sp(15) } as CSSProperties}
+            className="qh-order-info-notes-field"
           />
           <FieldError text={errors.notes} />
         </div>
@@ -400,7 +390,7 @@ function YuanInput(props: {
       inputMode="decimal"
       placeholder={props.placeholder}
       onChange={props.onChange}
-      style={inputStyle}
+      className="qh-order-info-amount"
     />
   );
 }
@@ -482,21 +472,4 @@ function TickBox({
 
 const card: CSSProperties = { background: '#ffffff', borderRadius: 12 };
 const row: CSSProperties = { display: 'flex', alignItems: 'center' };
-const cardRow: CSSProperties = {
-  ...row,
-  minHeight: sw(48),
-  padding: `${sw(8)} ${sw(12)}`,
-  borderBottom: '1px solid #f0f0f0',
-  boxSizing: 'border-box',
-  justifyContent: 'flex-start',
-  gap: 0,
-};
 const label: CSSProperties = { fontSize: sp(15), color: '#000000', marginRight: sw(10) };
-const itemRow: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: sw(10),
-  padding: sw(8),
-  borderBottom: '1px solid #f0f0f0',
-};
-const inputStyle = { '--font-size': sp(15) } as CSSProperties;

@@ -8,8 +8,8 @@ import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { OrderCreatePage } from './order_create_page';
+import { recordToasts } from '../../../test/toasts';
 
 const api = apiServer();
 const DETAIL = '/v1/ware/queryDetail';
@@ -20,9 +20,8 @@ let scanned: string[];
 let calls: PendingCalls;
 
 beforeEach(async () => {
-  toasts = [];
   scanned = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'goOrderCreateScanPage').mockImplementation(async () => {
     const code = scanned.shift();
@@ -132,8 +131,10 @@ describe('the checkout cart', () => {
     const ids = () => lines().map((l) => l.getAttribute('aria-label'));
     expect(ids()).toEqual([a, b, b, c].map((p) => `商品 ${p.id}`));
     fireEvent.click(lines()[1]);
+    await settle();
     expect(ids()).toEqual([a, b, c].map((p) => `商品 ${p.id}`));
     fireEvent.click(lines()[1]);
+    await settle();
     expect(ids()).toEqual([a, c].map((p) => `商品 ${p.id}`));
   });
 

@@ -1,13 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { hasPermission } from '../../config/session';
-import { AppColors, argb, sh, sp, sw } from '../../config/styles';
+import { AppColors } from '../../config/styles';
 import type { ProductVO } from '../../model/product_vo';
 import type { NoArgs } from '../../router/page_args';
 import { ProductService } from '../../service/product_service';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -18,9 +18,7 @@ import { DividerLineWidget } from '../../widgets/divider_line';
 import type { ScannedCode } from './order_create_scan_page';
 import { CART_TEXTS, codeRefusal, productCodeOfQr, productRefusal } from './order_rules';
 import { SubmitBar } from './order_widgets';
-
-const GREY_BOX = argb(0xfff4f4f6);
-const NAME_GREY = argb(0xff757575);
+import './order_create_page.css';
 
 /** The checkout cart: products found by typed or scanned codes, handed to the order form by "收款". */
 export class OrderCreatePage extends BaseWidget<NoArgs> {
@@ -103,8 +101,8 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
 
   override displayBuild(): ReactNode {
     return (
-      <div style={{ padding: `${sw(10)} 0` }}>
-        <div style={codeBox}>
+      <div className="qh-order-cart">
+        <div className="qh-order-cart-code">
           <Input
             aria-label="商品编码"
             value={this.code}
@@ -117,17 +115,17 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
               })
             }
             onEnterPress={() => void this.addCart(this.code)}
-            style={{ flex: 1, '--font-size': sp(16) } as CSSProperties}
+            className="qh-order-cart-code-input"
           />
           <ScanButton color={AppColors.text333} onPress={() => void this.doScan()} />
         </div>
         {this.cartList.length === 0 ? (
-          <div style={emptyStyle}>
+          <div className="qh-order-cart-empty">
             <div>请扫码加入购物车</div>
             <div>或去商品页直接开单</div>
           </div>
         ) : (
-          <ul aria-label="购物车" style={{ listStyle: 'none', margin: 0, padding: 0, background: '#ffffff' }}>
+          <ul aria-label="购物车" className="qh-order-cart-lines">
             {this.cartList.map((item, i) => (
               <li key={i}>
                 {this._cartItemWidget(item)}
@@ -148,23 +146,24 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
         role="button"
         aria-label={`商品 ${item.id ?? ''}`}
         onClick={() => this.deleteCartItem(item)}
-        style={{ padding: sw(10), cursor: 'pointer' }}
+        className="qh-order-cart-line"
       >
-        <div style={lineHeader}>
+        <div className="qh-order-cart-line-head">
           <span>商品编号：{item.id}</span>
-          <span style={{ color: ConstantUtil.PRODUCT_STATE_COLOR.get(state), marginLeft: sw(10) }}>
+          <span
+            className="qh-order-cart-line-state"
+            style={{ color: ConstantUtil.PRODUCT_STATE_COLOR.get(state) }}
+          >
             {ConstantUtil.PRODUCT_STATE.get(state) ?? ''}
           </span>
-          <RightOutline style={{ marginLeft: sw(4) }} />
+          <RightOutline className="qh-order-cart-line-arrow" />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: sw(10), marginTop: sw(6) }}>
+        <div className="qh-order-cart-line-body">
           <CachedImageWidget url={item.imgList?.[0]} width={80} height={80} />
-          <div style={{ flex: 1, minWidth: 0, color: NAME_GREY, fontSize: sp(15), wordBreak: 'break-all' }}>
-            {item.name}
-          </div>
-          <div style={{ textAlign: 'right', fontSize: sp(15) }}>
-            <div style={{ color: AppColors.text333 }}>¥{CommonUtil.formatMoney((item.price ?? 0) / 100)}</div>
-            <div style={{ color: AppColors.text666, marginTop: sw(8) }}>X{item.count ?? ''}</div>
+          <div className="qh-order-cart-line-name">{item.name}</div>
+          <div className="qh-order-cart-line-figures">
+            <div className="qh-order-cart-line-price">¥{fenMoney(item.price ?? 0)}</div>
+            <div className="qh-order-cart-line-count">X{item.count ?? ''}</div>
           </div>
         </div>
       </div>
@@ -175,30 +174,3 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
     return <SubmitBar text="收款" onTap={() => void this.doCheckout()} />;
   }
 }
-
-const codeBox: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  margin: `0 ${sw(10)} ${sw(10)}`,
-  padding: `${sw(6)} 0 ${sw(6)} ${sw(14)}`,
-  background: GREY_BOX,
-  borderRadius: sw(20),
-};
-
-const emptyStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: sw(8),
-  paddingTop: sh(120),
-  color: AppColors.text666,
-  fontSize: sp(16),
-};
-
-const lineHeader: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'flex-end',
-  alignItems: 'center',
-  fontSize: sp(13),
-  color: AppColors.text666,
-};

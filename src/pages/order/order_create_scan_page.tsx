@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faLightbulb as faLightbulbOff } from '@fortawesome/free-regular-svg-icons';
 import {
@@ -8,18 +8,16 @@ import {
   type IconDefinition,
 } from '@fortawesome/free-solid-svg-icons';
 import { AppBar } from '../../base/scaffold';
-import { argb, sp, sw } from '../../config/styles';
+import { AppColors } from '../../config/styles';
 import { QrScannerView, type QrScannerController } from '../../platform/qr_scanner';
 import { useRoute } from '../../router';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import './order_create_scan_page.css';
 
 /** What the scanner hands back to the cart: the text of the first code it read. */
 export interface ScannedCode {
   code: string;
 }
-
-const BACKGROUND = argb(0xffe9e7eb);
-const FRAME_RED = argb(0xfff44336);
 
 /** The framing square: wide on a large screen, small on a phone. */
 function cutOutSize(): number {
@@ -56,35 +54,26 @@ export function OrderCreateScanPage() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: BACKGROUND }}>
+    <div className="qh-order-scan">
       <AppBar
         title="扫码"
         onBack={route?.canPop ? () => NavigatorUtil.pop() : undefined}
         dark={false}
-        background={BACKGROUND}
+        background={AppColors.pageBackground}
       />
       <QrScannerView
         style={{ flex: 8 }}
         cutOutSize={size}
-        borderColor={FRAME_RED}
+        borderColor={AppColors.red}
         borderWidth={10}
         borderRadius={10}
         borderLength={30}
         onCreated={setQrController}
         onCode={onCode}
       />
-      <div
-        style={{
-          flex: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: sw(16),
-        }}
-      >
-        <div style={{ fontSize: sp(15), color: '#000000' }}>请扫码青禾商品二维码</div>
-        <div style={{ display: 'flex', justifyContent: 'center', gap: sw(40) }}>
+      <div className="qh-order-scan-foot">
+        <div className="qh-order-scan-hint">请扫码青禾商品二维码</div>
+        <div className="qh-order-scan-buttons">
           {iconButton(
             flashOff ? '打开手电筒' : '关闭手电筒',
             flashOff ? faLightbulbOff : faLightbulb,
@@ -103,17 +92,8 @@ export function OrderCreateScanPage() {
 
 function iconButton(label: string, icon: IconDefinition, onPress: () => void) {
   return (
-    <button type="button" aria-label={label} onClick={onPress} style={iconButtonStyle}>
+    <button type="button" aria-label={label} onClick={onPress}>
       <FontAwesomeIcon icon={icon} />
     </button>
   );
 }
-
-const iconButtonStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  border: 'none',
-  background: 'transparent',
-  fontSize: 26,
-  color: '#000000',
-};

@@ -3,7 +3,6 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMoneyBill1, faPenToSquare, faPrint, faWallet } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { permissionCodes } from '../../config/session';
-import { argb, sw } from '../../config/styles';
 import type { OrderVO } from '../../model/order_vo';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
@@ -20,6 +19,7 @@ import {
   payStateRow,
   priceRows,
 } from './order_widgets';
+import './order_detail_page.css';
 
 /** The buttons of the action bar, in order; none at all for a refunded order. */
 export function orderActions(payState: number | null, permissions: readonly string[]): string[] {
@@ -117,8 +117,8 @@ export class OrderDetailPageState extends BaseWidgetState<{ id: string }> {
     if (!order) return null;
     const actions = orderActions(order.payState, permissionCodes());
     return (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <div style={{ flex: 1, paddingBottom: sw(10) }}>
+      <div className="qh-order-detail">
+        <div className="qh-order-detail-body">
           <OrderProductCard order={order} imageSize={50} selectableId />
           <OrderCard>
             <DoubleTextRows
@@ -141,18 +141,7 @@ export class OrderDetailPageState extends BaseWidgetState<{ id: string }> {
           </OrderCard>
         </div>
         {actions.length > 0 && (
-          <div
-            role="toolbar"
-            aria-label="订单操作"
-            style={{
-              position: 'sticky',
-              bottom: 0,
-              display: 'flex',
-              justifyContent: 'space-evenly',
-              background: argb(0xfff5d6c1),
-              paddingBottom: 'env(safe-area-inset-bottom)',
-            }}
-          >
+          <div role="toolbar" aria-label="订单操作" className="qh-order-detail-actions">
             {actions.map((action, i) =>
               action ? (
                 <ExamIndexIconButton
@@ -162,7 +151,7 @@ export class OrderDetailPageState extends BaseWidgetState<{ id: string }> {
                   onTap={() => this.tap(action)}
                 />
               ) : (
-                <div key={`placeholder-${i}`} style={{ width: sw(70) }} />
+                <div key={`placeholder-${i}`} className="qh-order-detail-action-gap" />
               ),
             )}
           </div>

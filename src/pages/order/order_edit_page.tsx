@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { QXDecoration, sw } from '../../config/styles';
 import { PageInfo } from '../../model/page_info';
 import { OrderVO } from '../../model/order_vo';
 import type { StaffVO } from '../../model/staff_vo';
@@ -21,6 +20,7 @@ import {
   loadOrder,
   SubmitBar,
 } from './order_widgets';
+import './order_edit_page.css';
 
 /** The update an edit sends: only the pay method, the salesperson and the notes, by the order's id. */
 export function orderUpdate(id: string | null, order: OrderVO, notes: string): OrderVO {
@@ -133,9 +133,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
     return (
       <div>
         <OrderProductCard order={order} imageSize={80} />
-        <div
-          style={{ ...QXDecoration.whiteCircular, margin: sw(10), padding: `${sw(4)} ${sw(12)} ${sw(12)}` }}
-        >
+        <div className="qh-order-edit-choices">
           <ChipGroup
             title="结算方式"
             tags={this.payMethodTags}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { OrderQO } from '../../model/order_qo';
 import { OrderVO } from '../../model/order_vo';
 import { PageInfo, PageResult } from '../../model/page_info';
@@ -8,8 +8,9 @@ import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { OrderListPage, orderTime } from './order_list_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 const orders = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) =>
@@ -19,9 +20,8 @@ const orders = (n: number, from = 0) =>
 let toasts: string[];
 let queries: Record<string, unknown>[];
 beforeEach(() => {
-  toasts = [];
   queries = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installImageCache(new FakeImageCache());
   vi.spyOn(CommonService.prototype, 'querySell').mockImplementation(async (ok) =>
@@ -42,12 +42,11 @@ function serveOrders(reply: (q: OrderQO) => OrderVO[] | string = () => orders(3)
   });
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const drawer = () => within(document.querySelector('.adm-popup-body') as HTMLElement);
 
 async function openDrawer() {
   fireEvent.click(screen.getByRole('button', { name: '筛选' }));
-  await settle();
+  await nextTask();
 }
 
 const FILTER_KEYS = ['productName', 'orderNo', 'salesId', 'payMethod', 'payState', 'sortId', 'sortOrder'];
@@ -58,13 +57,13 @@ describe('OrderListPage', () => {
     serveOrders();
     vi.spyOn(NavigatorUtil, 'goOrderDetailPage').mockResolvedValue(null);
     render(<OrderListPage />);
-    await settle();
+    await nextTask();
     await openDrawer();
     fireEvent.click(drawer().getByRole('button', { name: '周小满' }));
     fireEvent.click(drawer().getByRole('button', { name: '现金' }));
     fireEvent.click(drawer().getByRole('button', { name: '退定金' }));
     fireEvent.click(screen.getAllByTestId('order-row')[0]);
-    await settle();
+    await nextTask();
     expect(queries).toHaveLength(2);
     expect(queries[1]).toMatchObject({ pageIndex: 0, pageCount: 10, salesId: 12, payMethod: 3, payState: 3 });
   });
@@ -78,21 +77,21 @@ describe('OrderListPage', () => {
       ok([new PayMethodVO({ id: '2', name: '微信' }), new PayMethodVO({ id: '3.5', name: '挂账' })]),
     );
     render(<OrderListPage />);
-    await settle();
+    await nextTask();
     await openDrawer();
     expect(drawer().queryByRole('button', { name: '临时工' })).toBeNull();
     expect(drawer().queryByRole('button', { name: '挂账' })).toBeNull();
     fireEvent.click(drawer().getByRole('button', { name: '陈一鸣' }));
     fireEvent.click(drawer().getByRole('button', { name: '微信' }));
     fireEvent.click(drawer().getByRole('button', { name: '搜索' }));
-    await settle();
+    await nextTask();
     expect(queries.at(-1)).toMatchObject({ salesId: 3, payMethod: 2 });
   });
 
   it('searches with trimmed texts, blank ones sending nothing, and resets every filter', async () => {
     serveOrders();
     render(<OrderListPage />);
-    await settle();
+    await nextTask();
     await openDrawer();
     fireEvent.click(drawer().getByRole('button', { name: '排序类型' }));
     fireEvent.click(drawer().getByRole('option', { name: '更新时间' }));
@@ -102,7 +101,7 @@ describe('OrderListPage', () => {
     fireEvent.change(drawer().getByLabelText('请输入商品名称'), { target: { value: '  花瓶 ' } });
     fireEvent.change(drawer().getByLabelText('请输入订单号'), { target: { value: '   ' } });
     fireEvent.click(drawer().getByRole('button', { name: '搜索' }));
-    await settle();
+    await nextTask();
     expect(filters(queries[1])).toEqual({
       productName: '花瓶',
       orderNo: null,
@@ -116,7 +115,7 @@ describe('OrderListPage', () => {
     await openDrawer();
     expect(drawer().getByRole('button', { name: '更新时间' })).toBeInTheDocument();
     fireEvent.click(drawer().getByRole('button', { name: '重置' }));
-    await settle();
+    await nextTask();
     // Reset neither fetches nor closes the drawer.
     expect(queries).toHaveLength(2);
     expect(drawer().getByRole('button', { name: '排序类型' })).toBeInTheDocument();
@@ -124,7 +123,7 @@ describe('OrderListPage', () => {
     expect(drawer().getByLabelText('请输入商品名称')).toHaveValue('');
     expect(drawer().queryAllByRole('button', { pressed: true })).toHaveLength(0);
     fireEvent.click(drawer().getByRole('button', { name: '搜索' }));
-    await settle();
+    await nextTask();
     expect(filters(queries[2])).toEqual(Object.fromEntries(FILTER_KEYS.map((k) => [k, null])));
     expect(queries[2].pageIndex).toBe(0);
   });
@@ -132,7 +131,7 @@ describe('OrderListPage', () => {
   it('closes the keyboard on a tap in the drawer, unless the tap is on a text field', async () => {
     serveOrders();
     render(<OrderListPage />);
-    await settle();
+    await nextTask();
     await openDrawer();
     const name = drawer().getByLabelText('请输入商品名称');
     const orderNo = drawer().getByLabelText('请输入订单号');
@@ -153,7 +152,7 @@ describe('OrderListPage', () => {
   it('shows the server-error view and toasts the text when the orders fail', async () => {
     serveOrders(() => '服务器繁忙');
     render(<OrderListPage />);
-    await settle();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual(['服务器繁忙']);
   });
@@ -162,7 +161,7 @@ describe('OrderListPage', () => {
     serveOrders();
     vi.spyOn(CommonService.prototype, 'querySell').mockImplementation(async (_, fail) => fail('no'));
     render(<OrderListPage />);
-    await settle();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });
@@ -170,7 +169,7 @@ describe('OrderListPage', () => {
   it('shows the no-data view for an empty first page', async () => {
     serveOrders(() => []);
     render(<OrderListPage />);
-    await settle();
+    await nextTask();
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 

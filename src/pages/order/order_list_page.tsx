@@ -1,22 +1,24 @@
 import { createRef, useState, type ReactNode, type RefObject } from 'react';
 import shaixuanIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
+import { AppColors } from '../../config/styles';
 import { OrderQO } from '../../model/order_qo';
 import type { OrderVO } from '../../model/order_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { closeKeyboard } from '../../utils/keyboard';
+import { currencyText } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
 import type { NoArgs } from '../../router/page_args';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import { forwardArrow, yuanText } from './order_widgets';
+import { forwardArrow } from './order_widgets';
+import './order_list_page.css';
 
 const TAGS = new TagStyle(10, 10);
 
@@ -126,9 +128,9 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
         type="button"
         aria-label="筛选"
         onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        style={{ border: 'none', background: 'none', padding: `0 ${sw(12)}`, height: '100%', lineHeight: 0 }}
+        className="qh-order-list-filter"
       >
-        <img src={shaixuanIcon} alt="" style={{ width: 24, height: 24 }} />
+        <img src={shaixuanIcon} alt="" />
       </button>,
     ];
   }
@@ -166,7 +168,7 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
       if (!(target as Element).closest('input')) closeKeyboard();
     };
     return (
-      <div onClick={(e) => closeKeyboardOffFields(e.target)} style={{ height: '100%' }}>
+      <div onClick={(e) => closeKeyboardOffFields(e.target)} className="qh-order-list-drawer">
         <SideScreen
           title="搜索"
           confirmText="搜索"
@@ -218,7 +220,7 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
   private chipSection(title: string, tags: BaseTagBean[], choose: (tag: BaseTagBean) => void): ReactNode {
     return (
       <div key={title} data-testid={`filter-${title}`}>
-        <ExpansionLayout title={<span style={{ fontSize: sp(15), fontWeight: 700 }}>{title}</span>}>
+        <ExpansionLayout title={<span className="qh-order-list-section-title">{title}</span>}>
           <FilletSelect dataList={tags} tagStyle={TAGS} onTagClickListener={choose} />
         </ExpansionLayout>
       </div>
@@ -232,19 +234,8 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
   ): ReactNode {
     const field = key === 'productName' ? 'productNameText' : 'orderNoText';
     return (
-      <label
-        key={key}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: sw(8),
-          marginTop: sw(14),
-          paddingBottom: sw(6),
-          borderBottom: '1px solid #e0e0e0',
-          fontSize: sp(14),
-        }}
-      >
-        <span style={{ whiteSpace: 'nowrap', color: AppColors.text333 }}>{label}</span>
+      <label key={key} className="qh-order-list-field">
+        <span className="qh-order-list-field-label">{label}</span>
         <input
           ref={controller}
           aria-label={label}
@@ -255,14 +246,6 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
             this.setState(() => {
               this[field] = value;
             });
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            fontSize: sp(14),
-            background: 'none',
           }}
         />
       </label>
@@ -291,47 +274,25 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
         data-testid="order-row"
         data-id={order.id ?? ''}
         onClick={() => void this._goOrderDetail(order.id)}
-        style={{ ...QXDecoration.whiteCircular, margin: `${sw(10)} ${sw(10)} 0`, padding: sw(10) }}
+        className="qh-order-list-row"
       >
-        <div style={{ display: 'flex', alignItems: 'center', fontSize: sp(14), paddingBottom: sw(8) }}>
+        <div className="qh-order-list-row-head">
+          <span className="qh-order-list-row-no">订单编号：{order.id ?? ''}</span>
           <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
+            className="qh-order-list-row-status"
+            style={{ color: ConstantUtil.displayOrderColor(order.payState) }}
           >
-            订单编号：{order.id ?? ''}
-          </span>
-          <span style={{ color: ConstantUtil.displayOrderColor(order.payState), marginRight: sw(6) }}>
             {ConstantUtil.displayOrderStatus(order.payState) ?? ''}
           </span>
           {forwardArrow}
         </div>
         <DividerLineWidget />
-        <div style={{ display: 'flex', alignItems: 'center', gap: sw(10), paddingTop: sw(8) }}>
+        <div className="qh-order-list-row-body">
           <CachedImageWidget url={order.img} width={60} height={60} />
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: sp(15),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {order.productName ?? ''}
-          </span>
-          <span style={{ fontSize: sp(15), color: AppColors.accent, whiteSpace: 'nowrap' }}>
-            合计{yuanText(order.dealPrice)}
-          </span>
+          <span className="qh-order-list-row-name">{order.productName ?? ''}</span>
+          <span className="qh-order-list-row-total">合计{currencyText(order.dealPrice)}</span>
         </div>
-        <div style={{ fontSize: sp(13), color: AppColors.text666, marginTop: sw(6) }}>
-          下单时间：{orderTime(order.createdAt)}
-        </div>
+        <div className="qh-order-list-row-time">下单时间：{orderTime(order.createdAt)}</div>
       </div>
     );
   }
@@ -351,35 +312,21 @@ function DropdownMenu<T extends { text: string }>({
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <div style={{ position: 'relative', marginTop: sw(8) }}>
+    <div className="qh-order-list-menu">
       <button
         type="button"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
-        style={{
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          padding: `${sw(8)} 0`,
-          border: 'none',
-          borderBottom: '1px solid #e0e0e0',
-          background: 'none',
-          fontSize: sp(15),
-          color: chosen ? '#000000' : AppColors.text666,
-        }}
+        className="qh-order-list-menu-button"
+        style={{ color: chosen ? AppColors.black : AppColors.text666 }}
       >
         {chosen ?? hint}
-        <span aria-hidden style={{ fontSize: 10 }}>
+        <span aria-hidden className="qh-order-list-menu-arrow">
           ▼
         </span>
       </button>
       {open && (
-        <div
-          role="listbox"
-          aria-label={hint}
-          style={{ background: '#ffffff', boxShadow: '0 2px 8px rgba(0,0,0,.15)' }}
-        >
+        <div role="listbox" aria-label={hint} className="qh-order-list-menu-items">
           {items.map((item) => (
             <div
               key={item.text}
@@ -389,7 +336,7 @@ function DropdownMenu<T extends { text: string }>({
                 setOpen(false);
                 onChoose(item);
               }}
-              style={{ padding: `${sw(10)} ${sw(12)}`, fontSize: sp(15) }}
+              className="qh-order-list-menu-item"
             >
               {item.text}
             </div>

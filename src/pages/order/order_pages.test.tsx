@@ -9,10 +9,11 @@ import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { OrderDetailPage, orderActions } from './order_detail_page';
 import { OrderEditPage } from './order_edit_page';
 import { SupplementaryPaymentPage } from './supplementary_payment_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 const ORDER = {
   id: '1016',
@@ -40,15 +41,13 @@ const staff = (n: number) =>
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installImageCache(new FakeImageCache());
   Global.permissionList = ['updateOrderInfo', 'refundOrder'];
 });
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const chips = (group: string) => within(screen.getByTestId(`chips-${group}`)).getAllByRole('button');
 const chosen = (group: string) => chips(group).filter((c) => c.getAttribute('aria-pressed') === 'true');
 
@@ -78,7 +77,7 @@ describe('OrderDetailPage', () => {
   it('shows the order, "¥暂无" without a sale price and "已支付" only when not fully paid', async () => {
     serveOrder(() => order({ salePrice: null as unknown as number }));
     render(<OrderDetailPage id="1016" />);
-    await settle();
+    await nextTask();
     expect(screen.getByTestId('row-销售价格')).toHaveTextContent('¥暂无');
     expect(screen.getByTestId('row-已支付')).toHaveTextContent('¥600.00');
     expect(screen.getByTestId('row-成交价格')).toHaveTextContent('¥1200');
@@ -100,14 +99,14 @@ describe('OrderDetailPage', () => {
         }),
     );
     render(<OrderDetailPage id="1016" />);
-    await settle();
+    await nextTask();
     expect(screen.queryByTestId('row-已支付')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '退款' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     fireEvent.click(screen.getByRole('button', { name: '退款' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await act(async () => finish());
-    await settle();
+    await nextTask();
     expect(refund).toHaveBeenCalledTimes(1);
     expect(detail).toHaveBeenCalledTimes(2);
     expect(toasts).toEqual(['退款成功']);
@@ -120,10 +119,10 @@ describe('OrderDetailPage', () => {
       fail('该订单已退款'),
     );
     render(<OrderDetailPage id="1016" />);
-    await settle();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '退款' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await settle();
+    await nextTask();
     expect(toasts).toEqual(['该订单已退款']);
     expect(detail).toHaveBeenCalledTimes(1);
   });
@@ -133,19 +132,19 @@ describe('OrderDetailPage', () => {
     vi.spyOn(NavigatorUtil, 'goOrderEditPage').mockResolvedValue(null);
     vi.spyOn(NavigatorUtil, 'goPrintOrderCreatePage').mockResolvedValue(null);
     render(<OrderDetailPage id="1016" />);
-    await settle();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '打印' }));
-    await settle();
+    await nextTask();
     expect(detail).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
-    await settle();
+    await nextTask();
     expect(detail).toHaveBeenCalledTimes(2);
   });
 
   it('shows the server-error view and toasts the text when the order cannot be loaded', async () => {
     serveOrder(() => '订单不存在');
     render(<OrderDetailPage id="x" />);
-    await settle();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual(['订单不存在']);
   });
@@ -169,7 +168,7 @@ describe('OrderEditPage', () => {
       .mockImplementation(async (_, ok) => ok('修改成功'));
     const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
     render(<OrderEditPage id="1016" />);
-    await settle();
+    await nextTask();
     // Only the first page of ten staff members is offered.
     expect(chips('营业员')).toHaveLength(10);
     expect(chosen('营业员').map((c) => c.textContent)).toEqual(['员工4']);
@@ -178,7 +177,7 @@ describe('OrderEditPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '员工2' }));
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await settle();
+    await nextTask();
     expect(update).toHaveBeenCalledTimes(1);
     const sent = update.mock.calls[0][0].toJson();
     expect(Object.entries(sent).filter(([, v]) => v !== null)).toEqual([
@@ -202,17 +201,17 @@ describe('OrderEditPage', () => {
     });
     const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
     render(<OrderEditPage id="1016" />);
-    await settle();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '现金' }));
     fireEvent.click(screen.getByRole('button', { name: '员工2' }));
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await settle();
+    await nextTask();
     expect(toasts).toEqual(['用户权限不足,请联系管理员']);
     expect(pop).not.toHaveBeenCalled();
     expect(chosen('结算方式').map((c) => c.textContent)).toEqual(['现金']);
     expect(chosen('营业员').map((c) => c.textContent)).toEqual(['员工2']);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await settle();
+    await nextTask();
     expect(update).toHaveBeenCalledTimes(2);
     for (const [sent] of update.mock.calls)
       expect(sent).toMatchObject({ payMethod: 3, salesId: '2', notes: '老顾客九五折', id: '1016' });
@@ -227,9 +226,9 @@ describe('OrderEditPage', () => {
     vi.spyOn(OrderService.prototype, 'updateOrder').mockImplementation(async () => {});
     const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
     render(<OrderEditPage id="1016" />);
-    await settle();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await settle();
+    await nextTask();
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '提交' })).toBeInTheDocument();
   });
@@ -242,10 +241,10 @@ describe('OrderEditPage', () => {
       .mockImplementation(async (_, ok) => ok('修改成功'));
     vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
     render(<OrderEditPage id="1016" />);
-    await settle();
+    await nextTask();
     expect(within(screen.getByTestId('chips-营业员')).queryAllByRole('button')).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await settle();
+    await nextTask();
     expect(update.mock.calls[0][0].salesId).toBe('4');
   });
 });
@@ -265,12 +264,12 @@ describe('chips of ids that are not whole numbers', () => {
       .mockImplementation(async (_, ok) => ok('修改成功'));
     vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
     render(<OrderEditPage id="1016" />);
-    await settle();
+    await nextTask();
     expect(chips('营业员').map((c) => c.textContent)).toEqual(['员工1', '员工2']);
     expect(chips('结算方式').map((c) => c.textContent)).toEqual(['支付宝', '微信']);
     expect(chosen('营业员')).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await settle();
+    await nextTask();
     expect(update.mock.calls[0][0]).toMatchObject({ salesId: 'temp-1', payMethod: 1 });
   });
 
@@ -278,7 +277,7 @@ describe('chips of ids that are not whole numbers', () => {
     serveOrder(() => order());
     vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (ok) => ok(payMethods));
     render(<SupplementaryPaymentPage id="1016" />);
-    await settle();
+    await nextTask();
     expect(chips('结算方式').map((c) => c.textContent)).toEqual(['支付宝', '微信']);
   });
 });
@@ -291,7 +290,7 @@ describe('SupplementaryPaymentPage', () => {
     );
     vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (ok) => ok(PAY_METHODS));
     render(<SupplementaryPaymentPage id="1016" />);
-    await settle();
+    await nextTask();
     await act(async () => sendOrder());
     expect(chosen('结算方式').map((c) => c.textContent)).toEqual(['微信']);
   });
@@ -305,7 +304,7 @@ describe('SupplementaryPaymentPage', () => {
       .mockImplementation((_, ok) => new Promise<void>((resolve) => (reply = () => (ok('1016'), resolve()))));
     const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
     render(<SupplementaryPaymentPage id="1016" />);
-    await settle();
+    await nextTask();
     const field = screen.getByLabelText('此次收款');
     fireEvent.click(screen.getByRole('button', { name: '一键填充' }));
     expect(field).toHaveValue('199');
@@ -325,7 +324,7 @@ describe('SupplementaryPaymentPage', () => {
     serveOrder(() => order());
     vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (ok) => ok(PAY_METHODS));
     render(<SupplementaryPaymentPage id="1016" />);
-    await settle();
+    await nextTask();
     const field = screen.getByLabelText('此次收款');
     for (const tap of [screen.getByRole('button', { name: '一键填充' }), screen.getByTestId('line-订单ID')]) {
       field.focus();
@@ -341,10 +340,10 @@ describe('SupplementaryPaymentPage', () => {
       fail('补款金额不能大于未付金额'),
     );
     render(<SupplementaryPaymentPage id="1016" />);
-    await settle();
+    await nextTask();
     fireEvent.change(screen.getByLabelText('此次收款'), { target: { value: '99999' } });
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await settle();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });
@@ -356,7 +355,7 @@ describe('SupplementaryPaymentPage', () => {
     );
     vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (_, fail) => fail('no'));
     render(<SupplementaryPaymentPage id="1016" />);
-    await settle();
+    await nextTask();
     await act(async () => sendOrder());
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '提交' })).toBeNull();

@@ -6,7 +6,6 @@ import {
   productCodeOfQr,
   productRefusal,
   readHandOver,
-  yuanToFen,
 } from './order_rules';
 
 const product = (id: string, state = 1, count = 1) => new ProductVO({ id, state, count, price: 100 });
@@ -62,28 +61,6 @@ describe('productRefusal, when the look-up returns', () => {
   });
 });
 
-describe('yuanToFen', () => {
-  it.each([
-    ['200.00', 20000],
-    ['150', 15000],
-    ['1.005', 100],
-    ['0.125', 13],
-    ['-0.125', -13],
-    ['0.1', 10],
-    ['19.99', 1999],
-    [' 12 ', 1200],
-    ['1e2', 10000],
-    ['.5', 50],
-    ['abc', null],
-    ['', null],
-    ['1,5', null],
-    ['Infinity', null],
-    ['NaN', null],
-  ])('%j is %j fen', (text, fen) => {
-    expect(yuanToFen(text)).toBe(fen);
-  });
-});
-
 describe('priceError', () => {
   it.each([
     ['200.00', null],
@@ -96,6 +73,9 @@ describe('priceError', () => {
     ['', '请填入数字'],
     ['NaN', '请填入数字'],
     ['Infinity', '请填入数字'],
+    ['9e9', '请填入数字'],
+    ['1E12', '请填入数字'],
+    ['0x10', '请填入数字'],
     ['12345678.901', '请输入正确的价格！'],
     ['  12345678.9  ', null],
   ])('%j: %j', (text, message) => {

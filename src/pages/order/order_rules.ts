@@ -1,4 +1,5 @@
 import type { ProductVO } from '../../model/product_vo';
+import { readPlainDecimal } from '../../utils/money';
 
 /** The most products one sale takes. */
 export const CART_LIMIT = 10;
@@ -43,33 +44,13 @@ export function productRefusal(cart: readonly ProductVO[], product: ProductVO | 
   return null;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The text as a decimal number (blanks around it allowed), or null when it is none. */
-export function readDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-/**
- * An amount typed in yuan as whole fen: times 100 in double precision, then halves away from zero
- * as a number written without decimals is (1.005 gives 100, 0.125 gives 13). Null for no number.
- */
-export function yuanToFen(text: string): number | null {
-  const yuan = readDecimal(text);
-  if (yuan === null) return null;
-  const fen = Number((yuan * 100).toFixed(0));
-  return Number.isSafeInteger(fen) ? fen : null;
-}
-
 const MAX_PRICE_LENGTH = 10;
 const MAX_NOTES_LENGTH = 199;
 
 /** The rule of the payable amount and of the deposit: the first failing text, or null. */
 export function priceError(text: string): string | null {
-  const value = readDecimal(text);
+  // A minus is read, so that a negative amount gets its own message.
+  const value = readPlainDecimal(text, { signed: true });
   if (value === null) return '请填入数字';
   if (!(value > 0)) return '价格请大于0！';
   if (text.trim().length > MAX_PRICE_LENGTH) return '请输入正确的价格！';

@@ -1,5 +1,5 @@
 import { EscPosBuilder } from '../../platform/esc_pos';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoneyOr } from '../../utils/money';
 
 const blanks = (n: number) => ' '.repeat(n);
 
@@ -16,7 +16,7 @@ export interface TicketOrder {
 
 /** The price as the preview and the ticket show it: yuan, or "暂无" without a deal price. */
 export function ticketPrice(dealPrice: number | null): string {
-  return dealPrice === null ? '暂无' : CommonUtil.formatMoney(dealPrice / 100);
+  return fenMoneyOr(dealPrice, '暂无');
 }
 
 /**

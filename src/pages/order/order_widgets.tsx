@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
-import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
+import { sp, sw } from '../../config/styles';
 import type { OrderVO } from '../../model/order_vo';
-import { CommonUtil } from '../../utils/common_util';
+import { currencyText } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
@@ -12,22 +12,14 @@ import { DoubleText } from '../../widgets/rows';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { toastFailure } from '../../utils/toast_util';
 import type { OrderService } from '../../service/order_service';
-
-/** Fen as yuan after "¥", or "¥暂无" without an amount. */
-export function yuanText(fen: number | null | undefined): string {
-  return `¥${fen === null || fen === undefined ? '暂无' : CommonUtil.formatMoney(fen / 100)}`;
-}
+import './order_widgets.css';
 
 /** The pay-state text of an order; codes outside the table show "暂无". */
 export function payStateText(payState: number | null): string {
   return ConstantUtil.displayOrderStatus(payState) ?? '暂无';
 }
 
-export const forwardArrow = (
-  <FontAwesomeIcon icon={faChevronRight} style={{ color: '#9e9e9e', fontSize: 12 }} />
-);
-
-const card: CSSProperties = { ...QXDecoration.whiteCircular, margin: sw(10), overflow: 'hidden' };
+export const forwardArrow = <FontAwesomeIcon icon={faChevronRight} className="qh-order-arrow" />;
 
 /** The sold product of an order; a tap opens the product. */
 export function OrderProductCard({
@@ -45,29 +37,21 @@ export function OrderProductCard({
       role="button"
       data-testid="order-product"
       onClick={() => void NavigatorUtil.goProductDetailPage(order.productId, order.productName ?? '')}
-      style={{ ...card, display: 'flex', alignItems: 'center', gap: sw(12), padding: sw(12) }}
+      className="qh-order-card qh-order-product"
     >
       <CachedImageWidget url={order.img} width={imageSize} height={imageSize} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: sp(16), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          商品名称:{order.productName ?? ''}
-        </div>
+      <div className="qh-order-product-text">
+        <div className="qh-order-product-name">商品名称:{order.productName ?? ''}</div>
         <div
           onClick={selectableId ? (e) => e.stopPropagation() : undefined}
-          style={{
-            marginTop: 4,
-            fontSize: sp(13),
-            color: AppColors.text666,
-            userSelect: selectableId ? 'text' : 'none',
-            WebkitUserSelect: selectableId ? 'text' : 'none',
-          }}
+          className={
+            selectableId ? 'qh-order-product-id qh-order-product-id-selectable' : 'qh-order-product-id'
+          }
         >
           商品ID:{order.productId ?? ''}{' '}
         </div>
       </div>
-      <div style={{ fontSize: sp(14), color: AppColors.text333, whiteSpace: 'nowrap' }}>
-        数量:{order.productCount ?? '暂无'}
-      </div>
+      <div className="qh-order-product-count">数量:{order.productCount ?? '暂无'}</div>
     </div>
   );
 }
@@ -75,7 +59,7 @@ export function OrderProductCard({
 /** A white rounded card of the order pages. */
 export function OrderCard({ children, onClick }: { children: ReactNode; onClick?: () => void }) {
   return (
-    <div style={{ ...card, padding: `${sw(4)} ${sw(8)}` }} onClick={onClick}>
+    <div className="qh-order-card qh-order-card-rows" onClick={onClick}>
       {children}
     </div>
   );
@@ -107,9 +91,9 @@ export function DoubleTextRows({
 /** The amount rows shared by the detail and the edit page; "已支付" only for orders not fully paid. */
 export function priceRows(order: OrderVO) {
   return [
-    { label: '销售价格', value: yuanText(order.salePrice) },
-    { label: '成交价格', value: yuanText(order.dealPrice) },
-    ...(order.payState !== 0 ? [{ label: '已支付', value: yuanText(order.receivedPrice) }] : []),
+    { label: '销售价格', value: currencyText(order.salePrice) },
+    { label: '成交价格', value: currencyText(order.dealPrice) },
+    ...(order.payState !== 0 ? [{ label: '已支付', value: currencyText(order.receivedPrice) }] : []),
   ];
 }
 
@@ -143,21 +127,8 @@ export function SubmitBar({
   busy?: boolean;
 }) {
   return (
-    <div style={{ padding: `${sw(8)} ${sw(16)} calc(${sw(8)} + env(safe-area-inset-bottom))` }}>
-      <button
-        type="button"
-        aria-busy={busy}
-        onClick={onTap}
-        style={{
-          opacity: busy ? 0.6 : 1,
-          ...QXDecoration.circularButton,
-          width: '100%',
-          height: sw(44),
-          background: AppColors.accent,
-          color: '#ffffff',
-          fontSize: sp(17),
-        }}
-      >
+    <div className="qh-order-submit-bar">
+      <button type="button" aria-busy={busy} onClick={onTap} style={{ opacity: busy ? 0.6 : 1 }}>
         {text}
       </button>
     </div>

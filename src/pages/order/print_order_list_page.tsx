@@ -1,9 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faGear } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Global } from '../../config/global';
-import { argb, QXDecoration, sp, sw } from '../../config/styles';
 import type { OrderVO } from '../../model/order_vo';
 import { OrderService } from '../../service/order_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -11,14 +10,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { buildTicket, ticketPrice } from './order_ticket';
 import { loadOrder } from './order_widgets';
-
-const columns: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', gap: sw(6) };
-const cell: CSSProperties = {
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
+import './print_order_list_page.css';
 
 /** The customer ticket of an order: a preview, and "打印" on the connected printer. */
 export class PrintOrderListPage extends BaseWidget<{ id: string | null }> {
@@ -67,7 +59,7 @@ export class _PrintOrderListPage extends BaseWidgetState<{ id: string | null }> 
         type="button"
         aria-label="打印机设置"
         onClick={() => void NavigatorUtil.goPrintSettingPage()}
-        style={{ border: 'none', background: 'none', padding: `0 ${sw(14)}`, height: '100%', fontSize: 20 }}
+        className="qh-order-print-settings"
       >
         <FontAwesomeIcon icon={faGear} />
       </button>,
@@ -108,19 +100,8 @@ export class _PrintOrderListPage extends BaseWidgetState<{ id: string | null }> 
   override bottomBuild(): ReactNode {
     console.log(`${this.tag} -> bottomBuild`);
     return (
-      <div style={{ padding: `${sw(8)} ${sw(16)} calc(${sw(8)} + env(safe-area-inset-bottom))` }}>
-        <button
-          type="button"
-          onClick={this.print}
-          style={{
-            ...QXDecoration.circularButton,
-            width: '100%',
-            height: sw(44),
-            background: argb(0xfffe6c30),
-            color: '#ffffff',
-            fontSize: sp(17),
-          }}
-        >
+      <div className="qh-order-print-bar">
+        <button type="button" onClick={this.print}>
           打印
         </button>
       </div>
@@ -132,33 +113,28 @@ export class _PrintOrderListPage extends BaseWidgetState<{ id: string | null }> 
     if (!order) return null;
     const price = ticketPrice(order.dealPrice);
     return (
-      <div
-        data-testid="ticket-preview"
-        style={{ ...QXDecoration.whiteCircular, margin: sw(12), padding: sw(16), fontSize: sp(14) }}
-      >
-        <div style={{ textAlign: 'center', fontWeight: 700, fontSize: sp(18), marginBottom: sw(10) }}>
-          {Global.merchantName}
-        </div>
-        <div style={{ marginBottom: sw(10), whiteSpace: 'pre-wrap' }}>
+      <div data-testid="ticket-preview" className="qh-order-print-ticket">
+        <div className="qh-order-print-shop">{Global.merchantName}</div>
+        <div className="qh-order-print-no">
           订单号:{'  '}
           {order.orderNo ?? ''}
         </div>
         <DividerLineWidget />
-        <div style={{ ...columns, fontWeight: 700, margin: `${sw(10)} 0` }}>
+        <div className="qh-order-print-columns qh-order-print-head">
           <span>商品名称</span>
           <span>商品数量</span>
           <span>商品价格</span>
         </div>
-        <div style={{ ...columns, marginBottom: sw(10) }}>
-          <span style={cell}>{order.productName ?? ''}</span>
-          <span style={cell}>{order.productCount ?? ''}</span>
-          <span style={cell}>¥{price}</span>
+        <div className="qh-order-print-columns qh-order-print-line">
+          <span>{order.productName ?? ''}</span>
+          <span>{order.productCount ?? ''}</span>
+          <span>¥{price}</span>
         </div>
         <DividerLineWidget />
-        <div style={{ marginTop: sw(10), whiteSpace: 'pre' }}>
+        <div className="qh-order-print-total">
           总计：{'       '}¥{price}
         </div>
-        <div style={{ marginTop: sw(6), whiteSpace: 'pre' }}>
+        <div className="qh-order-print-due">
           应收：{'       '}¥{price}
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkAmount, outstandingYuan, yuanToFen } from './supplementary_amount';
+import { checkAmount, outstandingYuan } from './supplementary_amount';
 
 describe('supplementary payment amount', () => {
   it.each<[string, ReturnType<typeof checkAmount>]>([
@@ -18,12 +18,12 @@ describe('supplementary payment amount', () => {
     ['0x10', { kind: 'refused', text: '请正确输入价格' }],
     ['Infinity', { kind: 'refused', text: '请正确输入价格' }],
     ['1e400', { kind: 'refused', text: '请正确输入价格' }],
+    ['9e9', { kind: 'refused', text: '请正确输入价格' }],
+    ['+5', { kind: 'refused', text: '请正确输入价格' }],
+    ['-9e9', { kind: 'refused', text: '请正确输入价格' }],
+    ['9'.repeat(20), { kind: 'refused', text: '请正确输入价格' }],
   ])('takes %j as %o', (text, expected) => {
     expect(checkAmount(text)).toEqual(expected);
-  });
-
-  it('rounds halves of a fen away from zero', () => {
-    expect([0.125, 2.675, -0.125, 10.0049].map(yuanToFen)).toEqual([13, 268, -13, 1000]);
   });
 
   it.each<[number | null, number | null, string | null]>([

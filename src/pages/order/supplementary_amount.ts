@@ -1,29 +1,22 @@
+import { readPlainDecimal, supplementaryFen, wholeYuanText } from '../../utils/money';
+
 /** What "提交" makes of the typed amount: nothing to send, a refusal text, or the fen to collect. */
 export type AmountCheck =
   { kind: 'empty' } | { kind: 'refused'; text: string } | { kind: 'fen'; fen: number };
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * Yuan as typed to whole fen, halves away from zero. The product is read at 12 significant
- * digits first, so 1.005 yuan is 100.5 fen (not 100.4999…) and rounds to 101.
- */
-export function yuanToFen(yuan: number): number {
-  const fen = Number((yuan * 100).toPrecision(12));
-  return Math.sign(fen) * Math.round(Math.abs(fen));
-}
-
+/** Plain decimal text only: an exponent would let a few characters stand for any sum. */
 export function checkAmount(text: string): AmountCheck {
   if (text === '') return { kind: 'empty' };
-  const trimmed = text.trim();
-  const value = DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
-  if (!Number.isFinite(value)) return { kind: 'refused', text: '请正确输入价格' };
+  const value = readPlainDecimal(text, { signed: true });
+  if (value === null) return { kind: 'refused', text: '请正确输入价格' };
   if (value < 0) return { kind: 'refused', text: '价格不能为负数！' };
-  return { kind: 'fen', fen: yuanToFen(value) };
+  const fen = supplementaryFen(value);
+  if (!Number.isSafeInteger(fen)) return { kind: 'refused', text: '请正确输入价格' };
+  return { kind: 'fen', fen };
 }
 
 /** "一键填充": what is still due, in whole yuan (the fraction dropped); none when an amount is missing. */
 export function outstandingYuan(dealPrice: number | null, receivedPrice: number | null): string | null {
   if (dealPrice === null || receivedPrice === null) return null;
-  return String(Math.trunc((dealPrice - receivedPrice) / 100));
+  return wholeYuanText(dealPrice - receivedPrice);
 }

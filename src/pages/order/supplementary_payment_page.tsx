@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
 import type { OrderVO } from '../../model/order_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
@@ -8,19 +7,13 @@ import { ConstantUtil } from '../../utils/constant_util';
 import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
+import { currencyText } from '../../utils/money';
 import { ToastUtil } from '../../utils/toast_util';
 import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import {
-  ChipGroup,
-  loadOrder,
-  OrderCard,
-  OrderProductCard,
-  RequiredTitle,
-  SubmitBar,
-  yuanText,
-} from './order_widgets';
+import { ChipGroup, loadOrder, OrderCard, OrderProductCard, RequiredTitle, SubmitBar } from './order_widgets';
 import { checkAmount, outstandingYuan } from './supplementary_amount';
+import './supplementary_payment_page.css';
 
 /** Takes a further payment on a part-paid order. */
 export class SupplementaryPaymentPage extends BaseWidget<{ id: string | null }> {
@@ -134,9 +127,9 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
   override displayBuild(): ReactNode {
     const order = this.order;
     if (!order) return null;
-    const line = (label: string, value: ReactNode, color?: string) => (
+    const line = (label: string, value: ReactNode) => (
       <div key={label} data-testid={`line-${label}`}>
-        <div style={{ padding: `${sw(10)} ${sw(4)}`, fontSize: sp(15), color, whiteSpace: 'pre-wrap' }}>
+        <div className="qh-order-supplement-line">
           {label}:{'  '}
           {value}
         </div>
@@ -156,8 +149,8 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
           {line('订单编号', orPending(order.orderNo))}
           {line('客户ID', orPending(order.customerId))}
           {line('销售姓名', orPending(order.salesName))}
-          {line('应收', order.dealPrice === null ? '暂无' : yuanText(order.dealPrice))}
-          {line('已收', order.receivedPrice === null ? '暂无' : yuanText(order.receivedPrice))}
+          {line('应收', order.dealPrice === null ? '暂无' : currencyText(order.dealPrice))}
+          {line('已收', order.receivedPrice === null ? '暂无' : currencyText(order.receivedPrice))}
           {line(
             '支付状态',
             <span style={{ color: ConstantUtil.displayOrderColor(order.payState) }}>
@@ -167,9 +160,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
           {line('备注', orPending(order.notes))}
           {line('创建时间', orPending(order.createdAt))}
         </OrderCard>
-        <div
-          style={{ ...QXDecoration.whiteCircular, margin: sw(10), padding: `${sw(4)} ${sw(12)} ${sw(14)}` }}
-        >
+        <div className="qh-order-supplement-choices">
           <ChipGroup
             title="结算方式"
             tags={this.payMethodTags}
@@ -178,7 +169,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
             }}
           />
           <RequiredTitle title="此次收款" />
-          <div style={{ display: 'flex', alignItems: 'center', gap: sw(10) }}>
+          <div className="qh-order-supplement-amount">
             <input
               aria-label="此次收款"
               placeholder="请输入价格"
@@ -190,31 +181,8 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
                   this.amountController = value;
                 });
               }}
-              style={{
-                flex: 1,
-                minWidth: 0,
-                height: sw(36),
-                padding: `0 ${sw(10)}`,
-                border: '1px solid #e0e0e0',
-                borderRadius: 6,
-                fontSize: sp(15),
-                outline: 'none',
-              }}
             />
-            <button
-              type="button"
-              onClick={this.fill}
-              style={{
-                height: sw(36),
-                padding: `0 ${sw(12)}`,
-                border: `1px solid ${AppColors.accent}`,
-                borderRadius: 18,
-                background: '#ffffff',
-                color: AppColors.accent,
-                fontSize: sp(14),
-                whiteSpace: 'nowrap',
-              }}
-            >
+            <button type="button" onClick={this.fill}>
               一键填充
             </button>
           </div>

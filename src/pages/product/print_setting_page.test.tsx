@@ -1,15 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../config/global';
 import {
+  CONNECT_FAILED_TEXT,
+  CONNECT_REFUSED_TEXT,
   FakeBluetoothClient,
   fakePrinter,
   installBluetoothClient,
   type FakeDevice,
 } from '../../platform/bluetooth_printer';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { LINK_DROPPED_TEXT } from './printer_state';
-import { NO_BLUETOOTH_TEXT, NO_PRINT_SERVICE_TEXT, PrintSettingPage, SCAN_MS } from './print_setting_page';
+import {
+  BLUETOOTH_OFF_HINT,
+  BLUETOOTH_OFF_TEXT,
+  NO_BLUETOOTH_TEXT,
+  NO_PRINT_SERVICE_TEXT,
+  PrintSettingPage,
+  SCAN_MS,
+} from './print_setting_page';
+import { recordToasts } from '../../../test/toasts';
+import { flushPromises } from '../../../test/waits';
 
 let client: FakeBluetoothClient;
 let toasts: string[];
@@ -19,8 +29,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   client = new FakeBluetoothClient();
   installBluetoothClient(client);
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   pops = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   Global.device = null;
@@ -33,12 +42,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(async () => {});
 const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function open() {
   const view = render(<PrintSettingPage />);
-  await flush();
+  await flushPromises();
   return view;
 }
 
@@ -76,26 +84,66 @@ describe('finding printers', () => {
     await later(1);
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
-    await flush();
+    await flushPromises();
     expect(client.scans).toEqual([{ chooser: false }, { chooser: true }]);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
   it.each([
-    ['off', '蓝牙状态为关闭请打开蓝牙', null],
-    ['unavailable', null, NO_BLUETOOTH_TEXT],
-  ] as const)('Bluetooth %s forgets the printer and says so', async (state, toastText, message) => {
+    ['off', ['蓝牙状态为关闭请打开蓝牙'], BLUETOOTH_OFF_TEXT + BLUETOOTH_OFF_HINT, true],
+    ['unknown', [], BLUETOOTH_OFF_TEXT + BLUETOOTH_OFF_HINT, false],
+    ['unauthorized', [], BLUETOOTH_OFF_TEXT + BLUETOOTH_OFF_HINT, false],
+    ['unavailable', [], NO_BLUETOOTH_TEXT, false],
+  ] as const)('Bluetooth %s says so instead of loading', async (state, toastTexts, message, forgets) => {
     Global.mCharacteristic = fakePrinter('x').printer;
     Global.isConnect = true;
     client.state = state;
     await open();
-    if (toastText) {
-      expect(toasts).toEqual([toastText]);
-      expect(Global.mCharacteristic).toBeNull();
-      expect(Global.isConnect).toBe(false);
-    }
-    if (message) expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(toasts).toEqual(toastTexts);
+    expect(Global.isConnect).toBe(!forgets);
+    expect(Global.mCharacteristic === null).toBe(forgets);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await later(SCAN_MS * 3);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(client.scans).toEqual([]);
+  });
+
+  it.each([
+    ['the button in the message', () => screen.getByRole('button', { name: '重新查找' })],
+    ['the refresh button', () => screen.getByRole('button', { name: '刷新' })],
+  ])('with Bluetooth off, %s looks again: still off it says so again, on it scans', async (_, button) => {
+    client.state = 'off';
+    client.inRange = [fakePrinter('a', 'P-1')];
+    await open();
+    fireEvent.click(button());
+    await flushPromises();
+    expect(toasts).toEqual(['蓝牙状态为关闭请打开蓝牙', '蓝牙状态为关闭请打开蓝牙']);
+    expect(client.scans).toEqual([]);
+    client.state = 'on';
+    fireEvent.click(button());
+    await flushPromises();
+    expect(toasts.at(-1)).toBe('蓝牙已开启');
+    expect(client.scans).toEqual([{ chooser: false }]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(rowNames()).toEqual(['P-1']);
+  });
+
+  it('Bluetooth switched off while the page is open says so; switched on again it scans', async () => {
+    const printer = fakePrinter('a', 'P-1');
+    client.inRange = [printer];
+    await open();
+    fireEvent.click(row('P-1'));
+    await flushPromises();
+    act(() => client.setState('off'));
+    expect(Global.isConnect).toBe(false);
+    expect(screen.getByRole('alert')).toHaveTextContent(BLUETOOTH_OFF_TEXT);
+    await later(SCAN_MS);
+    expect(screen.getByRole('alert')).toHaveTextContent(BLUETOOTH_OFF_TEXT);
+    act(() => client.setState('on'));
+    await flushPromises();
+    expect(client.scans).toHaveLength(2);
+    expect(rowNames()).toEqual(['P-1']);
   });
 });
 
@@ -104,7 +152,7 @@ describe('connecting', () => {
     client.inRange = [device];
     await open();
     fireEvent.click(row(device.name!));
-    await flush();
+    await flushPromises();
   }
 
   it('a printer is recorded once it is connected, the page closes, and a dropped link lets it go', async () => {
@@ -130,11 +178,11 @@ describe('connecting', () => {
     ],
     [
       'refuses the connection',
-      (d) => (d.connectOutcome = new Error('Connection attempt failed.')),
-      'Connection attempt failed.',
+      (d) => (d.connectOutcome = new Error(CONNECT_REFUSED_TEXT)),
+      CONNECT_REFUSED_TEXT,
       [],
     ],
-    ['fails without a text', (d) => (d.connectOutcome = new Error('')), '连接打印机失败', []],
+    ['fails without a text', (d) => (d.connectOutcome = new Error('')), CONNECT_FAILED_TEXT, []],
   ])(
     'a device that %s is toasted and not recorded; the page stays',
     async (_case, setUp, text, disconnected) => {

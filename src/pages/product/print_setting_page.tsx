@@ -6,9 +6,10 @@ import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { ModalHandle } from '../../base/modal';
 import { Global } from '../../config/global';
-import { argb, QXDecoration, QXEdgeInsets, sp, sw } from '../../config/styles';
+import { AppColors } from '../../config/styles';
 import {
   bluetoothClient,
+  CONNECT_FAILED_TEXT,
   findCharacteristic,
   type AdapterState,
   type BluetoothDeviceHandle,
@@ -17,15 +18,18 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { LoadingDialog } from '../../widgets/status_views';
 import { forgetPrinter, recordPrinter } from './printer_state';
+import './print_setting_page.css';
 
 export const SCAN_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 15000;
 export const NO_PRINT_SERVICE_TEXT = '未找到打印服务';
 export const NO_BLUETOOTH_TEXT = '此浏览器不支持蓝牙，无法连接打印机，请换用支持蓝牙的浏览器';
-const CONNECT_FAILED_TEXT = '连接打印机失败';
+export const BLUETOOTH_OFF_TEXT = '蓝牙未开启或不可用';
+export const BLUETOOTH_OFF_HINT = '请打开蓝牙后点击“重新查找”';
+export const LOOK_AGAIN_TEXT = '重新查找';
 
-const CONNECTED_COLOR = argb(0xff69f0ae);
-const UNCONNECTED_COLOR = argb(0xffff5252);
+const CONNECTED_COLOR = AppColors.greenAccent;
+const UNCONNECTED_COLOR = AppColors.redAccent;
 
 function failureText(e: unknown): string {
   return (e instanceof Error && e.message) || CONNECT_FAILED_TEXT;
@@ -44,12 +48,20 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
   devices: BluetoothDeviceHandle[] = [];
   /** The browser has no Bluetooth at all. */
   unsupported = false;
+  /** The adapter is off, or its state cannot be read: nothing can be found until it is looked at again. */
+  adapterOff = false;
   private stopListening: (() => void) | null = null;
   private scanTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
   override onCreate(): void {
     this.tag = 'PrintSettingPage';
+    this.listen();
+  }
+
+  /** Listening anew reads the adapter's current state again. */
+  private listen(): void {
+    this.stopListening?.();
     this.stopListening = this.client.adapterState((state) => this.onAdapterState(state));
   }
 
@@ -70,13 +82,16 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
     if (state === 'on') {
       console.log('蓝牙状态为开启');
       ToastUtil.showToast('蓝牙已开启');
+      this.adapterOff = false;
       this.pageStatus = PageStatus.CONTENT;
       this.scan();
     } else if (state === 'off') {
       console.log('蓝牙状态为关闭');
       forgetPrinter();
       ToastUtil.showToast('蓝牙状态为关闭请打开蓝牙');
-      this.setState(() => {});
+      this.showAdapterOff();
+    } else if (state === 'unknown' || state === 'unauthorized') {
+      this.showAdapterOff();
     } else if (state === 'unavailable') {
       this.setState(() => {
         this.unsupported = true;
@@ -85,11 +100,29 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
     }
   }
 
+  /** Says so instead of loading: the user switches Bluetooth on and looks again. */
+  private showAdapterOff(): void {
+    this.setState(() => {
+      this.adapterOff = true;
+      this.pageStatus = PageStatus.CONTENT;
+    });
+  }
+
+  private readonly refresh = (): void => {
+    if (this.adapterOff) this.listen();
+    else this.scan(true);
+  };
+
   override getActions(): ReactNode[] {
     const actions: ReactNode[] = [];
     if (Global.isConnect)
       actions.push(
-        <button key="disconnect" type="button" onClick={this.disconnect} style={textButtonStyle}>
+        <button
+          key="disconnect"
+          type="button"
+          onClick={this.disconnect}
+          className="qh-print-setting-disconnect"
+        >
           断开连接
         </button>,
       );
@@ -98,8 +131,8 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
         key="refresh"
         type="button"
         aria-label="刷新"
-        onClick={() => this.scan(true)}
-        style={iconButtonStyle}
+        onClick={this.refresh}
+        className="qh-print-setting-refresh"
       >
         <RedoOutline fontSize={24} />
       </button>,
@@ -194,19 +227,29 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
   override displayBuild(noData?: ReactNode): ReactNode {
     if (this.unsupported)
       return (
-        <div role="alert" style={messageStyle}>
+        <div role="alert" className="qh-print-setting-message">
           {NO_BLUETOOTH_TEXT}
+        </div>
+      );
+    if (this.adapterOff)
+      return (
+        <div role="alert" className="qh-print-setting-message">
+          <div>{BLUETOOTH_OFF_TEXT}</div>
+          <div className="qh-print-setting-off-hint">{BLUETOOTH_OFF_HINT}</div>
+          <button type="button" onClick={this.refresh} className="qh-print-setting-look-again">
+            {LOOK_AGAIN_TEXT}
+          </button>
         </div>
       );
     if (this.pageStatus === PageStatus.NO_DATA)
       return (
-        <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+        <div className="qh-print-setting-none">
           {noData}
-          <div style={hintStyle}>未找到打印机，点击右上角刷新按钮重新搜索</div>
+          <div className="qh-print-setting-hint">未找到打印机，点击右上角刷新按钮重新搜索</div>
         </div>
       );
     return (
-      <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+      <div className="qh-print-setting-devices">
         {this.devices.map((device, index) => {
           const connected = Global.isConnect && Global.device?.id === device.id;
           return (
@@ -214,15 +257,14 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
               key={device.id}
               type="button"
               onClick={() => void this.connectBlue(index)}
-              style={{ ...rowStyle, margin: QXEdgeInsets.leftAndRight10Top10 }}
+              className="qh-print-setting-device"
             >
-              <span style={{ flex: 1, textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                {device.name}
-              </span>
+              <span className="qh-print-setting-device-name">{device.name}</span>
               <FontAwesomeIcon
                 icon={faBluetoothB}
                 aria-label={connected ? '已连接' : '未连接'}
-                style={{ fontSize: 22, color: connected ? CONNECTED_COLOR : UNCONNECTED_COLOR }}
+                className="qh-print-setting-device-mark"
+                style={{ color: connected ? CONNECTED_COLOR : UNCONNECTED_COLOR }}
               />
             </button>
           );
@@ -231,51 +273,3 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
     );
   }
 }
-
-const rowStyle = {
-  ...QXDecoration.whiteCircular,
-  display: 'flex',
-  alignItems: 'center',
-  width: `calc(100% - ${sw(20)})`,
-  boxSizing: 'border-box',
-  minHeight: 56,
-  padding: '0 16px',
-  border: 'none',
-  fontSize: sp(16),
-  color: '#000000',
-} as const;
-
-const textButtonStyle = {
-  border: 'none',
-  background: 'none',
-  fontSize: sp(15),
-  color: '#000000',
-  padding: '0 8px',
-  height: '100%',
-} as const;
-
-const iconButtonStyle = {
-  border: 'none',
-  background: 'none',
-  width: 48,
-  height: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#000000',
-} as const;
-
-const messageStyle = {
-  margin: 'auto 24px',
-  textAlign: 'center',
-  fontSize: sp(16),
-  lineHeight: 1.6,
-  color: argb(0xff333333),
-} as const;
-
-const hintStyle = {
-  textAlign: 'center',
-  fontSize: sp(14),
-  color: argb(0xff9e9e9e),
-  paddingBottom: 40,
-} as const;

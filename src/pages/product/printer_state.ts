@@ -1,12 +1,13 @@
 import { Global } from '../../config/global';
-import type {
-  BluetoothClient,
-  BluetoothDeviceHandle,
-  GattCharacteristic,
+import {
+  LINK_DROPPED_TEXT,
+  type BluetoothClient,
+  type BluetoothDeviceHandle,
+  type GattCharacteristic,
 } from '../../platform/bluetooth_printer';
 import { ToastUtil } from '../../utils/toast_util';
 
-export const LINK_DROPPED_TEXT = '打印机连接已断开';
+export { LINK_DROPPED_TEXT };
 
 let stopWatching: (() => void) | null = null;
 

@@ -7,9 +7,9 @@ import { FakeImagePicker, installImagePicker } from '../../platform/image_picker
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { BottomDialog } from '../../widgets/bottom_dialog';
 import { ProductCreatePage } from './product_create_page';
+import { recordToasts } from '../../../test/toasts';
 
 const CATEGORIES = [new CategoryVO({ id: '1', name: '箱包' }), new CategoryVO({ id: '2', name: '腕表' })];
 
@@ -21,9 +21,8 @@ let saves: MockInstance<ProductService['saveProduct']>;
 let uploadCount: number;
 
 beforeEach(() => {
-  toasts = [];
   uploadCount = 0;
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   // The album is chosen at once.

@@ -9,6 +9,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
 import { ProductDetailPageState } from './product_detail_page';
+import { recordToasts } from '../../../test/toasts';
 
 const ALL = ['editWare', 'deleteWare', 'insertOrder'];
 
@@ -36,11 +37,10 @@ let detailLoads: number;
 
 beforeEach(() => {
   product = stored();
-  toasts = [];
   detailLoads = 0;
   Global.permissionList = [...ALL];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(t));
+  toasts = recordToasts();
   installImageCache(new FakeImageCache());
   vi.spyOn(ProductService.prototype, 'productDetail').mockImplementation(async (_id, ok) => {
     detailLoads++;
@@ -211,6 +211,8 @@ describe('ProductDetailPage favourite, share and the pages it opens', () => {
     expect(star()).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(star());
     expect(star()).toHaveAttribute('aria-pressed', 'false');
+    // The product's pictures finish loading meanwhile.
+    await act(async () => {});
     const body = { pageIndex: 0, pageCount: 100, ids: ['20061'] };
     expect(calls).toEqual([
       ['add', body],
@@ -254,5 +256,13 @@ describe('ProductDetailPage favourite, share and the pages it opens', () => {
     expect(detailLoads).toBe(loads);
     if (go === 'goProductPrintPage')
       expect(open).toHaveBeenCalledWith('双反中画幅相机', '20061', '4800.0', 'P20061');
+  });
+
+  it('opens the label page without a price for a product that has none', async () => {
+    product!.price = null;
+    const open = vi.spyOn(NavigatorUtil, 'goProductPrintPage').mockResolvedValue(null);
+    await show();
+    await press('打印');
+    expect(open).toHaveBeenCalledWith('双反中画幅相机', '20061', null, 'P20061');
   });
 });

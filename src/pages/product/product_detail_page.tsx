@@ -1,4 +1,4 @@
-import { createRef, Fragment, type CSSProperties, type ReactNode } from 'react';
+import { createRef, Fragment, type ReactNode } from 'react';
 import type { SwiperRef } from 'antd-mobile';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
@@ -15,11 +15,11 @@ import {
 } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Config } from '../../config/server_urls';
-import { sh, sp, sw } from '../../config/styles';
+import { AppColors, sh } from '../../config/styles';
 import { FavoriteQO } from '../../model/favorite_qo';
 import { ProductVO } from '../../model/product_vo';
 import { ProductService } from '../../service/product_service';
-import { CommonUtil } from '../../utils/common_util';
+import { decimalYuanText, fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -30,15 +30,11 @@ import { DoubleText } from '../../widgets/rows';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
 import { hasPermission } from '../../config/session';
-import { printPriceText } from './product_filters';
+import './product_detail_page.css';
 
 const SOLD = 5;
 const ON_SALE = 1;
 const MIN_NOTES = 4;
-
-const card: CSSProperties = { background: '#fff', borderRadius: 10, margin: `${sw(10)} ${sw(10)} 0` };
-
-const yuan = (fen: number | null) => CommonUtil.formatMoney((fen ?? 0) / 100);
 
 export interface ProductDetailPageProps {
   id: string | null;
@@ -88,9 +84,9 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
         type="button"
         aria-label="分享"
         onClick={() => this.share()}
-        style={{ border: 'none', background: 'none', padding: '0 14px', height: '100%', fontSize: 22 }}
+        className="qh-product-detail-share"
       >
-        <FontAwesomeIcon icon={faShareNodes} style={{ color: '#757575' }} />
+        <FontAwesomeIcon icon={faShareNodes} className="qh-product-detail-share-icon" />
       </button>,
     ];
   }
@@ -100,7 +96,8 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
       <FontAwesomeIcon
         icon={flag ? faStar : faStarOutline}
         data-favorite={flag}
-        style={{ width: sw(32), height: sw(32), color: flag ? '#F44336' : '#000' }}
+        className="qh-product-detail-favorite-icon"
+        style={{ color: flag ? AppColors.red : AppColors.black }}
       />
     );
   }
@@ -132,7 +129,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
       miniProgramPath: `pages/product/detail/detail?id=${id}`,
       image: (p.imgList ?? []).filter((u): u is string => u !== null),
       describe: p.desc ?? '',
-      copyString: `${p.name ?? ''} 价格${yuan(p.price)}元`,
+      copyString: `${p.name ?? ''} 价格${fenMoney(p.price ?? 0)}元`,
     });
   }
 
@@ -191,16 +188,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
         onChange={(e) => {
           this.notes = e.target.value;
         }}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          height: 36,
-          padding: '0 8px',
-          fontSize: 15,
-          border: '1px solid #E0E0E0',
-          borderRadius: 6,
-          outline: 'none',
-        }}
+        className="qh-product-detail-notes"
       />,
     );
   }
@@ -253,7 +241,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
         void NavigatorUtil.goProductPrintPage(
           name,
           product.id,
-          printPriceText(product.price),
+          product.price === null ? null : decimalYuanText(product.price),
           product.printCode,
         ),
     });
@@ -270,24 +258,13 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
     const product = this.productVO;
     if (!product || product.state === SOLD) return null;
     return (
-      <nav
-        aria-label="商品操作"
-        style={{
-          minHeight: sh(55),
-          display: 'flex',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-          background: '#fff',
-          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <nav aria-label="商品操作" className="qh-product-detail-actions">
         {this.actions(product).map((a) => (
           <ExamIndexIconButton
             key={a.label}
             label={a.label}
             onTap={a.press}
-            icon={<FontAwesomeIcon icon={a.icon} style={{ color: '#3B3B3B', fontSize: sp(20) }} />}
+            icon={<FontAwesomeIcon icon={a.icon} className="qh-product-detail-action-icon" />}
           />
         ))}
       </nav>
@@ -310,45 +287,35 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
       ['商品描述', p.desc],
     ];
     return (
-      <div style={{ paddingBottom: sw(10) }}>
+      <div className="qh-product-detail">
         <BannerWidget
           bannerData={pictures}
           viewHeight={sh(275)}
           swiperController={this.carouselController}
           onTap={(index) => void NavigatorUtil.goPhotoView(pictures, index)}
         />
-        <section style={{ ...card, display: 'flex', alignItems: 'center', padding: sw(12) }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 6 }}>
-              <span style={{ color: '#F44336', fontWeight: 700, fontSize: sp(20) }}>¥{yuan(p.price)} </span>
+        <section className="qh-product-detail-card qh-product-detail-head">
+          <div className="qh-product-detail-title">
+            <div className="qh-product-detail-prices">
+              <span className="qh-product-detail-price">¥{fenMoney(p.price ?? 0)} </span>
               {p.peerPrice !== null && (
-                <span style={{ color: '#FF9800', fontSize: sp(15) }}>友商价格：¥{yuan(p.peerPrice)}</span>
+                <span className="qh-product-detail-peer-price">友商价格：¥{fenMoney(p.peerPrice ?? 0)}</span>
               )}
             </div>
-            <h2 style={{ margin: '6px 0 0', fontSize: sp(20), fontWeight: 700, overflowWrap: 'anywhere' }}>
-              {p.name ?? ''}
-            </h2>
+            <h2 className="qh-product-detail-name">{p.name ?? ''}</h2>
           </div>
           <button
             type="button"
             aria-label="收藏"
             aria-pressed={this.isFavorite}
             onClick={() => this.toggleFavorite()}
-            style={{
-              border: 'none',
-              background: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 2,
-              padding: '0 4px',
-            }}
+            className="qh-product-detail-favorite"
           >
             {this.favoriteIcon(this.isFavorite)}
-            <span style={{ fontSize: sp(13), color: '#333' }}>收藏</span>
+            <span className="qh-product-detail-favorite-label">收藏</span>
           </button>
         </section>
-        <section style={{ ...card, padding: `${sw(4)} ${sw(8)}` }} aria-label="商品信息">
+        <section className="qh-product-detail-card qh-product-detail-facts" aria-label="商品信息">
           {rows.map(([label, value, selectable], i) => (
             <Fragment key={label}>
               {i > 0 && <DividerLineWidget />}

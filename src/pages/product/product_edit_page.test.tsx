@@ -6,9 +6,9 @@ import { FakeImagePicker, installImagePicker } from '../../platform/image_picker
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { BottomDialog } from '../../widgets/bottom_dialog';
 import { ProductEditPage } from './product_edit_page';
+import { recordToasts } from '../../../test/toasts';
 
 const CATEGORIES = [new CategoryVO({ id: '1', name: '箱包' }), new CategoryVO({ id: '2', name: '腕表' })];
 
@@ -54,9 +54,8 @@ function serve(stored: Record<string, unknown> | null = STORED) {
 }
 
 beforeEach(() => {
-  toasts = [];
   order = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
   categories = vi.spyOn(CommonService.prototype, 'queryCategories').mockImplementation(async (ok) => {

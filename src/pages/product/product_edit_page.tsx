@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { ProductVO } from '../../model/product_vo';
+import { decimalYuanText } from '../../utils/money';
 import { ProductFormState } from './product_form';
-import { fenToText, selectTag } from './product_rules';
+import { selectTag } from './product_rules';
 
 export interface ProductEditPageProps {
   id: string | null;
@@ -60,8 +61,8 @@ export class ProductEditPageState extends ProductFormState<ProductEditPageProps>
         this.photoList = [...(product.imgList ?? [])];
         this.cacheImg(this.photoList);
         this.nameController.text = product.name ?? '';
-        this.priceController.text = product.price === null ? '' : fenToText(product.price);
-        this.peerPriceController.text = product.peerPrice === null ? '' : fenToText(product.peerPrice);
+        this.priceController.text = product.price === null ? '' : decimalYuanText(product.price);
+        this.peerPriceController.text = product.peerPrice === null ? '' : decimalYuanText(product.peerPrice);
         this.remarkController.text = product.desc ?? '';
         this.onSale = product.state === 1;
         this.product.count ??= 1;

@@ -1,4 +1,4 @@
-import { priceBounds, priceFieldText, printPriceText, yuanTextToFen } from './product_filters';
+import { priceBounds, priceFieldText } from './product_filters';
 
 describe('price range', () => {
   it.each([
@@ -14,38 +14,8 @@ describe('price range', () => {
     expect(priceBounds(lowest, highest)).toEqual(bounds);
   });
 
-  it.each([
-    ['12.5', 1250],
-    ['12.', 1200],
-    ['.5', 50],
-    ['0.01', 1],
-    ['1.005', 101],
-    ['1.004', 100],
-    ['19.999', 2000],
-    ['007', 700],
-    ['.', null],
-    ['1.2.3', null],
-    ['', null],
-    ['abc', null],
-  ])('%j yuan is %j fen', (text, fen) => {
-    expect(yuanTextToFen(text)).toBe(fen);
-  });
-
   it('lets only digits and points be typed, nine at most', () => {
     expect(priceFieldText('１2a.5-')).toBe('2.5');
     expect(priceFieldText('1234567890')).toBe('123456789');
-  });
-});
-
-describe('label price text', () => {
-  it.each([
-    [12345, '123.45'],
-    [10000, '100.0'],
-    [12340, '123.4'],
-    [5, '0.05'],
-    [0, '0.0'],
-    [null, null],
-  ])('%j fen reads %j', (fen, text) => {
-    expect(printPriceText(fen)).toBe(text);
   });
 });

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Switch, TextArea } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BaseWidgetState } from '../../base/base_widget';
-import { AppColors, QXDecoration, sp, sw } from '../../config/styles';
+import { AppColors, sp, sw } from '../../config/styles';
 import type { CategoryVO } from '../../model/category_vo';
 import { ProductVO } from '../../model/product_vo';
 import { haptics } from '../../platform/haptics';
@@ -41,30 +41,12 @@ const TAG_STYLE = new TagStyle(10, 10);
 const LABEL_WIDTH = sw(80);
 const PHOTO_MARGIN = 20;
 
-const card: CSSProperties = {
-  ...QXDecoration.whiteCircular,
-  margin: `${sw(10)} ${sw(10)} 0`,
-  padding: `0 ${sw(12)}`,
-};
-
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: 50,
   gap: sw(8),
   borderBottom: '1px solid #F2F2F2',
-};
-
-const fieldStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: 40,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  fontSize: sp(15),
-  color: '#1A1A1A',
-  padding: 0,
 };
 
 function Label({ text, required }: { text: string; required: boolean }) {
@@ -108,18 +90,8 @@ function UploadBadge({ mark }: { mark: UploadMark }) {
   return (
     <div
       data-testid="upload-badge"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        padding: '2px 0',
-        textAlign: 'center',
-        fontSize: 12,
-        color: '#ffffff',
-        background: failed ? 'rgba(244, 67, 54, 0.85)' : 'rgba(0, 0, 0, 0.5)',
-        pointerEvents: 'none',
-      }}
+      className="qh-product-form-upload-badge"
+      style={{ background: failed ? AppColors.uploadFailedBadge : AppColors.uploadBadge }}
     >
       {failed ? '未上传' : `上传中 ${Math.round(mark * 100)}%`}
     </div>
@@ -360,14 +332,14 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
           inputMode="decimal"
           value={controller.text}
           onChange={(event) => edit(event.target.value, event.target.selectionEnd ?? 0)}
-          style={fieldStyle}
+          className="qh-product-form-input"
         />
         {controller.text !== '' && (
           <button
             type="button"
             aria-label={`清空${label}`}
             onClick={() => edit('', 0)}
-            style={{ border: 'none', background: 'transparent', padding: 4, color: '#BDBDBD', fontSize: 18 }}
+            className="qh-product-form-clear"
           >
             <CloseCircleFill />
           </button>
@@ -388,12 +360,8 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
         <span
           role="button"
           onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-          style={{
-            flex: 1,
-            textAlign: 'right',
-            fontSize: sp(15),
-            color: name === null ? '#9E9E9E' : '#1A1A1A',
-          }}
+          className="qh-product-form-owner"
+          style={{ color: name === null ? AppColors.grey500 : AppColors.productFormText }}
         >
           {name === null ? '请选择 >' : `${name} >`}
         </span>
@@ -406,11 +374,9 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
     if (noData) return noData;
     const consignment = this.product.type === 2;
     return (
-      <form noValidate onSubmit={(event) => event.preventDefault()} style={{ paddingBottom: sw(20) }}>
-        <div style={{ padding: `${sw(12)} ${sw(12)} ${sw(4)}`, fontSize: sp(15), color: '#1A1A1A' }}>
-          商品照片（正面照，内里照，瑕疵照）
-        </div>
-        <div style={{ padding: `0 ${sw(10)}` }}>
+      <form noValidate onSubmit={(event) => event.preventDefault()} className="qh-product-form">
+        <div className="qh-product-form-photos-title">商品照片（正面照，内里照，瑕疵照）</div>
+        <div className="qh-product-form-photos">
           <PhotoPickerWidget
             margin={PHOTO_MARGIN}
             urls={this.photoList}
@@ -421,7 +387,7 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
             }}
           />
         </div>
-        <div style={card}>
+        <div className="qh-product-form-card">
           <Row label="商品名称" required>
             <input
               aria-label="商品名称"
@@ -432,7 +398,7 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
                   this.nameController.text = event.target.value;
                 });
               }}
-              style={fieldStyle}
+              className="qh-product-form-input"
             />
           </Row>
           <Row label="商品价格" required>
@@ -453,7 +419,7 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
             />
           </Row>
         </div>
-        <div style={card}>
+        <div className="qh-product-form-card">
           <Row label="商品种类" required>
             {this.categoryWidget()}
           </Row>
@@ -466,7 +432,7 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
             {this.shareWidget()}
           </Row>
         </div>
-        <div style={{ ...card, borderBottom: 'none' }}>
+        <div className="qh-product-form-card">
           <div style={{ ...rowStyle, borderBottom: 'none', justifyContent: 'space-between' }}>
             <Label text="是否上架" required />
             <Switch
@@ -477,15 +443,12 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
                   this.onSale = value;
                 });
               }}
-              style={{ '--checked-color': AppColors.accent } as CSSProperties}
+              className="qh-product-form-switch"
             />
           </div>
         </div>
-        <div style={{ ...card, padding: `${sw(8)} ${sw(12)}` }}>
-          <label
-            htmlFor={this.remarkId}
-            style={{ display: 'block', fontSize: sp(15), color: '#1A1A1A', marginBottom: 4 }}
-          >
+        <div className="qh-product-form-card qh-product-form-remark">
+          <label htmlFor={this.remarkId} className="qh-product-form-remark-label">
             备注信息
           </label>
           <TextArea
@@ -509,22 +472,15 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
   /** The page's one button at the bottom. */
   protected bottomButton(text: string, onTap: () => void): ReactNode {
     return (
-      <div style={{ padding: `${sw(8)} ${sw(20)} calc(${sw(8)} + env(safe-area-inset-bottom))` }}>
+      <div className="qh-product-form-bottom">
         <button
           type="button"
           aria-busy={this.saving}
           onClick={() => {
             if (!this.saving) onTap();
           }}
-          style={{
-            ...QXDecoration.circularButton,
-            width: '100%',
-            height: 46,
-            fontSize: sp(17),
-            color: '#ffffff',
-            background: AppColors.accent,
-            opacity: this.saving ? 0.6 : 1,
-          }}
+          className="qh-product-form-save"
+          style={{ opacity: this.saving ? 0.6 : 1 }}
         >
           {text}
         </button>

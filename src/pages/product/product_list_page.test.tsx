@@ -10,6 +10,7 @@ import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { ProductListPageState } from './product_list_page';
+import { recordToasts } from '../../../test/toasts';
 
 const product = (n: number) =>
   new ProductVO({ id: String(20000 + n), name: `商品${n}`, price: 1000 * n, state: 1, count: 1 });
@@ -44,7 +45,7 @@ beforeEach(() => {
   replies = [];
   categoriesFail = false;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+  recordToasts();
   installImageCache(new FakeImageCache());
   vi.spyOn(ProductService.prototype, 'listProducts').mockImplementation(answer('listProducts'));
   vi.spyOn(ProductService.prototype, 'listAllProducts').mockImplementation(answer('listAllProducts'));

@@ -1,8 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faFilter, faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { sh, sp, sw } from '../../config/styles';
 import type { CategoryVO } from '../../model/category_vo';
 import { ProductQO } from '../../model/product_qo';
 import type { ProductVO } from '../../model/product_vo';
@@ -13,10 +12,11 @@ import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { ProductItem } from '../../widgets/product_tiles';
 import { priceBounds, priceFieldText, SORT_ORDERS, SORT_TYPES } from './product_filters';
+import './product_list_page.css';
 
 const PAGE_SIZE = 10;
 const TAG_STYLE = new TagStyle(10, 10);
@@ -25,33 +25,6 @@ const TAG_STYLE = new TagStyle(10, 10);
 function tableTags(table: ReadonlyMap<number, string>): BaseTagBean[] {
   return [...table].map(([code, text]) => new BaseTagBean(text, false, code));
 }
-
-const sectionTitle: CSSProperties = { fontSize: sp(15), color: '#000', fontWeight: 700 };
-
-const sortBox: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: 36,
-  padding: '0 8px',
-  fontSize: sp(14),
-  color: '#333',
-  background: '#F4F4F6',
-  border: 'none',
-  borderRadius: 6,
-};
-
-const priceField: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: 34,
-  padding: '0 8px',
-  fontSize: sp(14),
-  textAlign: 'center',
-  background: '#F4F4F6',
-  border: 'none',
-  borderRadius: 17,
-  outline: 'none',
-};
 
 export interface ProductListPageProps {
   /** 0: the products in stock, 1: the products on sale. */
@@ -118,7 +91,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
         type="button"
         aria-label="筛选"
         onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        style={{ border: 'none', background: 'none', padding: '0 14px', height: '100%', fontSize: 20 }}
+        className="qh-product-list-filter"
       >
         <FontAwesomeIcon icon={faFilter} />
       </button>,
@@ -215,7 +188,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
 
   private chipSection(title: string, tags: BaseTagBean[], choose: (tag: BaseTagBean) => void): ReactNode {
     return (
-      <ExpansionLayout key={title} title={<span style={sectionTitle}>{title}</span>}>
+      <ExpansionLayout key={title} title={<span className="qh-product-list-section-title">{title}</span>}>
         <FilletSelect
           dataList={tags}
           tagStyle={TAG_STYLE}
@@ -257,7 +230,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
       <select
         aria-label={label}
         value={shown ?? ''}
-        style={sortBox}
+        className="qh-product-list-sort"
         onChange={(e) => {
           const choice = choices.find((c) => c.text === e.target.value);
           if (choice)
@@ -280,7 +253,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
 
   private sortWidget(): ReactNode {
     return (
-      <div key="sort" style={{ display: 'flex', gap: 10, paddingTop: 10 }}>
+      <div key="sort" className="qh-product-list-sorts">
         {this.sortSelect('排序类型', SORT_TYPES, this.sortTypeText, (c) => {
           this.sortTypeText = c.text;
           this.productQO.sortId = c.sortId;
@@ -300,7 +273,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
         placeholder={label}
         inputMode="decimal"
         value={value}
-        style={priceField}
+        className="qh-product-list-price"
         onChange={(e) => {
           const text = priceFieldText(e.target.value);
           this.setState(() => {
@@ -311,12 +284,12 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
       />
     );
     return (
-      <ExpansionLayout key="price" title={<span style={sectionTitle}>价格</span>}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <ExpansionLayout key="price" title={<span className="qh-product-list-section-title">价格</span>}>
+        <div className="qh-product-list-prices">
           {field('最低价格', this.minPriceText, (t) => {
             this.minPriceText = t;
           })}
-          <div style={{ width: 12, height: 1, background: '#999' }} />
+          <div className="qh-product-list-price-dash" />
           {field('最高价格', this.maxPriceText, (t) => {
             this.maxPriceText = t;
           })}
@@ -356,17 +329,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
           closeKeyboard();
           this.doSearch();
         }}
-        style={{
-          flexShrink: 0,
-          height: sh(35),
-          minHeight: 32,
-          margin: `${sw(10)} ${sw(10)} 0`,
-          display: 'flex',
-          alignItems: 'center',
-          background: '#EEEEEE',
-          borderRadius: 18,
-          padding: `0 ${sw(6)} 0 ${sw(14)}`,
-        }}
+        className="qh-product-list-search"
       >
         <input
           type="search"
@@ -379,21 +342,9 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
               this.searchText = text;
             });
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            border: 'none',
-            background: 'transparent',
-            outline: 'none',
-            fontSize: sp(15),
-          }}
+          className="qh-product-list-search-input"
         />
-        <button
-          type="submit"
-          aria-label="搜索"
-          style={{ border: 'none', background: 'none', padding: '0 8px', fontSize: 18, color: '#666' }}
-        >
+        <button type="submit" aria-label="搜索" className="qh-product-list-search-button">
           <FontAwesomeIcon icon={faMagnifyingGlass} />
         </button>
       </form>
@@ -403,7 +354,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
   override displayBuild(noData?: ReactNode): ReactNode {
     const { recordList, lastPageCount, listState } = this.paging;
     return (
-      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="qh-product-list">
         {this.searchBox()}
         {recordList.length === 0 ? (
           noData
@@ -417,7 +368,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
             itemWidgetBuild={(i) => {
               const product = recordList[i];
               return (
-                <div style={{ padding: `${sw(10)} ${sw(10)} 0` }}>
+                <div className="qh-product-list-row">
                   <ProductItem
                     product={product}
                     onTap={() => void this._goProductEdit(product.id, product.name)}

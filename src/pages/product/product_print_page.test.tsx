@@ -5,13 +5,13 @@ import { FluroConvertUtil } from '../../router/fluro_convert_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { BAD_LABEL_TEXT, NOT_CONNECTED_TEXT, ProductPrintPage } from './product_print_page';
+import { recordToasts } from '../../../test/toasts';
 
 let toasts: string[];
 let tips: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   tips = vi.spyOn(ToastUtil, 'showCenterTipsAlter').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'goPrintSettingPage').mockResolvedValue(null);

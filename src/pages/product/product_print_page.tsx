@@ -3,13 +3,13 @@ import { SetOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Global } from '../../config/global';
 import { Config } from '../../config/server_urls';
-import { argb, QXDecoration, QXEdgeInsets, QXFontTextStyle, sw } from '../../config/styles';
 import { FluroConvertUtil } from '../../router/fluro_convert_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { productQrText } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { drawQr, qrModules } from '../user/merchant_qr';
 import { parsePrintCode } from './label_bytes';
+import './product_print_page.css';
 
 export interface ProductPrintPageProps {
   /** Still encoded for the route. */
@@ -55,7 +55,7 @@ function ProductQr({ text }: { text: string }) {
       role="img"
       aria-label="商品二维码"
       data-text={text}
-      style={{ width: QR_SIDE, height: QR_SIDE, flexShrink: 0 }}
+      className="qh-product-print-qr"
     />
   );
 }
@@ -90,15 +90,7 @@ export class ProductPrintPageState extends BaseWidgetState<ProductPrintPageProps
         type="button"
         aria-label="打印设置"
         onClick={() => void NavigatorUtil.goPrintSettingPage()}
-        style={{
-          border: 'none',
-          background: 'none',
-          marginRight: sw(10),
-          fontSize: 30,
-          color: '#000000',
-          display: 'flex',
-          alignItems: 'center',
-        }}
+        className="qh-product-print-settings"
       >
         <SetOutline />
       </button>,
@@ -108,26 +100,11 @@ export class ProductPrintPageState extends BaseWidgetState<ProductPrintPageProps
   override displayBuild(): ReactNode {
     console.log(Config.webHost);
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: QXEdgeInsets.top30 }}>
-        <div
-          style={{
-            ...QXDecoration.whiteCircular,
-            width: 120,
-            height: 180,
-            boxSizing: 'border-box',
-            padding: '0 10px',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'flex-start',
-            overflow: 'hidden',
-          }}
-        >
+      <div className="qh-product-print">
+        <div className="qh-product-print-label">
           <ProductQr text={productQrText(this.props.id)} />
-          <div style={{ ...QXFontTextStyle.black16Normal, ...oneLine, textOverflow: 'ellipsis' }}>
-            {decodedName(this.props.name)}
-          </div>
-          <div style={{ ...QXFontTextStyle.black16Normal, ...oneLine }}>¥{this.props.price ?? ''}</div>
+          <div className="qh-product-print-line qh-product-print-name">{decodedName(this.props.name)}</div>
+          <div className="qh-product-print-line">¥{this.props.price ?? ''}</div>
         </div>
       </div>
     );
@@ -135,10 +112,8 @@ export class ProductPrintPageState extends BaseWidgetState<ProductPrintPageProps
 
   override bottomBuild(): ReactNode {
     return (
-      <div
-        style={{ padding: `8px 16px calc(8px + env(safe-area-inset-bottom))`, background: argb(0xffe9e7eb) }}
-      >
-        <button type="button" onClick={this.print} style={printButtonStyle}>
+      <div className="qh-product-print-bottom">
+        <button type="button" onClick={this.print} className="qh-product-print-button">
           确认打印
         </button>
       </div>
@@ -163,14 +138,3 @@ export class ProductPrintPageState extends BaseWidgetState<ProductPrintPageProps
     });
   };
 }
-
-const oneLine = { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden' } as const;
-
-const printButtonStyle = {
-  ...QXFontTextStyle.white17Normal,
-  ...QXDecoration.circularButton,
-  width: '100%',
-  height: 48,
-  background: argb(0xfffe6c30),
-  boxShadow: '0 2px 2px rgba(0, 0, 0, 0.24)',
-} as const;

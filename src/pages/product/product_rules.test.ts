@@ -1,12 +1,6 @@
 import { CategoryVO } from '../../model/category_vo';
-import {
-  categoryTagsOf,
-  checkChoices,
-  checkTypedFields,
-  costRule,
-  fenToText,
-  priceRule,
-} from './product_rules';
+import { categoryTagsOf, checkChoices, checkTypedFields, costRule, priceRule } from './product_rules';
+import { decimalYuanText } from '../../utils/money';
 
 describe('priceRule', () => {
   it.each([
@@ -28,7 +22,10 @@ describe('priceRule', () => {
     ['NaN', '请输入价格'],
     ['-1', '请输入价格'],
     ['20000000.01', '金额超限'],
-    ['Infinity', '金额超限'],
+    ['Infinity', '请输入价格'],
+    ['9e9', '请输入价格'],
+    ['1E2', '请输入价格'],
+    ['+12', '请输入价格'],
   ])('%j fails with %s', (text, message) => {
     expect(priceRule(text)).toEqual({ ok: false, message });
   });
@@ -49,17 +46,9 @@ describe('costRule', () => {
   });
 });
 
-describe('fenToText', () => {
-  it.each([
-    [12345, '123.45'],
-    [10000, '100.0'],
-    [0, '0.0'],
-    [1999, '19.99'],
-    [29, '0.29'],
-    [2_000_000_000, '20000000.0'],
-  ])('%d fen shows as %s and reads back the same', (fen, text) => {
-    expect(fenToText(fen)).toBe(text);
-    expect(priceRule(fenToText(fen))).toEqual({ ok: true, value: fen });
+describe('a price as the edit form shows it', () => {
+  it.each([12345, 10000, 0, 1999, 29, 2_000_000_000])('%d fen reads back the same', (fen) => {
+    expect(priceRule(decimalYuanText(fen))).toEqual({ ok: true, value: fen });
   });
 });
 

@@ -1,7 +1,8 @@
-/** The rules of the product forms: the input checks, yuan to fen and back, and the chips. */
+/** The rules of the product forms: the input checks and the chips. */
 import type { CategoryVO } from '../../model/category_vo';
 import { ConstantUtil } from '../../utils/constant_util';
 import { BaseTagBean } from '../../widgets/fillet_select';
+import { priceFen, readPlainDecimal, wholeYuanFen } from '../../utils/money';
 
 /** The highest price in yuan. */
 export const MAX_PRICE_YUAN = 20_000_000;
@@ -14,35 +15,19 @@ export type Rule<T> = { ok: true; value: T } | { ok: false; message: string };
 const pass = <T>(value: T): Rule<T> => ({ ok: true, value });
 const fail = <T>(message: string): Rule<T> => ({ ok: false, message });
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The text as a number, blanks around it allowed ("Infinity" too); null when it is none. */
-export function parseDecimal(value: string): number | null {
-  const trimmed = value.trim();
-  if (/^[+-]?Infinity$/.test(trimmed)) return Number(trimmed);
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
-}
-
-/** A price typed in yuan, as fen: the value × 100 rounded to the fen (19.99 → 1999). */
+/** A price typed in yuan, as fen (19.99 → 1999). Only plain decimal text is a price (no sign, no exponent). */
 export function priceRule(text: string): Rule<number> {
-  const value = parseDecimal(text);
-  if (value === null || value < 0) return fail('请输入价格');
+  const value = readPlainDecimal(text);
+  if (value === null) return fail('请输入价格');
   if (value > MAX_PRICE_YUAN) return fail('金额超限');
-  return pass(Math.round(value * 100));
+  return pass(priceFen(value));
 }
 
 /** The cost: whole yuan in digits, blanks around it allowed; empty is 0. */
 export function costRule(text: string): Rule<number> {
-  const trimmed = text.trim();
-  if (trimmed === '') return pass(0);
-  if (!/^\d+$/.test(trimmed)) return fail('成本输入有误');
-  return pass(Number(trimmed) * 100);
-}
-
-/** A price in fen as the form shows it: 12345 → "123.45", 10000 → "100.0". */
-export function fenToText(fen: number): string {
-  const yuan = fen / 100;
-  return Number.isInteger(yuan) ? `${yuan}.0` : String(yuan);
+  if (text.trim() === '') return pass(0);
+  const fen = wholeYuanFen(text);
+  return fen === null ? fail('成本输入有误') : pass(fen);
 }
 
 export interface TypedFields {

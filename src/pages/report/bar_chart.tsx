@@ -1,5 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import type { Chart } from 'chart.js';
+import noDataPicture from '../../assets/images/outputs/no_data.svg';
+import './bar_chart.css';
 
 export interface BarDatum {
   /** The bar's place on its axis: a day or a salesperson's name. */
@@ -130,11 +132,7 @@ export class BarChart extends Component<BarChartProps> {
   override render(): ReactNode {
     const { bars, height, selected } = this.props;
     return (
-      <div
-        className="qh-bar-chart"
-        style={{ position: 'relative', height }}
-        data-chart-drawn={this.drawn || undefined}
-      >
+      <div className="qh-bar-chart" style={{ height }} data-chart-drawn={this.drawn || undefined}>
         <canvas ref={this.canvas} role="img" aria-label="柱状图" />
         {this.boxes.map((box, i) =>
           i < bars.length ? (
@@ -146,20 +144,21 @@ export class BarChart extends Component<BarChartProps> {
               aria-label={`${bars[i].label} ${bars[i].value}`}
               aria-pressed={i === selected}
               onClick={() => this.props.onSelect(i)}
-              style={{
-                position: 'absolute',
-                top: 0,
-                bottom: 0,
-                left: box.x - box.width / 2,
-                width: Math.max(box.width, 8),
-                border: 'none',
-                padding: 0,
-                background: 'transparent',
-              }}
+              style={{ left: box.x - box.width / 2, width: Math.max(box.width, 8) }}
             />
           ) : null,
         )}
       </div>
     );
   }
+}
+
+/** What the chart box shows for a period without a bar: the no-data picture and text, no axes. */
+export function ChartNoData({ height }: { height: number }) {
+  return (
+    <div className="qh-chart-no-data" style={{ height }}>
+      <img src={noDataPicture} alt="" />
+      <span>暂无数据</span>
+    </div>
+  );
 }

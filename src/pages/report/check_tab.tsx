@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { PageStatus } from '../../base/base_widget';
 import { AbnormalQO } from '../../model/report/abnormal_qo';
 import type { AbNormalVO } from '../../model/report/ab_normal_vo';
+import type { PageResult } from '../../model/page_info';
 import type { ReportCheckVO } from '../../model/report/report_check_vo';
 import { ReportService } from '../../service/report_service';
-import { ListState, QXListView } from '../../widgets/paged_list_view';
+import { ListState, QXListView } from '../../widgets/paged_list';
 import { DoubleText } from '../../widgets/rows';
 import { ReportTab } from './report_tab';
+import './check_tab.css';
 
 const CHECK_DAYS = 21;
 const PAGE_SIZE = 10;
@@ -27,17 +29,19 @@ export class CheckTab extends ReportTab {
 
   getReportCheck(): void {
     void this._getList(true);
-    void this.reportService.getReportCheck(
-      CHECK_DAYS,
+    // Counts that cannot be read must not stand as zeros beside the abnormal list.
+    void this.ask<ReportCheckVO>(
+      (ok, fail) => this.reportService.getReportCheck(CHECK_DAYS, ok, fail),
       (counts) =>
         this.update(() => {
           this.checkCounts = counts;
         }),
-      this.failed,
+      () => this.checkCounts !== null,
     );
   }
 
-  _getList(refresh: boolean): Promise<void> {
+  /** Resolves to whether the reply was read. */
+  _getList(refresh: boolean): Promise<boolean> {
     if (refresh) {
       this.page = 0;
       this.pageStatus = PageStatus.LOADING;
@@ -46,8 +50,8 @@ export class CheckTab extends ReportTab {
     }
     const page = this.page;
     const query = new AbnormalQO({ date: String(CHECK_DAYS), pageIndex: page, pageCount: PAGE_SIZE });
-    return this.reportService.checkAbnormal(
-      query,
+    return this.ask<PageResult<AbNormalVO>>(
+      (ok, fail) => this.reportService.checkAbnormal(query, ok, fail),
       (result) =>
         this.update(() => {
           const count = result.pageInfo?.pageCount ?? 0;
@@ -61,15 +65,22 @@ export class CheckTab extends ReportTab {
           this.pageStatus = PageStatus.CONTENT;
           if (count < PAGE_SIZE && (result.pageInfo?.pageIndex ?? 0) !== 0) this.listState = ListState.noData;
         }),
-      this.failed,
+      // A later page that cannot be read leaves the rows shown; a first page has none to leave.
+      () => !refresh,
     );
   }
 
-  private paging = (_page: number, count: number): Promise<void> | undefined => {
+  private paging = (_page: number, count: number): Promise<unknown> | undefined => {
     if (count === -1) return this._getList(true);
     if (this.listState === ListState.noData) return undefined;
     this.page += 1;
-    return this._getList(false);
+    const asked = this.page;
+    return this._getList(false).then((read) => {
+      if (read) return;
+      // The same page is asked for again next time, so no rows are skipped.
+      if (this.page === asked) this.page -= 1;
+      throw new Error('page not read');
+    });
   };
 
   private counts(): ReactNode {

@@ -4,7 +4,7 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import type { NoArgs } from '../../router/page_args';
 import { CheckTab } from './check_tab';
 import { FinanceTab, IncomeReportTab, PerformanceTab } from './report_tabs';
-import './report.css';
+import './report_home_page.css';
 
 const TAB_TITLES = ['收支报表', '业绩报表', '财务报表', '盘查报表'];
 

@@ -1,16 +1,20 @@
+import type { ReportBalancesVO } from '../../model/report/report_balances_vo';
+import type { ReportPerformanceVO } from '../../model/report/report_performance_vo';
+import type { RecordList } from '../../service/service_call';
+
 /** One pay method's share of a day: its code and amount in fen. */
 export interface MethodShare {
   payMethod: number | null;
   amount: number;
 }
 
-/** One day of the income and expenditure report, one bar of its chart. */
+/** One day of the income and expenditure report, one bar of its chart; null amounts were absent. */
 export interface ReportBalancesData {
   createAt: string;
-  total: number;
-  cost: number;
+  total: number | null;
+  cost: number | null;
   costMethod: MethodShare[];
-  income: number;
+  income: number | null;
   incomeMethod: MethodShare[];
 }
 
@@ -20,35 +24,26 @@ export interface PopulationData {
   totalScore: number;
 }
 
-type Json = Record<string, unknown>;
-
-const isMap = (value: unknown): value is Json =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const fen = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-function shares(list: unknown, key: string): MethodShare[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isMap).map((m) => ({
-    payMethod: typeof m.payMethod === 'number' ? m.payMethod : null,
-    amount: fen(m[key]),
-  }));
-}
+const present = <T>(rows: RecordList<T>): T[] => (rows ?? []).filter((r): r is T => r !== null);
 
 /** The day records of a reply; a record without a day cannot stand on the chart and is left out. */
-export function readBalances(rows: readonly unknown[]): ReportBalancesData[] {
-  return rows.filter(isMap).flatMap((row) => {
-    if (typeof row.createAt !== 'string' || row.createAt === '') return [];
-    const cost = isMap(row.cost) ? row.cost : {};
-    const income = isMap(row.income) ? row.income : {};
+export function readBalances(rows: RecordList<ReportBalancesVO>): ReportBalancesData[] {
+  return present(rows).flatMap((row) => {
+    if (row.createAt === null || row.createAt === '') return [];
     return [
       {
         createAt: row.createAt,
-        total: fen(row.total),
-        cost: fen(cost.cost),
-        costMethod: shares(cost.costMethod, 'cost'),
-        income: fen(income.income),
-        incomeMethod: shares(income.incomeMethod, 'income'),
+        total: row.total,
+        cost: row.cost?.cost ?? null,
+        costMethod: present(row.cost?.costMethod ?? null).map((m) => ({
+          payMethod: m.payMethod,
+          amount: m.cost ?? 0,
+        })),
+        income: row.income?.income ?? null,
+        incomeMethod: present(row.income?.incomeMethod ?? null).map((m) => ({
+          payMethod: m.payMethod,
+          amount: m.income ?? 0,
+        })),
       },
     ];
   });
@@ -60,11 +55,7 @@ export function dayLabel(createAt: string): string {
   return match ? `${Number(match[1])}-${Number(match[2])}` : createAt;
 }
 
-/** The salespeople of a performance reply; a record that is not a map reads as nothing. */
-export function readPerformance(model: unknown): PopulationData[] | null {
-  if (!Array.isArray(model)) return model === null || model === undefined ? [] : null;
-  return model.filter(isMap).map((r) => ({
-    saleName: typeof r.saleName === 'string' ? r.saleName : '',
-    totalScore: fen(r.totalScore),
-  }));
+/** The salespeople of a performance reply; one without a score sold nothing. */
+export function readPerformance(rows: RecordList<ReportPerformanceVO>): PopulationData[] {
+  return present(rows).map((r) => ({ saleName: r.saleName ?? '', totalScore: r.totalScore ?? 0 }));
 }

@@ -1,14 +1,20 @@
 import { Component, type ReactNode } from 'react';
 import { PageStatus } from '../../base/base_widget';
+import type { OnFail } from '../../service/service_call';
 import { ToastUtil } from '../../utils/toast_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
 import { NoDataWidget, ServerErrorWidget } from '../../widgets/status_views';
 import { dayText, defaultRange, RANGE_REFUSED, rangeRefused } from './report_range';
+import './report_tab.css';
+
+/** A service call of a tab, given the tab's two callbacks. */
+export type TabCall<T> = (onSuccess: (value: T) => void, onFail: OnFail) => Promise<void>;
 
 /**
  * A tab of the report page: its own content until a reply says there is nothing (the no-data
- * view) or a request failed (the error view, until the tab is opened again). Replies that come
- * after the tab was left are dropped.
+ * view) or a request failed (the error view, until the tab is opened again: no later reply takes
+ * it away, whichever order the replies come in). Replies that come after the tab was left are
+ * dropped.
  */
 export abstract class ReportTab<P extends object = object> extends Component<P> {
   tag = '';
@@ -27,9 +33,9 @@ export abstract class ReportTab<P extends object = object> extends Component<P> 
     this.alive = false;
   }
 
-  /** A state change, dropped once the tab is gone. */
+  /** A state change, dropped once the tab is gone or shows the error view. */
   protected update(change: () => void): void {
-    if (!this.alive) return;
+    if (!this.alive || this.pageStatus === PageStatus.SERVER_ERROR) return;
     change();
     this.forceUpdate();
   }
@@ -38,6 +44,32 @@ export abstract class ReportTab<P extends object = object> extends Component<P> 
     this.update(() => {
       this.pageStatus = PageStatus.SERVER_ERROR;
     });
+
+  /**
+   * Sends one request of the tab. A refusal shows the error view. A reply that cannot be read
+   * whole reaches neither callback (the service toasts it): the figures of an earlier reply stay,
+   * but where `shown` says there are none yet, the error view takes the place of the zero start
+   * values, which are not the shop's. Resolves to whether the reply was read.
+   */
+  protected async ask<T>(
+    call: TabCall<T>,
+    onValue: (value: T) => void,
+    shown: () => boolean,
+  ): Promise<boolean> {
+    let answered = false;
+    await call(
+      (value) => {
+        answered = true;
+        onValue(value);
+      },
+      () => {
+        answered = true;
+        this.failed();
+      },
+    );
+    if (!answered && !shown()) this.failed();
+    return answered;
+  }
 
   override render(): ReactNode {
     if (this.pageStatus === PageStatus.NO_DATA) return <NoDataWidget />;
@@ -62,6 +94,11 @@ export abstract class PeriodTab<P extends object = object> extends ReportTab<P> 
     this.startDate = range.startDate;
     this.endDate = range.endDate;
     this.startDateTime = range.startDateTime;
+  }
+
+  /** Whether the last reply of the period had no bar for the chart (before any reply it is just empty). */
+  protected answeredEmpty(bars: readonly unknown[]): boolean {
+    return this.pageStatus === PageStatus.CONTENT && bars.length === 0;
   }
 
   /** Asks for the report of `startDate` to `endDate`. */

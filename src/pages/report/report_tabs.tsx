@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { PageStatus } from '../../base/base_widget';
+import { AppColors } from '../../config/styles';
+import type { ReportBalancesVO } from '../../model/report/report_balances_vo';
 import type { ReportFinanceVO } from '../../model/report/report_finance_vo';
+import type { ReportPerformanceVO } from '../../model/report/report_performance_vo';
 import { ReportQO } from '../../model/report/report_qo';
 import { ReportService } from '../../service/report_service';
-import { CommonUtil } from '../../utils/common_util';
+import type { RecordList } from '../../service/service_call';
+import { currencyText, fenMoney, fenToYuan } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { DoubleText } from '../../widgets/rows';
-import { BarChart } from './bar_chart';
+import { BarChart, ChartNoData } from './bar_chart';
 import { chartHeight, PeriodTab } from './report_tab';
 import { endOfDayText } from './report_range';
 import {
@@ -18,25 +21,22 @@ import {
   type PopulationData,
   type ReportBalancesData,
 } from './report_rows';
+import './report_tabs.css';
 
-const money = (fen: number | null | undefined) => CommonUtil.formatMoney((fen ?? 0) / 100);
-/** An absent amount reads ¥0, a present one in money form (¥0.00 for nothing yet). */
-const yuan = (fen: number | null | undefined) =>
-  fen === null || fen === undefined ? '¥0' : `¥${money(fen)}`;
-
-const BALANCE_GREEN = '#69F0AE';
-const BALANCE_SELECTED = '#00A85A';
-const PERFORMANCE_BLUE = '#2196F3';
-const PERFORMANCE_SELECTED = '#0D47A1';
+const BALANCE_GREEN = AppColors.greenAccent;
+const BALANCE_SELECTED = AppColors.incomeBarSelected;
+const PERFORMANCE_BLUE = AppColors.blue;
+const PERFORMANCE_SELECTED = AppColors.performanceBarSelected;
 
 /** The income and expenditure of each day of the period, and the card of one day. */
 export class IncomeReportTab extends PeriodTab {
   readonly reportService = new ReportService();
   dayList: ReportBalancesData[] = [];
   selected: number | null = null;
-  dayTotal = 0;
-  dayIncome = 0;
-  dayCost = 0;
+  /** The shown day's amounts; null where its record had none. */
+  dayTotal: number | null = 0;
+  dayIncome: number | null = 0;
+  dayCost: number | null = 0;
   dayCostMethod: MethodShare[] = [];
   dayIncomeMethod: MethodShare[] = [];
 
@@ -46,12 +46,11 @@ export class IncomeReportTab extends PeriodTab {
   }
 
   protected request(): void {
-    void this.reportService.getReportBalances(
-      this.startDate,
-      this.endDate,
+    void this.ask<RecordList<ReportBalancesVO>>(
+      (ok, fail) => this.reportService.getReportBalances(this.startDate, this.endDate, ok, fail),
       (model) =>
         this.update(() => {
-          const days = readBalances(model ?? []);
+          const days = readBalances(model);
           this.dayList = [];
           this.pageStatus = PageStatus.CONTENT;
           if (days.length > 0) this.show(days[0]);
@@ -61,7 +60,7 @@ export class IncomeReportTab extends PeriodTab {
           }
           this.selected = days.length > 0 ? 0 : null;
         }),
-      this.failed,
+      () => this.pageStatus === PageStatus.CONTENT,
     );
   }
 
@@ -92,7 +91,7 @@ export class IncomeReportTab extends PeriodTab {
         style={{ color: ConstantUtil.displayPayMethodColor(share.payMethod) }}
       >
         {ConstantUtil.displayPayMethod(share.payMethod) ?? ''}
-        {kind}：¥{money(share.amount)}
+        {kind}：¥{fenMoney(share.amount)}
       </div>
     );
   }
@@ -102,21 +101,28 @@ export class IncomeReportTab extends PeriodTab {
       <>
         {this.dateButtons()}
         <div className="qh-report-chart">
-          <BarChart
-            bars={this.dayList.map((d) => ({ label: dayLabel(d.createAt), value: d.total / 100 }))}
-            color={BALANCE_GREEN}
-            selectedColor={BALANCE_SELECTED}
-            selected={this.selected}
-            onSelect={(i) => this._onReportSelectionChanged(i)}
-            height={chartHeight()}
-          />
+          {this.answeredEmpty(this.dayList) ? (
+            <ChartNoData height={chartHeight()} />
+          ) : (
+            <BarChart
+              bars={this.dayList.map((d) => ({
+                label: dayLabel(d.createAt),
+                value: fenToYuan(d.total ?? 0),
+              }))}
+              color={BALANCE_GREEN}
+              selectedColor={BALANCE_SELECTED}
+              selected={this.selected}
+              onSelect={(i) => this._onReportSelectionChanged(i)}
+              height={chartHeight()}
+            />
+          )}
         </div>
         <div className="qh-report-card" data-testid="day-card">
-          <DoubleText label="总收支:" value={yuan(this.dayTotal)} />
+          <DoubleText label="总收支:" value={currencyText(this.dayTotal, '0')} />
           <div className="qh-report-divider" />
-          <DoubleText label="收入:" value={yuan(this.dayIncome)} />
+          <DoubleText label="收入:" value={currencyText(this.dayIncome, '0')} />
           <div className="qh-report-divider" />
-          <DoubleText label="支出:" value={yuan(this.dayCost)} />
+          <DoubleText label="支出:" value={currencyText(this.dayCost, '0')} />
           <div className="qh-report-divider" />
           {this.dayCostMethod.map((s, i) => this.methodLine(s, '支出', i))}
           {this.dayIncomeMethod.map((s, i) => this.methodLine(s, '收入', i))}
@@ -142,14 +148,10 @@ export class PerformanceTab extends PeriodTab {
 
   protected request(): void {
     const query = new ReportQO({ startTime: this.startDate, endTime: endOfDayText(this.endDate) });
-    void this.reportService.queryPerformance(
-      query,
+    void this.ask<RecordList<ReportPerformanceVO>>(
+      (ok, fail) => this.reportService.queryPerformance(query, ok, fail),
       (model) => {
         const sales = readPerformance(model);
-        if (sales === null) {
-          ToastUtil.showToast('请求网络数据异常');
-          return;
-        }
         this.update(() => {
           this.pageStatus = PageStatus.CONTENT;
           this.salesList = [];
@@ -167,7 +169,7 @@ export class PerformanceTab extends PeriodTab {
           }
         });
       },
-      this.failed,
+      () => this.pageStatus === PageStatus.CONTENT,
     );
   }
 
@@ -186,20 +188,24 @@ export class PerformanceTab extends PeriodTab {
     return (
       <>
         {this.dateButtons()}
-        <div className="qh-report-total">总业绩：{money(this.scoreSum)}</div>
+        <div className="qh-report-total">总业绩：{fenMoney(this.scoreSum)}</div>
         <div className="qh-report-chart">
-          <BarChart
-            bars={this.salesList.map((s) => ({ label: s.saleName, value: s.totalScore / 100 }))}
-            color={PERFORMANCE_BLUE}
-            selectedColor={PERFORMANCE_SELECTED}
-            selected={this.selected}
-            onSelect={(i) => this._onSelectionChanged(i)}
-            height={chartHeight()}
-            tiltedLabels
-          />
+          {this.answeredEmpty(this.salesList) ? (
+            <ChartNoData height={chartHeight()} />
+          ) : (
+            <BarChart
+              bars={this.salesList.map((s) => ({ label: s.saleName, value: fenToYuan(s.totalScore) }))}
+              color={PERFORMANCE_BLUE}
+              selectedColor={PERFORMANCE_SELECTED}
+              selected={this.selected}
+              onSelect={(i) => this._onSelectionChanged(i)}
+              height={chartHeight()}
+              tiltedLabels
+            />
+          )}
           {this.selectedScore !== 0 && (
             <div data-testid="sale-row">
-              <DoubleText label={`${this.name}业绩：`} value={money(this.selectedScore)} />
+              <DoubleText label={`${this.name}业绩：`} value={fenMoney(this.selectedScore)} />
             </div>
           )}
         </div>
@@ -219,15 +225,14 @@ export class FinanceTab extends PeriodTab {
   }
 
   protected request(): void {
-    void this.reportService.getReportFinance(
-      this.startDate,
-      endOfDayText(this.endDate),
+    void this.ask<ReportFinanceVO | null>(
+      (ok, fail) => this.reportService.getReportFinance(this.startDate, endOfDayText(this.endDate), ok, fail),
       (finance) =>
         this.update(() => {
           this.finance = finance;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      this.failed,
+      () => this.pageStatus === PageStatus.CONTENT,
     );
   }
 
@@ -236,9 +241,9 @@ export class FinanceTab extends PeriodTab {
       <>
         {this.dateButtons()}
         <div className="qh-report-card">
-          <DoubleText label="销售业绩额" value={yuan(this.finance?.totalPrice)} />
+          <DoubleText label="销售业绩额" value={currencyText(this.finance?.totalPrice, '0')} />
           <div className="qh-report-divider" />
-          <DoubleText label="商品成本额" value={yuan(this.finance?.totalCostPrice)} />
+          <DoubleText label="商品成本额" value={currencyText(this.finance?.totalCostPrice, '0')} />
         </div>
       </>
     );

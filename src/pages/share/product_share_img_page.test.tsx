@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeGallerySaver, installGallerySaver } from '../../platform/gallery_save';
-import { ToastUtil } from '../../utils/toast_util';
 import { NO_PICTURE_DATA, ProductShareImgPage } from './product_share_img_page';
+import { recordToasts } from '../../../test/toasts';
 
 vi.mock('./share_picture', () => ({
   renderSharePicture: vi.fn(async () => new Blob(['png'], { type: 'image/png' })),
@@ -11,8 +11,7 @@ let toasts: string[];
 let gallery: FakeGallerySaver;
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   gallery = new FakeGallerySaver();
   installGallerySaver(gallery);

@@ -4,7 +4,7 @@ import { DownlandOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { ProductVO } from '../../model/product_vo';
 import { gallerySaver, galleryFailureText } from '../../platform/gallery_save';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoney } from '../../utils/money';
 import { ToastUtil } from '../../utils/toast_util';
 import { SharedPhotoStyle } from '../../widgets/share_card';
 import { renderSharePicture } from './share_picture';
@@ -113,7 +113,7 @@ export class ProductShareImgPageState extends BaseWidgetState<ProductShareImgPag
         <SharedPhotoStyle
           imgUrl={product?.logo ?? null}
           name={product?.name ?? null}
-          price={CommonUtil.formatMoney((product?.price ?? 0) / 100)}
+          price={fenMoney(product?.price ?? 0)}
           flag
         />
       </div>

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   AppstoreOutline,
   CheckCircleFill,
@@ -9,7 +9,6 @@ import {
   UnorderedListOutline,
   UploadOutline,
 } from 'antd-mobile-icons';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Config } from '../../config/server_urls';
 import type { CategoryVO } from '../../model/category_vo';
@@ -19,6 +18,7 @@ import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
+import { fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -26,8 +26,10 @@ import { WXShare } from '../../utils/wechat_sharing';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
+import { FilterButton } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { ExpansionLayout, SlideWidget } from '../../widgets/panels';
+import { SearchController } from '../../widgets/search_bar';
 import { SideScreen } from '../../widgets/side_screen';
 import { canCompose, toggleChoice, TOO_MANY_TEXT } from './share_selection';
 import './share_home_page.css';
@@ -36,7 +38,7 @@ const TAGS = new TagStyle(10, 10);
 
 /** The text put on the clipboard with a shared product: its name and price in yuan. */
 export function shareCopyText(product: ProductVO): string {
-  return `${product.name ?? ''} 价格${CommonUtil.formatMoney((product.price ?? 0) / 100)}元`;
+  return `${product.name ?? ''} 价格${fenMoney(product.price ?? 0)}元`;
 }
 
 /** Pick up to four products, then share one or compose a share picture of one or four. */
@@ -47,11 +49,12 @@ export class ShareHomePage extends BaseWidget<NoArgs> {
 }
 
 export class ShareHomePageState extends BaseWidgetState<NoArgs> {
-  readonly searchController = createRef<HTMLInputElement>();
+  readonly searchController = new SearchController();
   readonly productQO = new ProductQO({ pageIndex: 0, pageCount: 10, isShow: 1 });
   categoryTags: BaseTagBean[] = [];
   selectedProducts: ProductVO[] = [];
   showShareList = false;
+  private categoriesFailed = false;
   private readonly productService = new ProductService();
   private readonly commonService = new CommonService();
   readonly paging = new ListPaging<ProductVO>(this, (page, onSuccess, onFail) => {
@@ -82,14 +85,23 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
           this.categoryTags.push(new BaseTagBean(category.name ?? '', false, categoryIndex(category)));
         }
       },
-      () => this.showServerError(),
+      () => {
+        this.categoriesFailed = true;
+        this.showServerError();
+      },
     );
+  }
+
+  /** Without its categories the page stays on the server-error view, whatever the list brought. */
+  override baseBuild(): ReactNode {
+    if (this.categoriesFailed) this.pageStatus = PageStatus.SERVER_ERROR;
+    return super.baseBuild();
   }
 
   doSearch(): void {
     this.productQO.pageIndex = 0;
     this.productQO.pageCount = 10;
-    this.productQO.searchValue = this.searchController.current?.value ?? '';
+    this.productQO.searchValue = this.searchController.text;
     this._getMoreList();
   }
 
@@ -102,17 +114,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        className="qh-share-filter"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-      >
-        <img src={filterIcon} alt="" />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {
@@ -197,7 +199,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
           </div>
           <div className="qh-share-numbers">
             <span className="qh-share-count">X{product.count ?? ''}</span>
-            <span className="qh-share-price">¥{CommonUtil.formatMoney((product.price ?? 0) / 100)}</span>
+            <span className="qh-share-price">¥{fenMoney(product.price ?? 0)}</span>
           </div>
         </div>
       </div>
@@ -265,7 +267,15 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
             this.doSearch();
           }}
         >
-          <input ref={this.searchController} type="search" enterKeyHint="search" aria-label="搜索商品" />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索商品"
+            defaultValue={this.searchController.text}
+            onChange={(event) => {
+              this.searchController.text = event.target.value;
+            }}
+          />
           <button type="submit" aria-label="搜索">
             <SearchOutline />
           </button>

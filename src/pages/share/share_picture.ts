@@ -1,3 +1,5 @@
+import { characters } from '../../utils/characters';
+
 /**
  * Draws the share picture from the cards on the screen: each card's photo, name band and price
  * where the page lays them out, at the screen's pixel ratio, as PNG.
@@ -19,12 +21,21 @@ function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: num
   ctx.roundRect(x, y, w, h, r);
 }
 
-/** The part of `text` that fits in `width`, with an ellipsis when cut. */
+/** The part of `text` that fits in `width`, with an ellipsis when cut between whole characters. */
 export function fitText(text: string, width: number, measure: (t: string) => number): string {
   if (measure(text) <= width) return text;
-  let cut = text;
-  while (cut.length > 0 && measure(`${cut}…`) > width) cut = cut.slice(0, -1);
-  return cut.length > 0 ? `${cut}…` : '';
+  const parts = characters(text);
+  let kept = parts.length;
+  while (kept > 0 && measure(`${parts.slice(0, kept).join('')}…`) > width) kept -= 1;
+  return kept > 0 ? `${parts.slice(0, kept).join('')}…` : '';
+}
+
+/** Where the page laid out the element's line of text: its box on screen, or null when it has none. */
+function lineBox(element: HTMLElement): DOMRect | null {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const line = range.getClientRects()[0];
+  return line && line.height > 0 ? line : null;
 }
 
 function drawText(ctx: CanvasRenderingContext2D, element: HTMLElement, origin: DOMRect) {
@@ -37,16 +48,21 @@ function drawText(ctx: CanvasRenderingContext2D, element: HTMLElement, origin: D
     ctx.fillStyle = background;
     ctx.fillRect(x, y, box.width, box.height);
   }
+  const line = lineBox(element);
+  if (!line) return;
   const left = parseFloat(style.paddingLeft) || 0;
-  const top = parseFloat(style.paddingTop) || 0;
   const right = parseFloat(style.paddingRight) || 0;
   ctx.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
   ctx.fillStyle = style.color;
-  ctx.textBaseline = 'top';
-  const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.4;
-  const fontSize = parseFloat(style.fontSize);
+  ctx.textBaseline = 'alphabetic';
   const text = fitText(element.textContent ?? '', box.width - left - right, (t) => ctx.measureText(t).width);
-  ctx.fillText(text, x + left, y + top + (lineHeight - fontSize) / 2);
+  // The line's box is the font's ascent over its descent: the baseline lies an ascent below its
+  // top, whatever the line height, so the drawn text sits exactly where the page shows it.
+  const metrics = ctx.measureText(text);
+  const ascent = metrics.fontBoundingBoxAscent;
+  const descent = metrics.fontBoundingBoxDescent;
+  const baseline = line.top - origin.top + (line.height - ascent - descent) / 2 + ascent;
+  ctx.fillText(text, line.left - origin.left, baseline);
 }
 
 function drawCover(

@@ -45,10 +45,17 @@ describe('share texts', () => {
     expect(sharePictureName(new Date(2021, 2, 4, 5, 6, 7, 123))).toBe('YuanFan_2021-03-04T05:06:07.123000');
   });
 
-  it('cuts a long name with an ellipsis to the width', () => {
-    const measure = (t: string) => t.length * 10;
-    expect(fitText('短名', 100, measure)).toBe('短名');
-    expect(fitText('一件很长很长的商品名字', 50, measure)).toBe('一件很长…');
+  // Ten wide for each UTF-16 unit: an emoji is two, and so twice as wide as a Chinese character.
+  const measure = (t: string) => t.length * 10;
+  it.each([
+    ['a short name', '短名', 100, '短名'],
+    ['a name exactly as wide as the band', '一二三四五', 50, '一二三四五'],
+    ['the same name one pixel too wide', '一二三四五', 49, '一二三…'],
+    ['a long name', '一件很长很长的商品名字', 50, '一件很长…'],
+    ['an emoji where the cut falls', '熊猫🐼🐼', 40, '熊猫…'],
+    ['a band too narrow for the ellipsis itself', '商品', 5, ''],
+  ])('fits %s: %j in %i is drawn as %j', (_case, text, width, drawn) => {
+    expect(fitText(text, width, measure)).toBe(drawn);
   });
 });
 

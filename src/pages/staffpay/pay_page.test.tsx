@@ -6,17 +6,17 @@ import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { PayService } from '../../service/pay_service';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { PayPage } from './pay_page';
 import { NOT_PAID_YET, SuccessPage } from './success_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 let product: MockInstance<ProductService['staffProductDetail']>;
 let create: MockInstance<typeof PayService.createOrder>;
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'goStaffOrderDetail').mockResolvedValue(null);
   vi.spyOn(NavigatorUtil, 'goIndexPage').mockResolvedValue(null);
@@ -33,13 +33,12 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const order = () => screen.getByRole('button', { name: '去订制' });
 
 async function show() {
   render(<PayPage productId="0" />);
   await act(async () => {});
-  await tick();
+  await nextTask();
 }
 
 describe('PayPage', () => {
@@ -80,7 +79,7 @@ describe('PayPage', () => {
     create.mockImplementation(async (_order, _ok, fail) => fail('服务暂停销售'));
     await show();
     fireEvent.click(order());
-    await tick();
+    await nextTask();
     expect(toasts).toEqual(['服务暂停销售']);
     expect(NavigatorUtil.goStaffOrderDetail).not.toHaveBeenCalled();
   });
@@ -97,7 +96,7 @@ describe('SuccessPage', () => {
       ok(new StaffOrderDetailVO({ id: '7', status })),
     );
     render(<SuccessPage id="7" />);
-    await tick();
+    await nextTask();
     expect(PayService.detailOrder).toHaveBeenCalledWith('7', expect.any(Function), expect.any(Function));
     expect(screen.queryByText('支付成功') !== null).toBe(paid);
     expect(screen.queryByText(NOT_PAID_YET) !== null).toBe(!paid);
@@ -110,7 +109,7 @@ describe('SuccessPage', () => {
   it('claims nothing when the order cannot be loaded', async () => {
     vi.spyOn(PayService, 'detailOrder').mockImplementation(async (_id, _ok, fail) => fail('订单不存在'));
     render(<SuccessPage id="7" />);
-    await tick();
+    await nextTask();
     expect(screen.queryByText('支付成功')).toBeNull();
     expect(toasts).toEqual(['订单不存在']);
   });

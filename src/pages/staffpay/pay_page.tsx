@@ -8,7 +8,8 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { toastFailure } from '../../utils/toast_util';
-import './staffpay.css';
+import './pay_bar.css';
+import './pay_page.css';
 
 export interface PayPageProps {
   productId: string | null;

@@ -3,12 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StaffOrderDetailVO } from '../../model/stafforder/staff_order_detail_vo';
 import { WxPayVO } from '../../model/wx_pay_vo';
 import { ProductVO } from '../../model/product_vo';
-import { FakeAlipay, setAlipay, type AlipayResult } from '../../platform/alipay';
+import { BrowserAlipay, FakeAlipay, setAlipay, type AlipayResult } from '../../platform/alipay';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
-import { FakeWechatPay, setWechatPay } from '../../platform/wechat_pay';
+import { BrowserWechatPay, FakeWechatPay, setWechatPay } from '../../platform/wechat_pay';
 import { PayService } from '../../service/pay_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import {
   CONFIRM_GAP_MS,
   CONFIRM_TRIES,
@@ -16,6 +15,7 @@ import {
   PAYMENT_PENDING,
   StaffOrderDetail,
 } from './staff_order_detail';
+import { recordToasts } from '../../../test/toasts';
 
 const SIGNED = { sign: 'SIGN-SECRET', prepayId: 'PREPAY-SECRET', packageInfo: 'Sign=WXPay' };
 
@@ -37,10 +37,9 @@ const order = (status: number | null) =>
   });
 
 beforeEach(() => {
-  toasts = [];
   logs = [];
   statuses = [0];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
   vi.spyOn(NavigatorUtil, 'goPaySuccessPage').mockResolvedValue(null);
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => {});
@@ -250,6 +249,23 @@ describe('StaffOrderDetail Alipay', () => {
     [{ resultStatus: '4000', result: '', memo: '' }, PAY_FAILED],
   ])('%o toasts %s and opens nothing', async (result, text) => {
     await payWith(result);
+    expect(toasts).toEqual([text]);
+    expect(NavigatorUtil.goPaySuccessPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('StaffOrderDetail in a browser without the payment apps', () => {
+  it.each([
+    ['WeChat Pay', null, '支付失败！浏览器中无法使用微信支付'],
+    ['Alipay', '支付宝支付', '浏览器中无法使用支付宝支付'],
+  ])('%s says the payment is not available here', async (_, radio, text) => {
+    setWechatPay(new BrowserWechatPay());
+    setAlipay(new BrowserAlipay());
+    await show();
+    if (radio) fireEvent.click(screen.getByRole('radio', { name: radio }));
+    fireEvent.click(button('支付订单')!);
+    await tick();
+    await tick();
     expect(toasts).toEqual([text]);
     expect(NavigatorUtil.goPaySuccessPage).not.toHaveBeenCalled();
   });

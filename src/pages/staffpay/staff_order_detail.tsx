@@ -3,27 +3,26 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faAlipay, faWeixin } from '@fortawesome/free-brands-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { argb, sh } from '../../config/styles';
+import { sh } from '../../config/styles';
 import { StaffOrderDetailVO } from '../../model/stafforder/staff_order_detail_vo';
 import type { WxPayVO } from '../../model/wx_pay_vo';
 import { alipay } from '../../platform/alipay';
 import { wechatPay, type WechatPayResponse } from '../../platform/wechat_pay';
 import { PayService } from '../../service/pay_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { decimalYuanText } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { QXBuryingPointUtils } from '../../utils/qx_burying_point_utils';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { DoubleText } from '../../widgets/rows';
-import { alipayLogText, alipaySucceeded, awaitsPayment, isPaid, yuanText } from './staff_order_rules';
-import './staffpay.css';
+import { alipayLogText, alipaySucceeded, awaitsPayment, isPaid } from './staff_order_rules';
+import './pay_bar.css';
+import './staff_order_detail.css';
 
 export const PAY_ALIPAY = 1;
 export const PAY_WECHAT = 2;
-
-const ALIPAY_BLUE = argb(0xff2196f3);
-const WECHAT_GREEN = argb(0xff4caf50);
 
 /** How often, and how far apart, the order is asked for again until the server has the payment. */
 export const CONFIRM_TRIES = 3;
@@ -34,23 +33,17 @@ export const PAY_FAILED = '支付失败！';
 interface PayMethodRowProps {
   label: string;
   icon: IconDefinition;
-  color: string;
+  /** The class that gives the row its colour. */
+  className: string;
   checked: boolean;
   onChoose: () => void;
 }
 
 /** A payment way: only its radio button takes the tap. */
-function PayMethodRow({ label, icon, color, checked, onChoose }: PayMethodRowProps) {
+function PayMethodRow({ label, icon, className, checked, onChoose }: PayMethodRowProps) {
   return (
-    <div className="qh-pay-method" style={{ color }}>
-      <input
-        type="radio"
-        name="payType"
-        aria-label={label}
-        checked={checked}
-        onChange={onChoose}
-        style={{ accentColor: color }}
-      />
+    <div className={`qh-pay-method ${className}`}>
+      <input type="radio" name="payType" aria-label={label} checked={checked} onChange={onChoose} />
       <FontAwesomeIcon icon={icon} />
       <span>{label}</span>
     </div>
@@ -122,7 +115,7 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
         this.payType = payType;
       });
     return (
-      <div style={{ paddingBottom: 10 }}>
+      <div className="qh-pay-detail">
         <CachedImageWidget url={order.wareDetailDTO?.img} width="100%" height={sh(275)} />
         <div className="qh-pay-card">
           <div className="qh-pay-order-no">订单编号：{order.orderNo ?? ''}</div>
@@ -130,12 +123,12 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
         <div className="qh-pay-card">
           <DoubleText label="订单状态" value={ConstantUtil.displayStaffOrderStatus(order.status)} />
           <div className="qh-pay-divider" />
-          <DoubleText label="总价" value={order.total === null ? null : `¥${yuanText(order.total)}`} />
+          <DoubleText label="总价" value={order.total === null ? null : `¥${decimalYuanText(order.total)}`} />
           <div className="qh-pay-divider" />
           <PayMethodRow
             label="支付宝支付"
             icon={faAlipay}
-            color={ALIPAY_BLUE}
+            className="qh-pay-alipay"
             checked={this.payType === PAY_ALIPAY}
             onChoose={() => choose(PAY_ALIPAY)}
           />
@@ -143,7 +136,7 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
           <PayMethodRow
             label="微信支付"
             icon={faWeixin}
-            color={WECHAT_GREEN}
+            className="qh-pay-wechat"
             checked={this.payType === PAY_WECHAT}
             onChoose={() => choose(PAY_WECHAT)}
           />
@@ -245,7 +238,8 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
     if (!this.awaitingWechat || this.closed) return;
     this.awaitingWechat = false;
     if (response.errCode === 0) this.confirmPaid();
-    else ToastUtil.showToast(PAY_FAILED);
+    // The payment layer's reason, when it gives one, says what the user can do about it.
+    else ToastUtil.showToast(PAY_FAILED + (response.errStr ?? ''));
   }
 
   /**

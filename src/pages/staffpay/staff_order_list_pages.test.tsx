@@ -8,8 +8,9 @@ import { FakeImageCache, installImageCache } from '../../platform/image_cache';
 import { CommonService } from '../../service/common_service';
 import { PayService } from '../../service/pay_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { StaffOrderALLListPage, StaffOrderListPage } from './staff_order_list_pages';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 let toasts: string[];
 let sent: Record<string, unknown>[];
@@ -31,9 +32,8 @@ function serve(call: 'queryOrder' | 'queryALLOrder', rows = [row(1, 0), row(2, 1
 }
 
 beforeEach(() => {
-  toasts = [];
   sent = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(NavigatorUtil, 'goStaffOrderDetail').mockImplementation(
     () => new Promise((done) => (closeDetail = () => done(null))),
@@ -46,13 +46,11 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe('StaffOrderListPage', () => {
   it('asks for the own orders without a salesperson and colours the status', async () => {
     serve('queryOrder');
     render(<StaffOrderListPage />);
-    await tick();
+    await nextTask();
     expect(sent).toEqual([{ pageIndex: 0, pageCount: 10, merchantsId: null, staffId: null }]);
     expect(screen.queryByRole('button', { name: '筛选' })).toBeNull();
     const status = (no: string) =>
@@ -66,18 +64,18 @@ describe('StaffOrderListPage', () => {
   it('reloads from the first page when the detail it opened closes', async () => {
     serve('queryOrder');
     render(<StaffOrderListPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByText('订单编号：SO2'));
     expect(NavigatorUtil.goStaffOrderDetail).toHaveBeenCalledWith('SO2');
     await act(async () => closeDetail());
-    await tick();
+    await nextTask();
     expect(sent.map((q) => q.pageIndex)).toEqual([0, 0]);
   });
 
   it('shows the error view and the server text when a page fails', async () => {
     vi.spyOn(PayService, 'queryOrder').mockImplementation(async (_q, _ok, fail) => fail('服务异常'));
     render(<StaffOrderListPage />);
-    await tick();
+    await nextTask();
     expect(toasts).toEqual(['服务异常']);
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
   });
@@ -87,17 +85,17 @@ describe('StaffOrderALLListPage', () => {
   it('filters by the chosen salesperson on "搜索" and forgets it on "重置"', async () => {
     serve('queryALLOrder');
     render(<StaffOrderALLListPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     fireEvent.click(await screen.findByRole('button', { name: '周远' }));
     expect(sent).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await tick();
+    await nextTask();
     expect(sent[1]).toMatchObject({ pageIndex: 0, staffId: '102' });
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     fireEvent.click(await screen.findByRole('button', { name: '重置' }));
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
-    await tick();
+    await nextTask();
     expect(sent[2]).toMatchObject({ pageIndex: 0, staffId: null });
   });
 
@@ -107,7 +105,7 @@ describe('StaffOrderALLListPage', () => {
       ok([new SalesVO({ id: 'temp', name: '临时工' }), new SalesVO({ id: '102', name: '周远' })]),
     );
     render(<StaffOrderALLListPage />);
-    await tick();
+    await nextTask();
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     expect(await screen.findByRole('button', { name: '周远' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '临时工' })).toBeNull();
@@ -118,7 +116,7 @@ describe('StaffOrderALLListPage', () => {
     serve('queryALLOrder');
     vi.spyOn(CommonService.prototype, 'querySell').mockImplementation(async (_ok, fail) => fail('服务异常'));
     render(<StaffOrderALLListPage />);
-    await tick();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { sw } from '../../config/styles';
 import type { PageResult } from '../../model/page_info';
@@ -9,23 +8,21 @@ import { StaffOrderListQO } from '../../model/stafforder/staff_order_list_qo';
 import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { PayService } from '../../service/pay_service';
-import { CommonUtil } from '../../utils/common_util';
+import { fenMoneyOr } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
-import { SideScreen } from '../../widgets/side_screen';
-import { ListPaging, PagedRows } from '../../widgets/paged_list_view';
-import { ExpansionLayout } from '../../widgets/panels';
-import './staffpay.css';
+import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
+import { FilterButton } from '../../widgets/list_page';
+import { ListPaging, PagedRows } from '../../widgets/paged_list';
+import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
+import './staff_order_list_pages.css';
 
 type ListCall = (
   query: StaffOrderListQO,
   onSuccess: (result: PageResult<StaffOrderDetailVO>) => void,
   onFail: (message: string | null) => void,
 ) => Promise<void>;
-
-const TAGS = new TagStyle(10, 10);
 
 /** One service order of a list: number, status, product and total; a tap opens it. */
 function StaffOrderRow({ order, onTap }: { order: StaffOrderDetailVO; onTap: () => void }) {
@@ -40,14 +37,12 @@ function StaffOrderRow({ order, onTap }: { order: StaffOrderDetailVO; onTap: () 
         >
           {ConstantUtil.displayStaffOrderStatus(order.status) ?? ''}
         </span>
-        <RightOutline fontSize={12} color="#616161" />
+        <RightOutline className="qh-staff-order-arrow" />
       </div>
       <div className="qh-staff-order-body">
         <CachedImageWidget url={product?.img} width={sw(60)} height={sw(60)} />
         <span className="qh-staff-order-name">{product?.name ?? ''}</span>
-        <span className="qh-staff-order-total">
-          合计¥{order.total === null ? '' : CommonUtil.formatMoney(order.total / 100)}
-        </span>
+        <span className="qh-staff-order-total">合计¥{fenMoneyOr(order.total, '')}</span>
       </div>
     </div>
   );
@@ -143,28 +138,17 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        style={{ display: 'flex', padding: 8, border: 'none', background: 'none' }}
-      >
-        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {
     return (
-      <SideScreen
+      <SalespersonDrawer
         title="搜索"
-        confirmText="搜索"
-        onReset={() =>
+        chips={this.staffTags}
+        onPick={(staffId) =>
           this.setState(() => {
-            for (const tag of this.staffTags) tag.selected = false;
-            this.query.staffId = null;
+            this.query.staffId = staffId;
           })
         }
         onConfirm={() => {
@@ -172,19 +156,6 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
           void this.paging.reload();
           this.scaffoldKey.current?.closeEndDrawer();
         }}
-        filters={[
-          <ExpansionLayout key="staff" title="营业员">
-            <FilletSelect
-              dataList={this.staffTags}
-              tagStyle={TAGS}
-              onTagClickListener={(tag) =>
-                this.setState(() => {
-                  this.query.staffId = String(tag.index);
-                })
-              }
-            />
-          </ExpansionLayout>,
-        ]}
       />
     );
   }

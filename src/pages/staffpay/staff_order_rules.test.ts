@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alipayLogText, alipaySucceeded, awaitsPayment, isPaid, yuanText } from './staff_order_rules';
+import { alipayLogText, alipaySucceeded, awaitsPayment, isPaid } from './staff_order_rules';
 
 describe('service-order status rules', () => {
   it.each([
@@ -18,19 +18,6 @@ describe('service-order status rules', () => {
 
   it('knows no order as paid', () => {
     expect(isPaid(null)).toBe(false);
-  });
-});
-
-describe('yuanText', () => {
-  it.each([
-    [9900, '99.0'],
-    [9950, '99.5'],
-    [100, '1.0'],
-    [1, '0.01'],
-    [0, '0.0'],
-    [198000, '1980.0'],
-  ])('%i fen reads %s', (fen, text) => {
-    expect(yuanText(fen)).toBe(text);
   });
 });
 

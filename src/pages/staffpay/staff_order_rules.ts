@@ -21,15 +21,6 @@ export function isPaid(order: Pick<StaffOrderDetailVO, 'status'> | null): boolea
   return order.status >= FIRST_PAID && order.status <= LAST_PAID;
 }
 
-/**
- * The amount in yuan as the detail page writes it: the shortest decimal that reads back as the
- * same number, always with a digit after the point (9900 fen is "99.0", 1 fen "0.01").
- */
-export function yuanText(fen: number): string {
-  const text = String(fen / 100);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
 /** The Alipay SDK's status code of a payment that went through. */
 const ALIPAY_PAID = '9000';
 

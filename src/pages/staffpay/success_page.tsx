@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { DotLoading, NavBar } from 'antd-mobile';
 import successfulPicture from '../../assets/images/outputs/successful.svg';
-import { sw } from '../../config/styles';
 import { PayService } from '../../service/pay_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { isPaid } from './staff_order_rules';
 import { toastFailure } from '../../utils/toast_util';
-import './staffpay.css';
+import './pay_bar.css';
+import './success_page.css';
 
 export const NOT_PAID_YET = '未查询到该订单的支付结果';
 
@@ -38,31 +38,26 @@ export function SuccessPage({ id }: { id: string }) {
 
   return (
     <div className="qh-success">
-      <NavBar back={null} style={{ flexShrink: 0, '--border-bottom': 'none' }}>
+      <NavBar back={null} className="qh-success-nav">
         返回首页
       </NavBar>
       <div className="qh-success-body">
         {shown === 'loading' && <DotLoading color="primary" />}
         {shown === 'paid' && (
           <>
-            <img src={successfulPicture} alt="" style={{ width: sw(92), height: sw(92) }} />
+            <img src={successfulPicture} alt="" className="qh-success-picture" />
             <div className="qh-success-title">支付成功</div>
           </>
         )}
         {shown === 'unpaid' && <div className="qh-success-note">{NOT_PAID_YET}</div>}
         <button
           type="button"
-          className="qh-pay-primary"
-          style={{ border: 'none' }}
+          className="qh-pay-primary qh-success-details"
           onClick={() => void NavigatorUtil.goStaffOrderDetail(id)}
         >
           查看详情
         </button>
-        <button
-          type="button"
-          style={{ color: '#000000', background: '#ffffff', border: '1px solid #dddddd' }}
-          onClick={() => void NavigatorUtil.goIndexPage()}
-        >
+        <button type="button" className="qh-success-home" onClick={() => void NavigatorUtil.goIndexPage()}>
           回到首页
         </button>
       </div>

@@ -9,8 +9,8 @@ import type { NoArgs } from '../../router/page_args';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { FavoritePageState } from './favorite_page';
+import { recordToasts } from '../../../test/toasts';
 
 const token = `e30.${btoa(JSON.stringify({ exp: Math.floor(Date.now() / 1000) + 3600 }))}.sig`;
 
@@ -35,11 +35,10 @@ let toasts: string[];
 beforeEach(() => {
   pages = [reply(0, [favorite(1), favorite(2, 'm2')])];
   asked = [];
-  toasts = [];
   Global.merchantId = 'm1';
   SharedPreferencesUtil.token = token;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(t));
+  toasts = recordToasts();
   installImageCache(new FakeImageCache());
   vi.spyOn(ProductService.prototype, 'favoriteList').mockImplementation(async (page, ok) => {
     expect(page.toJson()).toEqual({ pageIndex: page.pageIndex, pageCount: 20 });
@@ -128,6 +127,16 @@ describe('FavoritePage', () => {
     expect(toasts).toEqual(['收藏夹忙']);
     expect(hearts()).toHaveLength(2);
     expect(state.productList[0].isFavorite).toBe(true);
+    expect(screen.getByRole('link', { name: '收藏1' })).toBeInTheDocument();
+  });
+
+  it('a refused pull-down says the server text once and keeps the grid', async () => {
+    const state = await show();
+    vi.mocked(ProductService.prototype.favoriteList).mockImplementation(async (_p, _ok, fail) =>
+      fail('加载失败'),
+    );
+    await act(async () => void (await state.paging.pageIndex(0, -1)?.catch(() => {})));
+    expect(toasts).toEqual(['加载失败']);
     expect(screen.getByRole('link', { name: '收藏1' })).toBeInTheDocument();
   });
 

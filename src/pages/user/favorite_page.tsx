@@ -9,7 +9,7 @@ import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { WidgetUtil } from '../../utils/widget_util';
-import { ListPaging, QXListView } from '../../widgets/paged_list_view';
+import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ItemWidget } from '../../widgets/product_tiles';
 
 const PAGE_SIZE = 20;
@@ -37,13 +37,10 @@ export class FavoritePageState extends BaseWidgetState<NoArgs> {
           console.log(`---->${result.pageInfo?.pageCount ?? null}`);
           onSuccess(result);
         },
-        (message) => {
-          onFail(message);
-          if (message !== null) ToastUtil.showToast(message);
-        },
+        onFail,
       );
     },
-    { pageSize: PAGE_SIZE },
+    { pageSize: PAGE_SIZE, toastOnFail: true },
   );
 
   get productList(): ProductVO[] {

@@ -6,8 +6,9 @@ import { FakeImagePicker, installImagePicker } from '../../platform/image_picker
 import { CommonService } from '../../service/common_service';
 import { StaffService } from '../../service/staff_service';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { UserInfoPage } from './user_info_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 const token = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.sig`;
 
@@ -19,9 +20,8 @@ let upload: MockInstance<CommonService['uploadImage']>;
 let picker: FakeImagePicker;
 
 beforeEach(() => {
-  toasts = [];
   sent = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installImageCache(new FakeImageCache());
   picker = new FakeImagePicker();
@@ -48,12 +48,10 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 async function show() {
   render(<UserInfoPage />);
   await act(async () => {});
-  await tick();
+  await nextTask();
 }
 
 async function typeNickname(text: string) {
@@ -61,7 +59,7 @@ async function typeNickname(text: string) {
   const field = await screen.findByLabelText('昵称');
   fireEvent.change(field, { target: { value: text } });
   fireEvent.click(screen.getByRole('button', { name: '确定' }));
-  await tick();
+  await nextTask();
 }
 
 describe('UserInfoPage', () => {
@@ -115,8 +113,8 @@ describe('UserInfoPage', () => {
     await show();
     fireEvent.click(screen.getByText('头像'));
     fireEvent.click(await screen.findByText('相册'));
-    await tick();
-    await tick();
+    await nextTask();
+    await nextTask();
     expect(upload.mock.calls[0][0].name).toBe('me.jpg');
     expect(sent[0].staffAvatar).toBe('https://img.example/new.png');
     expect(toasts).toEqual(['服务异常']);
@@ -131,8 +129,8 @@ describe('UserInfoPage', () => {
     await show();
     fireEvent.click(screen.getByText('头像'));
     fireEvent.click(await screen.findByText('拍照'));
-    await tick();
-    await tick();
+    await nextTask();
+    await nextTask();
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(editMe).not.toHaveBeenCalled();
   });

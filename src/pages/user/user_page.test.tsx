@@ -12,8 +12,9 @@ import { installMemoryPreferences, type MemoryPreferences } from '../../platform
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ToastUtil } from '../../utils/toast_util';
 import { UserPage } from './user_page';
+import { recordToasts } from '../../../test/toasts';
+import { nextTask } from '../../../test/waits';
 
 const token = (claims: object) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.sig`;
 const VALID = token({ exp: Math.floor(Date.now() / 1000) + 3600 });
@@ -35,8 +36,7 @@ function serve(count: unknown = 0) {
 }
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  toasts = recordToasts();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   for (const go of ['goLogin', 'goMessagePage', 'goFavoritePage', 'goScanPage', 'goUserInfoPage'] as const)
     vi.spyOn(NavigatorUtil, go).mockResolvedValue(null);
@@ -53,12 +53,10 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 async function show() {
   const view = render(<UserPage />);
   await act(async () => {});
-  await tick();
+  await nextTask();
   return view;
 }
 
@@ -83,7 +81,7 @@ describe('UserPage loading', () => {
     expect(screen.getByText('当前商户ID：12')).toBeInTheDocument();
     expect(badge()).toHaveTextContent('3');
     messageEventBus.fire(new MessageEvent(-1));
-    await tick();
+    await nextTask();
     expect(badge()).toBeNull();
   });
 
@@ -119,11 +117,11 @@ describe('UserPage loading', () => {
     serve();
     await show();
     loginEventBus.fire(new LoginEvent(true));
-    await tick();
+    await nextTask();
     expect(queryMe).toHaveBeenCalledTimes(2);
     expect(NavigatorUtil.goLogin).not.toHaveBeenCalled();
     loginEventBus.fire(new LoginEvent(false));
-    await tick();
+    await nextTask();
     expect(NavigatorUtil.goLogin).toHaveBeenCalledTimes(1);
   });
 });
@@ -135,7 +133,7 @@ describe('UserPage controls', () => {
     serve();
     await show();
     fireEvent.click(screen.getByText('当前商户ID：12'));
-    await tick();
+    await nextTask();
     expect(board.texts).toEqual(['12']);
     expect(toasts).toEqual(['商户号已复制，快去添加好友吧']);
   });
@@ -147,7 +145,7 @@ describe('UserPage controls', () => {
     serve();
     await show();
     fireEvent.click(screen.getByText('当前商户ID：'));
-    await tick();
+    await nextTask();
     expect(board.texts).toEqual([]);
     expect(toasts).toEqual([]);
     expect(screen.queryByRole('button', { name: '商户二维码' })).toBeNull();
@@ -169,7 +167,7 @@ describe('UserPage controls', () => {
     serve();
     await show();
     fireEvent.click(screen.getByRole('button', { name: '头像' }));
-    await tick();
+    await nextTask();
     expect(queryMe).toHaveBeenCalledTimes(2);
   });
 });
@@ -181,8 +179,8 @@ describe('UserPage sign-out', () => {
     fireEvent.click(screen.getByText('退出登录'));
     expect(screen.getByText('是否确认退出当前账号')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await tick();
-    await tick();
+    await nextTask();
+    await nextTask();
   }
 
   it('keeps only the stored number, resets the shared state and opens sign-in', async () => {
@@ -207,7 +205,7 @@ describe('UserPage sign-out', () => {
     await show();
     fireEvent.click(screen.getByText('退出登录'));
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await tick();
+    await nextTask();
     expect(prefs.values.size).toBe(4);
     expect(NavigatorUtil.goLogin).not.toHaveBeenCalled();
   });
@@ -254,7 +252,7 @@ describe('UserPage QR sheet', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 2)));
     fireEvent.click(screen.getByRole('button', { name: '保存二维码' }));
     await waitFor(() => expect(gallery.saved).toHaveLength(2));
-    await tick();
+    await nextTask();
     expect(gallery.saved.map((s) => s.quality)).toEqual([60, 60]);
     expect(gallery.saved[0].name).toMatch(/^\d{16}$/);
     expect(gallery.saved[0].name).not.toBe(gallery.saved[1].name);
@@ -290,7 +288,7 @@ describe('UserPage QR sheet', () => {
     installGallerySaver(gallery);
     await openSheet();
     fireEvent.click(screen.getByRole('button', { name: '保存二维码' }));
-    await tick();
+    await nextTask();
     expect(toasts).toEqual(['二维码绘制失败']);
     expect(gallery.saved).toEqual([]);
     expect(NavigatorUtil.pop).not.toHaveBeenCalled();

@@ -25,13 +25,26 @@ describe('MyNumberTextInputFormatter', () => {
     ['0.00', '0.001', '0.00', 4],
     ['123', '', '', 0],
     ['', '.5', '.5', 2],
-    ['', '-3', '-3', 2],
+    ['', '-', '', 0],
+    ['', '-3', '', 0],
+    ['12', '+12', '12', 2],
   ])('%j then %j keeps %j', (oldText, newText, kept, cursor) => {
     expect(edit(oldText, newText)).toEqual({ text: kept, selectionEnd: cursor });
   });
 
-  it('refuses any text whose value is exactly 0.001', () => {
-    expect(edit('1', '1e-3').text).toBe('1');
+  // A paste replaces the whole text at once: only plain decimal text within the limits gets in.
+  it.each([
+    ['', '9e9', ''],
+    ['12', '1E3', '12'],
+    ['', 'Infinity', ''],
+    ['', '-5', ''],
+    ['', '0x10', ''],
+    ['', '1234567890', ''],
+    ['5', '19.999', '5'],
+    ['', '19.99', '19.99'],
+    ['', ' 88 ', ' 88 '],
+  ])('%j with %j pasted keeps %j', (oldText, pasted, kept) => {
+    expect(edit(oldText, pasted).text).toBe(kept);
   });
 
   it('keeps the old cursor when refusing and moves one on after a lone point', () => {

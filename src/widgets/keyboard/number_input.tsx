@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMinus, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { closeKeyboard } from '../../utils/keyboard';
+import { readPlainDecimal } from '../../utils/money';
 
 /** A text field's value: its text and where the cursor stands. */
 export interface TextEditingValue {
@@ -10,12 +11,10 @@ export interface TextEditingValue {
   selectionEnd: number;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
  * The edit filter of the money fields (yuan): a lone point becomes "0.", and an edit that would
- * leave something other than a number, more than two decimals or more than nine characters is
- * refused.
+ * leave something other than a plain decimal number (no sign, no exponent), more than two
+ * decimals or more than nine characters is refused, whether typed or pasted.
  */
 export class MyNumberTextInputFormatter {
   static readonly DEFAULT_DOUBLE = 0.001;
@@ -41,11 +40,9 @@ export class MyNumberTextInputFormatter {
     return (next < 0 ? value.length : next) - point - 1;
   }
 
-  /** The text as a decimal number (blanks around it allowed), or `defaultValue` when it is none. */
+  /** The text as a plain decimal number (blanks around it allowed), or `defaultValue` when it is none. */
   static strToFloat(value: string, defaultValue = MyNumberTextInputFormatter.DEFAULT_DOUBLE): number {
-    const trimmed = value.trim();
-    if (trimmed === 'NaN' || trimmed === 'Infinity' || trimmed === '-Infinity') return Number(trimmed);
-    return DECIMAL.test(trimmed) ? Number(trimmed) : defaultValue;
+    return readPlainDecimal(value) ?? defaultValue;
   }
 }
 

@@ -1,5 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { MessageEvent, messageEventBus } from '../../../event/message_event';
 import { MerchantMessageVO } from '../../../model/merchant_message_vo';
 import { PageInfo, PageResult } from '../../../model/page_info';
@@ -7,7 +8,8 @@ import { MerchantService } from '../../../service/merchant_service';
 import { StaffService } from '../../../service/staff_service';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ToastUtil } from '../../../utils/toast_util';
-import { MessagePage } from './message_page';
+import { MessagePage, _MessagePageState } from './message_page';
+import { nextTask } from '../../../../test/waits';
 
 let said: string[];
 let systemPages: number[];
@@ -73,12 +75,20 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 async function show() {
   render(<MessagePage />);
   await act(async () => {});
-  await tick();
+  await nextTask();
+}
+
+/** The page's state itself, for what the list view would ask of it. */
+async function showState(): Promise<_MessagePageState> {
+  const ref = createRef<_MessagePageState>();
+  // The page takes no arguments; the ref is React's own.
+  render(<_MessagePageState {...({ ref } as unknown as Record<string, never>)} />);
+  await act(async () => {});
+  await nextTask();
+  return ref.current!;
 }
 
 describe('MessagePage', () => {
@@ -100,7 +110,7 @@ describe('MessagePage', () => {
     expect(NavigatorUtil.goMessageDetailPage).toHaveBeenCalledWith('1');
     expect(screen.queryAllByLabelText('未读')).toHaveLength(0);
     await act(async () => closeDetail());
-    await tick();
+    await nextTask();
     expect(systemPages).toEqual([0, 0]);
   });
 
@@ -143,5 +153,23 @@ describe('MessagePage', () => {
     await show();
     expect(said).toEqual(['toast:商户繁忙']);
     expect(screen.getAllByText('程序员小哥哥开小差了！')).toHaveLength(2);
+  });
+
+  it('a refused pull-down: the system tab shows its error view unsaid, the merchant tab toasts once', async () => {
+    const state = await showState();
+    vi.mocked(StaffService.prototype.getMessageList).mockImplementation(async (_p, _ok, fail) =>
+      fail('系统繁忙'),
+    );
+    vi.mocked(MerchantService.prototype.queryMerchantMessage).mockImplementation(async (_p, _ok, fail) =>
+      fail('商户繁忙'),
+    );
+    await act(async () => void (await state.messages.pageIndex(0, -1)?.catch(() => {})));
+    expect(said).toEqual([]);
+    expect(screen.getAllByText('程序员小哥哥开小差了！')).toHaveLength(1);
+    expect(screen.queryByText('通知1')).toBeNull();
+    await act(async () => void (await state.merchantMessages.pageIndex(0, -1)?.catch(() => {})));
+    expect(said).toEqual(['toast:商户繁忙']);
+    fireEvent.click(screen.getByText('商户消息'));
+    expect(screen.getByText('青禾古着 请求添加您为好友')).toBeVisible();
   });
 });

@@ -13,7 +13,7 @@ import { StaffService } from '../../../service/staff_service';
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../../utils/toast_util';
-import { ListPaging, QXListView, type PageFetch, type PagingHost } from '../../../widgets/paged_list_view';
+import { ListPaging, QXListView, type PageFetch, type PagingHost } from '../../../widgets/paged_list';
 import { NoDataWidget, ServerErrorWidget } from '../../../widgets/status_views';
 import { awaitsAnswer, FRIEND_ANSWERS, merchantMessageTexts } from './message_rows';
 import './message.css';
@@ -56,6 +56,7 @@ export class _MessagePageState extends BaseWidgetState<NoArgs> {
         fail,
       ),
     ),
+    { errorViewOnly: true },
   );
 
   readonly merchantMessages = new ListPaging<MerchantMessageVO>(

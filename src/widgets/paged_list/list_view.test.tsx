@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { BaseWidgetState, PageStatus } from '../base/base_widget';
-import { PageInfo, PageResult } from '../model/page_info';
-import { BrowserHaptics, FakeHaptics, installHaptics } from '../platform/haptics';
-import { ToastUtil } from '../utils/toast_util';
-import { ListPaging, ListState, QXListView, type PageFetch } from './paged_list_view';
+import { BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { PageInfo, PageResult } from '../../model/page_info';
+import { BrowserHaptics, FakeHaptics, installHaptics } from '../../platform/haptics';
+import { ToastUtil } from '../../utils/toast_util';
+import { ListPaging, type ListPagingOptions, type PageFetch } from './list_paging';
+import { ListState } from './list_state';
+import { QXListView } from './list_view';
+import { recordToasts } from '../../../test/toasts';
 
 vi.mock('antd-mobile', async (importOriginal) => {
   const original = await importOriginal<typeof import('antd-mobile')>();
@@ -113,10 +116,14 @@ const live: { page?: ListPageState } = {};
 interface ListArgs {
   pageSize?: number;
   columns?: number;
+  failures?: Pick<ListPagingOptions, 'toastOnFail' | 'errorViewOnly'>;
 }
 
 class ListPageState extends BaseWidgetState<ListArgs> {
-  readonly paging = new ListPaging<string>(this, fetchPage, { pageSize: this.props.pageSize ?? 10 });
+  readonly paging = new ListPaging<string>(this, fetchPage, {
+    pageSize: this.props.pageSize ?? 10,
+    ...this.props.failures,
+  });
 
   override onCreate() {
     live.page = this;
@@ -172,7 +179,7 @@ beforeEach(() => {
   farRows.clear();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+  recordToasts();
 });
 
 afterEach(() => {
@@ -322,6 +329,37 @@ describe('QXListView overtaken and failed loads', () => {
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(live.page!.pageStatus).toBe(PageStatus.SERVER_ERROR);
   });
+
+  const ERROR = '程序员小哥哥开小差了！';
+
+  it.each([
+    ['toastOnFail', { toastOnFail: true }, ['网络繁忙'], 'the rows'],
+    ['errorViewOnly', { errorViewOnly: true }, [], ERROR],
+  ])(
+    'a refused pull-down with %s says it once, by a toast over the rows or by the error view',
+    async (_name, failures, toasts, shown) => {
+      await openWithFirstPage(rowsOf('a', 10), { failures });
+      pull();
+      await lastRequest().fail('网络繁忙');
+      expect(vi.mocked(ToastUtil.showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
+      if (shown === ERROR) expect(screen.getByText(ERROR)).toBeInTheDocument();
+      else expect(shownRows()).toEqual(rowsOf('a', 10));
+    },
+  );
+
+  it.each([
+    ['no option', {}, []],
+    ['toastOnFail', { toastOnFail: true }, ['服务器错误']],
+    ['errorViewOnly', { errorViewOnly: true }, []],
+  ])(
+    'a refused first page with %s shows the server-error view, toasting only with toastOnFail',
+    async (_name, failures, toasts) => {
+      render(<ListPageState failures={failures} />);
+      await requests[0].fail('服务器错误');
+      expect(screen.getByText(ERROR)).toBeInTheDocument();
+      expect(vi.mocked(ToastUtil.showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
+    },
+  );
 
   it('a failed load-more shows the server-error view', async () => {
     await openWithFirstPage(rowsOf('a', 10));

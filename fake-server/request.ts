@@ -1,5 +1,6 @@
-import { ApiError, page } from '../envelope';
-import type { RequestContext } from '../routes';
+/** Readers of what a request sends: its body, its fields, its path id, its paging keys. */
+import { ApiError, page } from './envelope';
+import type { RequestContext } from './routes';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -9,12 +10,28 @@ export function bodyOf(ctx: RequestContext): JsonMap {
   return b && typeof b === 'object' && !Array.isArray(b) ? (b as JsonMap) : {};
 }
 
+export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
 export const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-export const int = (v: unknown): number | null => (Number.isInteger(v) ? (v as number) : null);
+export const int = (v: unknown): number | null => (isInt(v) ? v : null);
 export const decimal = (v: unknown): number | null =>
   typeof v === 'number' && Number.isFinite(v) ? v : null;
 export const textList = (v: unknown): string[] | null =>
   Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null;
+
+/** An optional integer field: null when absent, refused when of another type. */
+export function optInt(v: unknown, message: string): number | null {
+  if (v === null || v === undefined) return null;
+  if (!isInt(v)) throw new ApiError(message);
+  return v;
+}
+
+/** An optional id, sent as text or number. */
+export function optId(v: unknown): string | null {
+  if (typeof v === 'string' && v.trim()) return v.trim();
+  if (isInt(v)) return String(v);
+  return null;
+}
 
 /** The id after the endpoint's path ("/v1/role/delete/12" gives "12"). */
 export function pathId(ctx: RequestContext): string {
@@ -23,9 +40,15 @@ export function pathId(ctx: RequestContext): string {
   return id;
 }
 
+/** The paging keys of a query body. */
+export function pagingOf(query: JsonMap): { pageIndex: number; pageCount: number } {
+  return { pageIndex: int(query.pageIndex) ?? 0, pageCount: int(query.pageCount) ?? 10 };
+}
+
 /** One page of `rows` for a query that carries "pageIndex" and "pageCount". */
 export function pageOf<T>(rows: T[], query: JsonMap) {
-  return page(rows, int(query.pageIndex) ?? 0, int(query.pageCount) ?? 10);
+  const { pageIndex, pageCount } = pagingOf(query);
+  return page(rows, pageIndex, pageCount);
 }
 
 /** Contains `needle`, ignoring case and surrounding blanks; an empty needle matches everything. */
@@ -37,6 +60,13 @@ export function matches(haystack: (string | null | undefined)[], needle: string 
 /** A logo, avatar or photo address the app sends: a web address, never a script or data URL. */
 export function checkImageAddress(value: string | null, message: string): void {
   if (value !== null && !/^https?:\/\/[^\s"'<>]+$/i.test(value)) throw new ApiError(message);
+}
+
+/** The signed-in user's current merchant; refuses users without one. */
+export function merchantOf(ctx: RequestContext): string {
+  const id = ctx.claims?.merchantsId;
+  if (!id) throw new ApiError('当前账号还没有商户，请先创建商户');
+  return id;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { lineWindow } from './paged_list_view';
+import { lineWindow } from './line_window';
 
 describe('lineWindow', () => {
   const tens = (n: number) => Array.from({ length: n }, () => 100);
