@@ -24,6 +24,8 @@ export const themeColors = {
   grey700: '#616161',
   grey800: '#424242',
   red: '#f44336',
+  /** The required mark of the order choice groups and the cost form. */
+  brightRed: '#ff0000',
   redAccent: '#ff5252',
   orange: '#ff9800',
   green: '#4caf50',

@@ -1,23 +1,35 @@
-import { classifyScan, productIdOf, productQrText } from './qr_texts';
+import { classifyScan, merchantQrText, productIdOfQr, productLink } from './qr_texts';
 import { Config } from '../config/server_urls';
 
 const WEB = 'https://www.qinghe.example/qm/q';
 
 describe('the texts of product labels and merchant codes', () => {
-  it('a product QR text is the web base, "/L.html?id=" and the id', () => {
-    expect(productQrText('123')).toBe(`${Config.webHost}/L.html?id=123`);
+  it.each<[string | null, string]>([
+    ['123', '/L.html?id=123'],
+    ['A1', '/L.html?id=A1'],
+    ['7 8&x=1#y', '/L.html?id=7%208%26x%3D1%23y'],
+    [null, '/L.html?id='],
+  ])('the product %j links to the web base and %s', (id, path) => {
+    expect(productLink(id)).toBe(`${Config.webHost}${path}`);
+  });
+
+  it('a merchant QR text is "M=" and the id, nothing added', () => {
+    expect(merchantQrText('m_1-A')).toBe('M=m_1-A');
   });
 
   it.each<[string, string | null]>([
     [`${WEB}/L.html?id=123`, '123'],
+    ['https://shop.example/qm/q/L.html?id=20001', '20001'],
     ['L.html?id=P-9', 'P-9'],
-    [`${WEB}/L.html?id=`, null],
-    [`${WEB}/L.html?id=.`, null],
-    [`${WEB}/L.html?id=..`, null],
+    [`${WEB}/L.html?id=`, ''],
+    [`${WEB}/L.html?id=.`, '.'],
+    [`${WEB}/L.html?id=..`, '..'],
     [`${WEB}/L.html?id=1L.html?id=2`, null],
+    ['https://shop.example/l.html?id=1', null],
+    ['20001', null],
     ['M=m1', null],
-  ])('the label %s carries the product id %s', (text, id) => {
-    expect(productIdOf(text)).toBe(id);
+  ])('the code %s carries the product id %j', (text, id) => {
+    expect(productIdOfQr(text)).toBe(id);
   });
 
   it.each([

@@ -7,10 +7,16 @@ export const PRODUCT_QR_MARK = 'L.html?id=';
 /** What a merchant's QR code carries before its id. */
 export const MERCHANT_QR_MARK = 'M=';
 
-/** The product's web page address, which its QR code and label carry. */
-export function productQrText(id: string | number | null): string {
-  return `${Config.webHost}/${PRODUCT_QR_MARK}${id ?? ''}`;
+/**
+ * The product's web page: the web base, "/L.html?id=" and the id, escaped as a query value. Its
+ * QR code and the link that sharing sends are this text.
+ */
+export function productLink(id: string | null): string {
+  return `${Config.webHost}/${PRODUCT_QR_MARK}${encodeURIComponent(id ?? '')}`;
 }
+
+/** "M=" followed by the merchant id, nothing added. */
+export const merchantQrText = (merchantId: string): string => `${MERCHANT_QR_MARK}${merchantId}`;
 
 /** The parts around `mark` when the text holds it exactly once, else null. */
 function splitOnce(text: string, mark: string): [string, string] | null {
@@ -19,13 +25,11 @@ function splitOnce(text: string, mark: string): [string, string] | null {
 }
 
 /**
- * The product id a scanned label carries: the text after "L.html?id=" when it stands there
- * once. An id that could not travel as one path segment ("", "." or "..") is no id.
+ * The product id a scanned code carries: the text after "L.html?id=" when it stands there
+ * exactly once ("" when nothing follows it); null for any other text.
  */
-export function productIdOf(text: string): string | null {
-  const id = splitOnce(text, PRODUCT_QR_MARK)?.[1];
-  if (id === undefined || id === '' || id === '.' || id === '..') return null;
-  return id;
+export function productIdOfQr(text: string): string | null {
+  return splitOnce(text, PRODUCT_QR_MARK)?.[1] ?? null;
 }
 
 /** Ids of merchants as the server makes them; anything else in a code is not a merchant code. */

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { CategoryVO } from '../model/category_vo';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from './fillet_select';
 
 const ACCENT = 'rgb(222, 114, 42)';
@@ -89,5 +90,24 @@ describe('recordTags', () => {
       ['甲', 3, false],
       ['', 1, true],
     ]);
+  });
+});
+
+describe('recordTags over categories', () => {
+  it('makes one chip per category with a whole-number id, in the server order', () => {
+    const tags = recordTags([
+      new CategoryVO({ id: '3', name: '珠宝首饰' }),
+      new CategoryVO({ id: 'x1', name: '无效' }),
+      null,
+      new CategoryVO({ id: '1', name: '箱包' }),
+    ]);
+    expect(tags.map((t) => [t.tagText, t.index, t.selected])).toEqual([
+      ['珠宝首饰', 3, false],
+      ['箱包', 1, false],
+    ]);
+  });
+
+  it('makes none without categories', () => {
+    expect(recordTags(null)).toEqual([]);
   });
 });

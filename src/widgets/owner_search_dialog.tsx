@@ -10,15 +10,14 @@ import { MemberVO } from '../model/member_vo';
 import { MemberService } from '../service/member_service';
 import { OnePress } from '../utils/one_press';
 import { ToastUtil } from '../utils/toast_util';
-import { BaseTagBean, FilletSelect, TagStyle } from './fillet_select';
+import { BaseTagBean, chipIndexOf, FilletSelect, TagStyle } from './fillet_select';
 
 /** A member found by the search, as a chip. */
 export class UserTagBen extends BaseTagBean {
   readonly name: string;
 
   constructor(readonly member: MemberVO) {
-    const id = Number.parseInt(member.id ?? '', 10);
-    super(`${member.memberName ?? ''}(${member.mobile ?? ''})`, false, Number.isNaN(id) ? 0 : id);
+    super(`${member.memberName ?? ''}(${member.mobile ?? ''})`, false, chipIndexOf(member.id) ?? 0);
     this.name = member.memberName ?? '';
   }
 }

@@ -7,6 +7,7 @@ import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
+import { FieldRow } from '../../widgets/form_field';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { TreeView } from '../../widgets/permission_tree';
 import { roleError } from './admin_rules';
@@ -237,10 +238,7 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
     return (
       <div>
         <div className="qh-admin-form">
-          <label className="qh-admin-field">
-            <span>
-              角色名<span className="qh-required">*</span>
-            </span>
+          <FieldRow as="label" className="qh-admin-field" label="角色名" required>
             <input
               aria-label="角色名"
               placeholder="请输入角色名"
@@ -251,7 +249,7 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
                 })
               }
             />
-          </label>
+          </FieldRow>
         </div>
         <div className="qh-admin-detail" style={{ padding: '6px 0' }}>
           <TreeView

@@ -11,6 +11,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { digitsOnly, nameLengthOk } from '../../utils/person_fields';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
+import { FieldRow } from '../../widgets/form_field';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { roleToSend } from './admin_rules';
@@ -221,10 +222,7 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
     return (
       <div>
         <div className="qh-admin-form">
-          <label className="qh-admin-field">
-            <span>
-              手机号码<span className="qh-required">*</span>
-            </span>
+          <FieldRow as="label" className="qh-admin-field" label="手机号码" required>
             <input
               aria-label="手机号码"
               placeholder="请输入员工电话"
@@ -237,11 +235,8 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
                 })
               }
             />
-          </label>
-          <label className="qh-admin-field">
-            <span>
-              员工姓名<span className="qh-required">*</span>
-            </span>
+          </FieldRow>
+          <FieldRow as="label" className="qh-admin-field" label="员工姓名" required>
             <input
               aria-label="员工姓名"
               placeholder="请输入员工姓名"
@@ -252,11 +247,8 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
                 })
               }
             />
-          </label>
-          <label className="qh-admin-field">
-            <span>
-              会员角色<span className="qh-required">*</span>
-            </span>
+          </FieldRow>
+          <FieldRow as="label" className="qh-admin-field" label="会员角色" required>
             <select
               aria-label="会员角色"
               className={this.pickedRole ? undefined : 'qh-admin-hint'}
@@ -276,7 +268,7 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
                 </option>
               ))}
             </select>
-          </label>
+          </FieldRow>
         </div>
         <PermissionProtect
           permission={this.editing ? Permissions.EDITSTAFF : Permissions.ADDSTAFF}

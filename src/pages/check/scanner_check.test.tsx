@@ -75,7 +75,7 @@ describe('the stock check by scanning', () => {
 
   it('looks up only the first product label of a press; other codes are ignored', async () => {
     await open();
-    await press('M=m1', 'hello', label('.'), label('7'), label('8'), label('7'));
+    await press('M=m1', 'hello', label(''), label('.'), label('..'), label('7'), label('8'), label('7'));
     expect(lookUps).toEqual(['7']);
     await press(label('7'));
     expect(lookUps).toEqual(['7', '7']);

@@ -7,13 +7,16 @@ import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { AppColors } from '../../config/styles';
 import { QrScannerView, type QrScannerController } from '../../platform/qr_scanner';
 import { ProductService } from '../../service/product_service';
-import { productIdOf } from '../../utils/qr_texts';
+import { productIdOfQr } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { CheckPageState, checkLines, type CheckStatus } from './check_page_state';
 import './scanner_check.css';
 
 export const MAX_LINES = 30;
 export const COUNT_TEXT = '盘查个数需要0-30之间';
+
+/** A label whose id could not travel as one path segment ("", "." or "..") is read as no label. */
+const canLookUp = (id: string): boolean => id !== '' && id !== '.' && id !== '..';
 
 /** The stock check by scanning: each press of the button looks up one label and adds its product. */
 export class ScannerCheck extends BaseWidget<NoArgs> {
@@ -129,8 +132,8 @@ export class ScannerCheckState extends CheckPageState<NoArgs> {
             });
             console.log(`==========================>${text}`);
             if (this.lookUpView !== view) return;
-            const id = productIdOf(text);
-            if (id === null) return;
+            const id = productIdOfQr(text);
+            if (id === null || !canLookUp(id)) return;
             this.lookUpView = 0;
             this.lookUp(id);
           }}

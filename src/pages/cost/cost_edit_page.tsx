@@ -10,6 +10,7 @@ import { fixedYuanText, typedPriceFen } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { ToastUtil } from '../../utils/toast_util';
+import { FieldMessage, FieldRow } from '../../widgets/form_field';
 import { DetailGallery } from '../../widgets/galleries';
 import { MyNumberTextInputFormatter } from '../../widgets/keyboard/number_input';
 import { ItemTextWidget } from '../../widgets/rows';
@@ -127,11 +128,13 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
     const text = this.texts[key];
     return (
       <div key={key} className="qh-cost-field" onClick={(event) => event.stopPropagation()}>
-        <div className="qh-cost-field-line">
-          <label htmlFor={`cost-${key}`}>
-            {field.label}
-            <em>*</em>
-          </label>
+        <FieldRow
+          className="qh-cost-field-line"
+          label={field.label}
+          required
+          tone="bright"
+          htmlFor={`cost-${key}`}
+        >
           <input
             id={`cost-${key}`}
             placeholder={field.hint}
@@ -144,12 +147,8 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
               <CloseCircleFill />
             </button>
           )}
-        </div>
-        {this.errors[key] && (
-          <div className="qh-cost-field-error" role="alert">
-            {this.errors[key]}
-          </div>
-        )}
+        </FieldRow>
+        <FieldMessage text={this.errors[key] ?? null} />
       </div>
     );
   }

@@ -5,6 +5,8 @@ import { AppColors, argb, sh, sp, sw } from '../../config/styles';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { privacyUrl, termsUrl } from '../../config/server_urls';
+import { FieldLabel, FieldMessage } from '../../widgets/form_field';
+import { TickBox } from '../../widgets/tick_box';
 import type { CodeSender, MobileFieldState } from './login_hooks';
 import './login_widgets.css';
 
@@ -69,9 +71,10 @@ export function SignInField({
   const underline = error ? AppColors.error : 'rgba(0, 0, 0, 0.38)';
   return (
     <label style={{ display: 'block', paddingTop: sh(10) }}>
-      <span style={{ display: 'block', fontSize: sp(12), color: error ? AppColors.error : argb(0xff757575) }}>
-        {label}
-      </span>
+      <FieldLabel
+        text={label}
+        style={{ display: 'block', fontSize: sp(12), color: error ? AppColors.error : argb(0xff757575) }}
+      />
       <span style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${underline}` }}>
         <span style={{ display: 'flex', fontSize: sp(20), color: argb(0xff757575) }}>{icon}</span>
         <input
@@ -103,9 +106,7 @@ export function SignInField({
         />
         {trailing}
       </span>
-      <span role={error ? 'alert' : undefined} style={errorStyle}>
-        {error ?? ''}
-      </span>
+      <FieldMessage text={error} keepsLine style={errorStyle} />
     </label>
   );
 }
@@ -163,11 +164,9 @@ export function CodeField({
 }
 
 const errorStyle: CSSProperties = {
-  display: 'block',
   minHeight: sh(16),
   paddingTop: 2,
   fontSize: sp(12),
-  color: AppColors.error,
 };
 
 export function ClearButton({ onPress }: { onPress: () => void }) {
@@ -259,28 +258,7 @@ export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
   return (
     <div className="qh-login-agreement">
       {agreed !== undefined && (
-        <span
-          role="checkbox"
-          aria-checked={agreed}
-          aria-label="同意用户与隐私协议"
-          tabIndex={0}
-          onClick={onToggle}
-          style={{
-            width: sw(16),
-            height: sw(16),
-            marginRight: sw(6),
-            borderRadius: 3,
-            border: `2px solid ${agreed ? AppColors.accent : argb(0xff9e9e9e)}`,
-            background: agreed ? AppColors.accent : '#ffffff',
-            color: '#ffffff',
-            fontSize: sp(11),
-            lineHeight: sw(14),
-            textAlign: 'center',
-            boxSizing: 'border-box',
-          }}
-        >
-          {agreed ? '✓' : ''}
-        </span>
+        <TickBox checked={agreed} label="同意用户与隐私协议" size="small" onToggle={onToggle} />
       )}
       <span>登录即表示同意我们的</span>
       {link('用户协议', termsUrl)}

@@ -6,6 +6,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { digitsOnly, nameLengthOk } from '../../utils/person_fields';
 import { PickUtils } from '../../utils/pick_utils';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
+import { FieldRow } from '../../widgets/form_field';
 import { regionText, showRegionPicker } from '../../widgets/region_picker';
 import { birthdayText, SEX_TEXTS, sexText } from './member_rules';
 import './member.css';
@@ -13,8 +14,6 @@ import './member.css';
 export interface MemberEditPageProps {
   id: string | null;
 }
-
-const Required = () => <span className="qh-required">*</span>;
 
 /** Adds a member, or edits the member of `id`. */
 export class MemberEditPage extends BaseWidget<MemberEditPageProps> {
@@ -136,26 +135,15 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
   }
 
   override displayBuild(): ReactNode {
-    const field = (label: ReactNode, input: ReactNode) => (
-      <label className="qh-member-field">
-        <span>{label}</span>
-        {input}
-      </label>
-    );
     const choice = (label: string, text: string, open: () => void) => (
-      <div className="qh-member-field" role="button" aria-label={label} onClick={open}>
-        <span>{label}</span>
+      <FieldRow className="qh-member-field" label={label} role="button" aria-label={label} onClick={open}>
         <span className="qh-member-choice">{text}</span>
-      </div>
+      </FieldRow>
     );
     return (
       <div>
         <div className="qh-member-form">
-          {field(
-            <>
-              手机号码
-              <Required />
-            </>,
+          <FieldRow as="label" className="qh-member-field" label="手机号码" required>
             <input
               aria-label="手机号码"
               placeholder="请输入会员电话"
@@ -167,13 +155,9 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
                   this.mobile = digitsOnly(e.target.value);
                 })
               }
-            />,
-          )}
-          {field(
-            <>
-              会员姓名
-              <Required />
-            </>,
+            />
+          </FieldRow>
+          <FieldRow as="label" className="qh-member-field" label="会员姓名" required>
             <input
               aria-label="会员姓名"
               placeholder="请输入会员姓名"
@@ -183,13 +167,12 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
                   this.name = e.target.value;
                 })
               }
-            />,
-          )}
+            />
+          </FieldRow>
           {choice('性别', this.sexText, () => this.pickSex())}
           {choice('生日', this.birthText, () => this.pickBirthday())}
           {choice('地址', this.regionText, () => void this.pickRegion())}
-          {field(
-            '详细地址',
+          <FieldRow as="label" className="qh-member-field" label="详细地址">
             <input
               aria-label="详细地址"
               placeholder="请输入详细地址"
@@ -199,10 +182,9 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
                   this.street = e.target.value;
                 })
               }
-            />,
-          )}
-          {field(
-            '备注信息',
+            />
+          </FieldRow>
+          <FieldRow as="label" className="qh-member-field" label="备注信息">
             <input
               aria-label="备注信息"
               placeholder="请输入备注信息"
@@ -212,8 +194,8 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
                   this.remark = e.target.value;
                 })
               }
-            />,
-          )}
+            />
+          </FieldRow>
         </div>
         <button type="button" className="qh-member-save" onClick={() => this._addMember()}>
           保存

@@ -7,7 +7,7 @@ import type { PhotoAlbumVO } from '../../model/photo_album_vo';
 import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
 import { ListPageBody } from '../../widgets/list_page';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
@@ -119,11 +119,7 @@ export class MerchantProductListPageState extends AlbumState<NoArgs> {
     void this.commonService.queryCategories(
       (categories) => {
         this.categories = (categories ?? []).filter((c): c is CategoryVO => c !== null);
-        for (const category of this.categories) {
-          // A category whose id is not a whole number gets no chip.
-          if (!/^\d+$/.test(category.id ?? '')) continue;
-          this.categoryTags.push(new BaseTagBean(category.name ?? '', false, Number(category.id)));
-        }
+        this.categoryTags.push(...recordTags(this.categories));
       },
       () => this.showServerError(),
     );

@@ -5,6 +5,7 @@ import { EditSOutline } from 'antd-mobile-icons';
 import { isPictureAddress } from '../../platform/image_cache';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
 import { BottomDialog } from '../../widgets/bottom_dialog';
+import { FieldRow } from '../../widgets/form_field';
 import { regionText, showRegionPicker } from '../../widgets/region_picker';
 import { mobileInput, NO_REGION_TEXT } from './merchant_rules';
 
@@ -42,8 +43,6 @@ export interface MerchantFormProps {
   actions: ReactNode;
 }
 
-const Required = () => <span className="qh-required">*</span>;
-
 /** The merchant form of creation and editing: logo, name, mobile, region and street. */
 export function MerchantForm(props: MerchantFormProps) {
   const { picture, name, mobile, street, region, mobileLocked = false, onLogo, onRegion, onChange } = props;
@@ -55,23 +54,15 @@ export function MerchantForm(props: MerchantFormProps) {
           <EditSOutline />
         </span>
       </button>
-      <label className="qh-merchant-field">
-        <span>
-          商户名称
-          <Required />
-        </span>
+      <FieldRow as="label" className="qh-merchant-field" label="商户名称" required>
         <input
           value={name}
           placeholder="请输入商户名"
           aria-label="商户名称"
           onChange={(e) => onChange('name', e.target.value)}
         />
-      </label>
-      <label className="qh-merchant-field">
-        <span>
-          手机号码
-          <Required />
-        </span>
+      </FieldRow>
+      <FieldRow as="label" className="qh-merchant-field" label="手机号码" required>
         <input
           value={mobile}
           placeholder="请输入联系人电话"
@@ -80,26 +71,25 @@ export function MerchantForm(props: MerchantFormProps) {
           disabled={mobileLocked}
           onChange={(e) => onChange('mobile', mobileInput(e.target.value))}
         />
-      </label>
-      <div className="qh-merchant-field" role="button" aria-label="省市区" onClick={onRegion}>
-        <span>
-          省市区
-          <Required />
-        </span>
+      </FieldRow>
+      <FieldRow
+        className="qh-merchant-field"
+        label="省市区"
+        required
+        role="button"
+        aria-label="省市区"
+        onClick={onRegion}
+      >
         <span className="qh-merchant-region">{region ?? NO_REGION_TEXT}</span>
-      </div>
-      <label className="qh-merchant-field">
-        <span>
-          详细地址
-          <Required />
-        </span>
+      </FieldRow>
+      <FieldRow as="label" className="qh-merchant-field" label="详细地址" required>
         <input
           value={street}
           placeholder="请输入详细地址如街道、楼栋房号等"
           aria-label="详细地址"
           onChange={(e) => onChange('street', e.target.value)}
         />
-      </label>
+      </FieldRow>
       {props.actions}
     </div>
   );

@@ -3,13 +3,13 @@ import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { UploadOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { sh } from '../../config/styles';
-import { Config } from '../../config/server_urls';
 import { FavoriteQO } from '../../model/favorite_qo';
 import type { ProductVO } from '../../model/product_vo';
 import { ProductService } from '../../service/product_service';
 import { fenMoneyOr } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { productLink } from '../../utils/qr_texts';
 import { toastFailure } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
 import { CachedImageWidget } from '../../widgets/cached_image';
@@ -81,7 +81,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
     const id = encodeURIComponent(product.id ?? '');
     void WXShare.showBottom({
       title: product.name ?? '',
-      url: `${Config.webHost}/L.html?id=${id}`,
+      url: productLink(product.id),
       miniProgramPath: `pages/product/detail/detail?id=${id}`,
       image: (product.imgList ?? []).filter((url): url is string => !!url),
       describe: product.desc ?? '',

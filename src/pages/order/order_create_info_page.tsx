@@ -1,8 +1,6 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { Input, TextArea } from 'antd-mobile';
-import { CheckOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { argb, sp, sw } from '../../config/styles';
 import type { MemberVO } from '../../model/member_vo';
 import { OrderItemVO } from '../../model/order_item_vo';
 import { OrderVO } from '../../model/order_vo';
@@ -16,10 +14,12 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { FilletSelect, recordTags, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
+import { FieldLabel, FieldMessage, FieldRow } from '../../widgets/form_field';
 import { SideScreen } from '../../widgets/side_screen';
 import { OwnerDialog } from '../../widgets/owner_search_dialog';
+import { TickBox } from '../../widgets/tick_box';
 import { notesError, priceError, productRefusal, readHandOver } from './order_rules';
-import { SubmitBar } from './order_widgets';
+import { SubmitBar } from './order_form';
 import './order_create_info_page.css';
 
 export interface OrderCreateInfoPageProps {
@@ -30,7 +30,6 @@ export interface OrderCreateInfoPageProps {
 }
 
 const NO_CART_DATA = '收银数据为空,请联系店长';
-const RED = argb(0xfff44336);
 const TAG_STYLE = new TagStyle(10, 10);
 
 interface FieldErrors {
@@ -277,14 +276,19 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
           <span className="qh-order-info-total-label">合计</span>
           <span className="qh-order-info-total-amount">￥ {fenMoney(this.totalPrice)}</span>
         </div>
-        <Field label="应付" required error={errors.price}>
-          <YuanInput
-            label="应付"
-            value={this.priceText}
-            placeholder="请使用默认值，如果修改请填写备注"
-            onChange={(text) => this.onPriceChanged(text)}
-          />
-        </Field>
+        <div className="qh-order-info-price">
+          <FieldRow label="应付" required labelClassName="qh-order-info-label qh-order-info-price-label">
+            <div className="qh-order-info-price-field">
+              <YuanInput
+                label="应付"
+                value={this.priceText}
+                placeholder="请使用默认值，如果修改请填写备注"
+                onChange={(text) => this.onPriceChanged(text)}
+              />
+            </div>
+          </FieldRow>
+          <FieldMessage text={errors.price} className="qh-order-info-message" />
+        </div>
         <div className="qh-order-info-card">
           <div
             role="button"
@@ -297,9 +301,14 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
               {this.member ? `${this.member.memberName ?? ''}(${this.member.mobile ?? ''}) >` : '请选择 >'}
             </span>
           </div>
-          <div className="qh-order-info-row">
+          <div className="qh-order-info-row qh-order-info-part">
             <span className="qh-order-info-label">部分收款</span>
-            <TickBox checked={this.partPayment} label="部分收款" onToggle={() => this.togglePartPayment()} />
+            <TickBox
+              checked={this.partPayment}
+              label="部分收款"
+              tone="red"
+              onToggle={() => this.togglePartPayment()}
+            />
             {this.partPayment && (
               <div className="qh-order-info-deposit">
                 <YuanInput
@@ -308,15 +317,16 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
                   placeholder="定金至少一半，原则上不能退"
                   onChange={(text) => this.onDepositChanged(text)}
                 />
-                <FieldError text={errors.deposit} />
+                <FieldMessage text={errors.deposit} className="qh-order-info-message" />
               </div>
             )}
           </div>
-          <div className="qh-order-info-row qh-order-info-pay">
-            <span className="qh-order-info-label">
-              结算方式
-              <Star />
-            </span>
+          <FieldRow
+            label="结算方式"
+            required
+            className="qh-order-info-row qh-order-info-pay"
+            labelClassName="qh-order-info-label"
+          >
             <div role="group" aria-label="结算方式" className="qh-order-info-pay-chips">
               <FilletSelect
                 dataList={this.payMethodTags}
@@ -328,12 +338,13 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
                 }
               />
             </div>
-          </div>
-          <div className="qh-order-info-row qh-order-info-staff">
-            <span className="qh-order-info-label">
-              营业员
-              <Star />
-            </span>
+          </FieldRow>
+          <FieldRow
+            label="营业员"
+            required
+            className="qh-order-info-row qh-order-info-staff"
+            labelClassName="qh-order-info-label"
+          >
             <div role="group" aria-label="营业员" className="qh-order-info-staff-chips">
               <FilletSelect
                 dataList={this.staffTags}
@@ -345,12 +356,10 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
                 }
               />
             </div>
-          </div>
+          </FieldRow>
         </div>
         <div className="qh-order-info-card qh-order-info-notes">
-          <label htmlFor="order-notes" className="qh-order-info-label">
-            描述
-          </label>
+          <FieldLabel text="描述" htmlFor="order-notes" className="qh-order-info-label" />
           <TextArea
             id="order-notes"
             value={this.notesText}
@@ -365,7 +374,7 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
             }
             className="qh-order-info-notes-field"
           />
-          <FieldError text={errors.notes} />
+          <FieldMessage text={errors.notes} className="qh-order-info-message" />
         </div>
       </div>
     );
@@ -394,82 +403,3 @@ function YuanInput(props: {
     />
   );
 }
-
-function Star() {
-  return <span style={{ color: RED, marginLeft: 2 }}>*</span>;
-}
-
-function FieldError({ text }: { text: string | null }) {
-  if (text === null) return null;
-  return (
-    <div role="alert" style={{ color: RED, fontSize: sp(12), marginTop: sw(4) }}>
-      {text}
-    </div>
-  );
-}
-
-function Field({
-  label: text,
-  required,
-  error,
-  children,
-}: {
-  label: string;
-  required: boolean;
-  error: string | null;
-  children: ReactNode;
-}) {
-  return (
-    <div style={{ ...card, padding: `${sw(10)} ${sw(12)}` }}>
-      <div style={row}>
-        <span style={{ ...label, flexShrink: 0, marginRight: sw(12) }}>
-          {text}
-          {required && <Star />}
-        </span>
-        <div style={{ flex: 1 }}>{children}</div>
-      </div>
-      <FieldError text={error} />
-    </div>
-  );
-}
-
-function TickBox({
-  checked,
-  label: name,
-  onToggle,
-}: {
-  checked: boolean;
-  label: string;
-  onToggle: () => void;
-}) {
-  return (
-    <span
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={name}
-      tabIndex={0}
-      onClick={onToggle}
-      style={{
-        width: 20,
-        height: 20,
-        marginLeft: sw(10),
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: 3,
-        border: `2px solid ${checked ? RED : '#9e9e9e'}`,
-        background: checked ? RED : '#ffffff',
-        color: '#ffffff',
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
-    >
-      {checked && <CheckOutline />}
-    </span>
-  );
-}
-
-const card: CSSProperties = { background: '#ffffff', borderRadius: 12 };
-const row: CSSProperties = { display: 'flex', alignItems: 'center' };
-const label: CSSProperties = { fontSize: sp(15), color: '#000000', marginRight: sw(10) };

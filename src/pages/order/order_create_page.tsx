@@ -10,14 +10,15 @@ import { ProductService } from '../../service/product_service';
 import { fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { productIdOfQr } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { Permissions } from '../../widgets/permission_guard';
 import { ScanButton } from '../../widgets/app_bar_icons';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import type { ScannedCode } from './order_create_scan_page';
-import { CART_TEXTS, codeRefusal, productCodeOfQr, productRefusal } from './order_rules';
-import { SubmitBar } from './order_widgets';
+import { CART_TEXTS, codeRefusal, productRefusal } from './order_rules';
+import { SubmitBar } from './order_form';
 import './order_create_page.css';
 
 /** The checkout cart: products found by typed or scanned codes, handed to the order form by "收款". */
@@ -69,7 +70,7 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
   async doScan(): Promise<void> {
     const result = (await NavigatorUtil.goOrderCreateScanPage()) as ScannedCode | null;
     if (!result) return;
-    const code = productCodeOfQr(result.code);
+    const code = productIdOfQr(result.code);
     if (code === null) {
       ToastUtil.showToast(CART_TEXTS.badQr);
       return;

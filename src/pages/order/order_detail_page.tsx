@@ -11,14 +11,9 @@ import { OnePress } from '../../utils/one_press';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { Permissions } from '../../widgets/permission_guard';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
-import {
-  DoubleTextRows,
-  loadOrder,
-  OrderCard,
-  OrderProductCard,
-  payStateRow,
-  priceRows,
-} from './order_widgets';
+import { DoubleTextRows, OrderCard, OrderProductCard } from './order_cards';
+import { loadOrder } from './order_loading';
+import { payStateRow, priceRows } from './order_texts';
 import './order_detail_page.css';
 
 /** The buttons of the action bar, in order; none at all for a refunded order. */

@@ -10,16 +10,10 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
-import {
-  DoubleTextRows,
-  OrderCard,
-  OrderProductCard,
-  payStateRow,
-  priceRows,
-  ChipGroup,
-  loadOrder,
-  SubmitBar,
-} from './order_widgets';
+import { DoubleTextRows, OrderCard, OrderProductCard } from './order_cards';
+import { ChipGroup, SubmitBar } from './order_form';
+import { loadOrder } from './order_loading';
+import { payStateRow, priceRows } from './order_texts';
 import './order_edit_page.css';
 
 /** The update an edit sends: only the pay method, the salesperson and the notes, by the order's id. */

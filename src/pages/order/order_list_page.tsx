@@ -17,7 +17,7 @@ import type { NoArgs } from '../../router/page_args';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import { forwardArrow } from './order_widgets';
+import { forwardArrow } from './order_cards';
 import './order_list_page.css';
 
 const TAGS = new TagStyle(10, 10);

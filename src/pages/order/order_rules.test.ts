@@ -1,29 +1,8 @@
 import { ProductVO } from '../../model/product_vo';
-import {
-  codeRefusal,
-  notesError,
-  priceError,
-  productCodeOfQr,
-  productRefusal,
-  readHandOver,
-} from './order_rules';
+import { codeRefusal, notesError, priceError, productRefusal, readHandOver } from './order_rules';
 
 const product = (id: string, state = 1, count = 1) => new ProductVO({ id, state, count, price: 100 });
 const cartOf = (n: number) => Array.from({ length: n }, (_, i) => product(`P${i}`));
-
-describe('productCodeOfQr', () => {
-  it.each([
-    ['https://shop.example/qm/q/L.html?id=20001', '20001'],
-    ['L.html?id=7', '7'],
-    ['https://shop.example/qm/q/L.html?id=', ''],
-    ['https://shop.example/L.html?id=1L.html?id=2', null],
-    ['M=m1', null],
-    ['20001', null],
-    ['https://shop.example/l.html?id=1', null],
-  ])('%j gives %j', (text, code) => {
-    expect(productCodeOfQr(text)).toBe(code);
-  });
-});
 
 describe('codeRefusal, before the look-up', () => {
   it.each([

@@ -3,8 +3,6 @@ import { readPlainDecimal } from '../../utils/money';
 
 /** The most products one sale takes. */
 export const CART_LIMIT = 10;
-/** The mark in a product label's QR text; the product's id follows it. */
-export const PRODUCT_QR_MARK = 'L.html?id=';
 export const ON_SALE = 1;
 
 export const CART_TEXTS = {
@@ -16,12 +14,6 @@ export const CART_TEXTS = {
   badQr: '商品二维码不正确',
   emptyCart: '请扫码至少一个商品',
 } as const;
-
-/** The product code of a label's QR text: what follows its one mark; null for any other text. */
-export function productCodeOfQr(text: string): string | null {
-  const parts = text.split(PRODUCT_QR_MARK);
-  return parts.length === 2 ? parts[1] : null;
-}
 
 /** Why a code is not looked up at all, or null to look it up exactly as given. */
 export function codeRefusal(cart: readonly ProductVO[], code: string): string | null {

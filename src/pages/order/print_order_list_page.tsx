@@ -9,7 +9,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { buildTicket, ticketPrice } from './order_ticket';
-import { loadOrder } from './order_widgets';
+import { loadOrder } from './order_loading';
 import './print_order_list_page.css';
 
 /** The customer ticket of an order: a preview, and "打印" on the connected printer. */

@@ -11,7 +11,9 @@ import { currencyText } from '../../utils/money';
 import { ToastUtil } from '../../utils/toast_util';
 import { recordTags, type BaseTagBean } from '../../widgets/fillet_select';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import { ChipGroup, loadOrder, OrderCard, OrderProductCard, RequiredTitle, SubmitBar } from './order_widgets';
+import { OrderCard, OrderProductCard } from './order_cards';
+import { ChipGroup, RequiredTitle, SubmitBar } from './order_form';
+import { loadOrder } from './order_loading';
 import { checkAmount, outstandingYuan } from './supplementary_amount';
 import './supplementary_payment_page.css';
 

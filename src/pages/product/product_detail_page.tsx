@@ -14,7 +14,6 @@ import {
   faTrashCan,
 } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { Config } from '../../config/server_urls';
 import { AppColors, sh } from '../../config/styles';
 import { FavoriteQO } from '../../model/favorite_qo';
 import { ProductVO } from '../../model/product_vo';
@@ -22,6 +21,7 @@ import { ProductService } from '../../service/product_service';
 import { decimalYuanText, fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { productLink } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
 import { BannerWidget } from '../../widgets/galleries';
@@ -125,7 +125,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
     const id = encodeURIComponent(p.id ?? '');
     void WXShare.showBottom({
       title: p.name ?? '',
-      url: `${Config.webHost}/L.html?id=${id}`,
+      url: productLink(p.id),
       miniProgramPath: `pages/product/detail/detail?id=${id}`,
       image: (p.imgList ?? []).filter((u): u is string => u !== null),
       describe: p.desc ?? '',

@@ -13,19 +13,13 @@ import type { OnFail, OnSuccess } from '../../service/service_call';
 import { CommonUtil } from '../../utils/common_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
+import { FieldLabel, FieldRow } from '../../widgets/form_field';
 import { SideScreen } from '../../widgets/side_screen';
 import { MyNumberTextInputFormatter, NumberControllerWidget } from '../../widgets/keyboard/number_input';
 import { OwnerDialog, type UserTagBen } from '../../widgets/owner_search_dialog';
 import { PhotoPickerWidget } from '../../widgets/photo_picker';
-import {
-  categoryTagsOf,
-  checkChoices,
-  checkTypedFields,
-  shareTagsOf,
-  typeTagsOf,
-  type Rule,
-} from './product_rules';
+import { checkChoices, checkTypedFields, shareTagsOf, typeTagsOf, type Rule } from './product_rules';
 import './product_form.css';
 
 /** The text of a form field. */
@@ -49,14 +43,7 @@ const rowStyle: CSSProperties = {
   borderBottom: '1px solid #F2F2F2',
 };
 
-function Label({ text, required }: { text: string; required: boolean }) {
-  return (
-    <span style={{ width: LABEL_WIDTH, flexShrink: 0, fontSize: sp(15), color: '#1A1A1A' }}>
-      {required && <span style={{ color: '#F44336' }}>*</span>}
-      {text}
-    </span>
-  );
-}
+const labelStyle: CSSProperties = { width: LABEL_WIDTH, fontSize: sp(15), color: '#1A1A1A' };
 
 export function Row({
   label,
@@ -68,12 +55,18 @@ export function Row({
   children: ReactNode;
 }) {
   return (
-    <div className="qh-product-row" style={rowStyle}>
-      <Label text={label} required={required} />
+    <FieldRow
+      label={label}
+      required={required}
+      markFirst
+      className="qh-product-row"
+      style={rowStyle}
+      labelStyle={labelStyle}
+    >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', padding: '8px 0' }}>
         {children}
       </div>
-    </div>
+    </FieldRow>
   );
 }
 
@@ -140,7 +133,7 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
     this.categories = categories;
     this.typeTags.push(...typeTagsOf());
     this.shareTags.push(...shareTagsOf());
-    this.categoryTags.push(...categoryTagsOf(categories));
+    this.categoryTags.push(...recordTags(categories));
   }
 
   /** Starts the uploads of new photos and returns at once; web addresses are on the server already. */
@@ -433,8 +426,13 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
           </Row>
         </div>
         <div className="qh-product-form-card">
-          <div style={{ ...rowStyle, borderBottom: 'none', justifyContent: 'space-between' }}>
-            <Label text="是否上架" required />
+          <FieldRow
+            label="是否上架"
+            required
+            markFirst
+            style={{ ...rowStyle, borderBottom: 'none', justifyContent: 'space-between' }}
+            labelStyle={labelStyle}
+          >
             <Switch
               aria-label="是否上架"
               checked={this.onSale}
@@ -445,12 +443,10 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
               }}
               className="qh-product-form-switch"
             />
-          </div>
+          </FieldRow>
         </div>
         <div className="qh-product-form-card qh-product-form-remark">
-          <label htmlFor={this.remarkId} className="qh-product-form-remark-label">
-            备注信息
-          </label>
+          <FieldLabel text="备注信息" htmlFor={this.remarkId} className="qh-product-form-remark-label" />
           <TextArea
             id={this.remarkId}
             placeholder="补充信息"

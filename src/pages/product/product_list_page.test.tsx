@@ -180,6 +180,30 @@ describe('ProductListPage filter drawer', () => {
     expect(last()).toMatchObject({ priceMin: null, priceMax: null, isShow: 1, searchValue: '' });
   }, 20_000);
 
+  it.each(['x1', '', ' 3', '1e3', '-3', '9007199254740993'])(
+    'a category with the id %j stops the chips there',
+    async (id) => {
+      vi.mocked(CommonService.prototype.queryCategories).mockImplementation(async (ok) => {
+        const categories = [
+          new CategoryVO({ id: '1', name: '箱包' }),
+          new CategoryVO({ id, name: '坏类目' }),
+          new CategoryVO({ id: '2', name: '腕表' }),
+        ];
+        // The service catches what its callback throws and shows its catch-all toast.
+        try {
+          ok(categories);
+        } catch {
+          /* shown by the service */
+        }
+      });
+      await show(1);
+      const drawer = await openDrawer();
+      expect(drawer.getByRole('button', { name: '箱包' })).toBeInTheDocument();
+      expect(drawer.queryByRole('button', { name: '坏类目' })).toBeNull();
+      expect(drawer.queryByRole('button', { name: '腕表' })).toBeNull();
+    },
+  );
+
   it('lets only digits and points into the price fields; emptying both clears the range', async () => {
     const state = await show(1);
     const drawer = await openDrawer();

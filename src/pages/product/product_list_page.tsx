@@ -10,7 +10,7 @@ import { ProductService } from '../../service/product_service';
 import { ConstantUtil } from '../../utils/constant_util';
 import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { BaseTagBean, chipIndexOf, FilletSelect, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
@@ -102,8 +102,8 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
     void this.commonService.queryCategories(
       (categories) => {
         for (const category of (categories ?? []).filter((c): c is CategoryVO => c !== null)) {
-          const id = Number(category.id);
-          if (!Number.isInteger(id)) throw new TypeError(`category id ${category.id} is not a whole number`);
+          const id = chipIndexOf(category.id);
+          if (id === null) throw new TypeError(`category id ${category.id} is not a whole number`);
           this.categoryTags.push(new BaseTagBean(category.name ?? '', false, id));
         }
       },

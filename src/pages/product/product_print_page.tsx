@@ -5,7 +5,7 @@ import { Global } from '../../config/global';
 import { Config } from '../../config/server_urls';
 import { FluroConvertUtil } from '../../router/fluro_convert_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { productQrText } from '../../utils/qr_texts';
+import { productLink } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { drawQr, qrModules } from '../user/merchant_qr';
 import { parsePrintCode } from './label_bytes';
@@ -102,7 +102,7 @@ export class ProductPrintPageState extends BaseWidgetState<ProductPrintPageProps
     return (
       <div className="qh-product-print">
         <div className="qh-product-print-label">
-          <ProductQr text={productQrText(this.props.id)} />
+          <ProductQr text={productLink(this.props.id)} />
           <div className="qh-product-print-line qh-product-print-name">{decodedName(this.props.name)}</div>
           <div className="qh-product-print-line">¥{this.props.price ?? ''}</div>
         </div>

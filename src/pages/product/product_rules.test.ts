@@ -1,5 +1,4 @@
-import { CategoryVO } from '../../model/category_vo';
-import { categoryTagsOf, checkChoices, checkTypedFields, costRule, priceRule } from './product_rules';
+import { checkChoices, checkTypedFields, costRule, priceRule } from './product_rules';
 import { decimalYuanText } from '../../utils/money';
 
 describe('priceRule', () => {
@@ -94,24 +93,5 @@ describe('checkChoices', () => {
     [{}, null],
   ])('%j gives %s', (change, message) => {
     expect(checkChoices({ ...valid, ...change })).toBe(message);
-  });
-});
-
-describe('categoryTagsOf', () => {
-  it('makes one chip per category with a whole-number id, in the server order', () => {
-    const tags = categoryTagsOf([
-      new CategoryVO({ id: '3', name: '珠宝首饰' }),
-      new CategoryVO({ id: 'x1', name: '无效' }),
-      null,
-      new CategoryVO({ id: '1', name: '箱包' }),
-    ]);
-    expect(tags.map((t) => [t.tagText, t.index, t.selected])).toEqual([
-      ['珠宝首饰', 3, false],
-      ['箱包', 1, false],
-    ]);
-  });
-
-  it('makes none without categories', () => {
-    expect(categoryTagsOf(null)).toEqual([]);
   });
 });

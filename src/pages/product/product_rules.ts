@@ -1,5 +1,4 @@
 /** The rules of the product forms: the input checks and the chips. */
-import type { CategoryVO } from '../../model/category_vo';
 import { ConstantUtil } from '../../utils/constant_util';
 import { BaseTagBean } from '../../widgets/fillet_select';
 import { priceFen, readPlainDecimal, wholeYuanFen } from '../../utils/money';
@@ -79,17 +78,6 @@ const tagsOf = (table: ReadonlyMap<number, string>) =>
 
 export const typeTagsOf = () => tagsOf(ConstantUtil.PRODUCT_TYPE);
 export const shareTagsOf = () => tagsOf(ConstantUtil.PRODUCT_SHARE_STATE);
-
-/** One chip per category whose id is a whole number; the chip's index is that number. */
-export function categoryTagsOf(categories: readonly (CategoryVO | null)[] | null): BaseTagBean[] {
-  const tags: BaseTagBean[] = [];
-  for (const category of categories ?? []) {
-    const id = category?.id?.trim() ?? '';
-    if (/^\d+$/.test(id) && Number.isSafeInteger(Number(id)))
-      tags.push(new BaseTagBean(category?.name ?? '', false, Number(id)));
-  }
-  return tags;
-}
 
 /** Marks the first chip that passes the test, and no other. */
 export function selectTag(tags: readonly BaseTagBean[], test: (tag: BaseTagBean) => boolean): void {

@@ -1,5 +1,6 @@
 import jsQR from 'jsqr';
-import { merchantQrText, qrModules, type QrModules } from './merchant_qr';
+import { merchantQrText } from '../../utils/qr_texts';
+import { qrModules, type QrModules } from './merchant_qr';
 
 /** The modules as black and white pixels, 4 per module, inside a white border. */
 function pixels(qr: QrModules): { data: Uint8ClampedArray; side: number } {

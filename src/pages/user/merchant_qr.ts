@@ -1,7 +1,4 @@
-/** The merchant QR code: its text, and its drawing on screen and as the saved picture. */
-
-/** "M=" followed by the merchant id, nothing added. */
-export const merchantQrText = (merchantId: string): string => `M=${merchantId}`;
+/** The merchant QR code: its drawing on screen and as the saved picture. */
 
 export interface QrModules {
   readonly size: number;

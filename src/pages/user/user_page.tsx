@@ -25,7 +25,8 @@ import { IconTextArrowWidget } from '../../widgets/rows';
 import { BottomClipper } from '../../widgets/bottom_clipper';
 import { MessageButton, ScanButton } from '../../widgets/app_bar_icons';
 import { goLoginAfterSignOut } from '../login/sign_in_redirect';
-import { captureQrCard, drawQr, merchantQrText, qrModules, type QrModules } from './merchant_qr';
+import { merchantQrText } from '../../utils/qr_texts';
+import { captureQrCard, drawQr, qrModules, type QrModules } from './merchant_qr';
 import './user_page.css';
 
 /** Failure texts that mean the account may not see this page, as the server writes them. */
