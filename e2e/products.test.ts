@@ -59,7 +59,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 /** The name of the product whose tile is tapped, then its detail page. */
 async function openProduct(page: Page, index = 0): Promise<string> {
   const tile = rows(page).nth(index);
-  const name = (await tile.locator('div[style*="font-size"]').nth(0).textContent()) ?? '';
+  const name = (await tile.locator('.qh-product-card-name').textContent()) ?? '';
   await tile.click();
   await onTop(page, DETAIL);
   await expect(top(page).getByText('商品详情')).toBeVisible();

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import './root.css';
 import { Config, Env } from './config/server_urls';
+import { themeColors } from './config/theme';
 import { MyApp } from './my_app';
 import { CrashBoundary, installCrashHandlers } from './platform/crash_report';
 import { lockPortrait, phonePlatform, setStatusBarColor } from './platform/screen';
@@ -18,7 +19,7 @@ function run(): void {
   );
   if (phonePlatform() === 'android') {
     // A browser cannot make its status bar see-through; it takes the colour of the white bars below.
-    setStatusBarColor('#ffffff');
+    setStatusBarColor(themeColors.white);
     console.log('systemUiOverlayStyle');
   }
 }

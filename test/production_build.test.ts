@@ -48,18 +48,17 @@ describe('the production build', () => {
 
   it('declares in its page every theme colour its stylesheets read', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const declared = new Set([...html.matchAll(/(--qh-[a-z0-9-]+):/g)].map((m) => m[1]));
     const sheets = files(outDir)
       .filter((f) => f.endsWith('.css'))
       .map((f) => readFileSync(f, 'utf8'));
-    // The screen's sizes and the design units are the stylesheets' own, not theme colours.
-    const isLayout = (name: string) => /^--qh-(screen-|[uv]$)/.test(name);
-    const read = sheets.flatMap((sheet) => [...sheet.matchAll(/var\((--qh-[a-z0-9-]+)\)/g)].map((m) => m[1]));
-    expect(read).toContain('--qh-page-background');
-    expect(read.filter((name) => !isLayout(name) && !declared.has(name))).toEqual([]);
-    const declaredBySheets = new Set(
-      sheets.flatMap((sheet) => [...sheet.matchAll(/(--qh-[a-z0-9-]+):/g)].map((m) => m[1])),
+    // The screen sizes and design units are declared on the root by the app's own stylesheet.
+    const rootBlocks = sheets.flatMap((css) => [...css.matchAll(/:root\s*\{([^}]*)\}/g)].map((m) => m[1]));
+    const declared = new Set(
+      [html, ...rootBlocks].flatMap((text) => [...text.matchAll(/(--qh-[a-z0-9-]+):/g)].map((m) => m[1])),
     );
-    expect(read.filter((name) => isLayout(name) && !declaredBySheets.has(name))).toEqual([]);
+    const read = sheets.flatMap((css) => [...css.matchAll(/var\((--qh-[a-z0-9-]+)\)/g)].map((m) => m[1]));
+    expect(read).toContain('--qh-page-background');
+    expect(read).toContain('--qh-u');
+    expect(read.filter((name) => !declared.has(name))).toEqual([]);
   });
 });

@@ -1,9 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RouteContext, type RouteInfo } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { BaseWidget, BaseWidgetState, PageStatus } from './base_widget';
+
+// The bar's fixed look is in the scaffold's stylesheet, which the test document does not load by itself.
+document.head.insertAdjacentHTML(
+  'beforeend',
+  `<style>${readFileSync(`${__dirname}/scaffold.css`, 'utf8')}</style>`,
+);
 
 vi.mock('../utils/navigator_util', () => ({
   NavigatorUtil: { goLogin: vi.fn(() => Promise.resolve()), pop: vi.fn() },

@@ -1,6 +1,6 @@
 import { Component, createRef, type ComponentType, type ReactNode } from 'react';
 import splashPicture from '../assets/images/outputs/splash.svg';
-import { AppColors, sp, sw } from '../config/styles';
+import { AppColors } from '../config/styles';
 import { RouteContext, type RouteInfo } from '../router/stack_navigator';
 import { closeKeyboardOnBlankTap } from '../utils/keyboard';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -14,6 +14,7 @@ import {
 } from '../widgets/status_views';
 import { PageStatus } from './page_status';
 import { AppBar, Scaffold, type ScaffoldState } from './scaffold';
+import './base_widget.css';
 
 export { PageStatus } from './page_status';
 
@@ -56,13 +57,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   pageStatus: PageStatus = PageStatus.LOADING;
   /** Opens the page's end drawer: `scaffoldKey.current?.openEndDrawer()`. */
   readonly scaffoldKey = createRef<ScaffoldState>();
-  loginPlaceholder: ReactNode = (
-    <img
-      src={splashPicture}
-      alt=""
-      style={{ width: 200, height: 200, objectFit: 'cover', objectPosition: 'top', borderRadius: '50%' }}
-    />
-  );
+  loginPlaceholder: ReactNode = (<img src={splashPicture} alt="" className="qh-page-signed-out-picture" />);
 
   private attached = false;
 
@@ -126,10 +121,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
         return this.signedOutBody();
       case PageStatus.CONTENT:
         return (
-          <div
-            onClick={closeKeyboardOnBlankTap}
-            style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}
-          >
+          <div onClick={closeKeyboardOnBlankTap} className="qh-page-content">
             {this.displayBuild()}
           </div>
         );
@@ -246,31 +238,10 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
 
   private signedOutBody(): ReactNode {
     return (
-      <div
-        style={{
-          flex: '1 0 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
+      <div className="qh-page-signed-out">
         {this.loginPlaceholder}
-        <div style={{ alignSelf: 'stretch', margin: 20, height: sw(40) }}>
-          <button
-            type="button"
-            onClick={() => void NavigatorUtil.goLogin()}
-            style={{
-              width: '100%',
-              height: '100%',
-              border: 'none',
-              borderRadius: sw(180),
-              background: AppColors.accent,
-              color: '#ffffff',
-              fontSize: sp(30),
-              boxShadow: '0 2px 2px rgba(0, 0, 0, 0.24)',
-            }}
-          >
+        <div className="qh-page-sign-in">
+          <button type="button" onClick={() => void NavigatorUtil.goLogin()}>
             登录
           </button>
         </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
+import './end_drawer.css';
 
 /** The end drawer of a page, from the right. */
 export function EndDrawer({
@@ -12,12 +13,7 @@ export function EndDrawer({
   children: ReactNode;
 }) {
   return (
-    <Popup
-      position="right"
-      visible={visible}
-      onMaskClick={onMaskClick}
-      bodyStyle={{ width: 304, maxWidth: '85vw', height: '100%' }}
-    >
+    <Popup position="right" visible={visible} onMaskClick={onMaskClick} bodyClassName="qh-end-drawer">
       {children}
     </Popup>
   );

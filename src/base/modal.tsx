@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { CenterPopup, Popup } from 'antd-mobile';
 import { onRouteChange, type OverlayRoute } from '../router/navigation_stack';
 import { overlayRoute } from './overlay_route';
+import './modal.css';
 
 export interface ModalHandle {
   close(): void;
@@ -38,7 +39,7 @@ function ModalHost({ position, render, modal }: ModalHostProps) {
         visible={visible}
         onMaskClick={modal.close}
         afterClose={modal.gone}
-        bodyStyle={{ background: 'transparent' }}
+        bodyClassName="qh-modal-sheet"
       >
         {content}
       </Popup>
@@ -49,12 +50,7 @@ function ModalHost({ position, render, modal }: ModalHostProps) {
       visible={visible}
       onMaskClick={modal.close}
       afterClose={modal.gone}
-      style={{
-        '--min-width': '0',
-        '--max-width': 'none',
-        '--background-color': 'transparent',
-        '--border-radius': '0',
-      }}
+      className="qh-modal-center"
     >
       {content}
     </CenterPopup>

@@ -1,9 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { sp } from '../config/styles';
+import { AppColors } from '../config/styles';
 import { overlayRoute } from './overlay_route';
 import { loadedEndDrawer, preloadEndDrawer, type EndDrawerType } from './end_drawer_loader';
 import type { OverlayRoute } from '../router/navigation_stack';
+import './scaffold.css';
 
 /** What a page reaches through its `scaffoldKey`. */
 export interface ScaffoldState {
@@ -26,70 +27,34 @@ export interface AppBarProps {
   background?: string;
 }
 
-const BAR_HEIGHT = 48;
-
 export function AppBar({ title, leading, onBack, actions, bottom, dark, background }: AppBarProps) {
-  const color = dark ? '#ffffff' : '#000000';
+  const color = dark ? AppColors.white : AppColors.black;
   return (
     <header
-      style={{
-        flexShrink: 0,
-        background: background ?? (dark ? '#000000' : '#ffffff'),
-        color,
-        paddingTop: 'env(safe-area-inset-top)',
-        position: 'relative',
-        zIndex: 1,
-      }}
+      className="qh-app-bar"
+      style={{ background: background ?? (dark ? AppColors.black : AppColors.white), color }}
     >
-      <div
-        style={{
-          height: BAR_HEIGHT,
-          display: 'grid',
-          gridTemplateColumns: `minmax(${BAR_HEIGHT}px, 1fr) auto minmax(${BAR_HEIGHT}px, 1fr)`,
-          alignItems: 'center',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+      <div className="qh-app-bar-row">
+        <div className="qh-app-bar-leading">
           {leading ??
             (onBack && (
               <button
                 type="button"
                 aria-label="返回"
                 onClick={onBack}
-                style={{
-                  width: BAR_HEIGHT,
-                  height: '100%',
-                  border: 'none',
-                  background: 'none',
-                  color,
-                  fontSize: 22,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
+                className="qh-app-bar-back"
+                style={{ color }}
               >
                 <LeftOutline />
               </button>
             ))}
         </div>
-        <h1
-          style={{
-            margin: 0,
-            maxWidth: '60vw',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: sp(18),
-            fontWeight: 700,
-            color,
-            textAlign: 'center',
-          }}
-        >
+        <h1 className="qh-app-bar-title" style={{ color }}>
           {title}
         </h1>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', height: '100%' }}>
+        <div className="qh-app-bar-actions">
           {actions?.map((action, i) => (
-            <span key={i} style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+            <span key={i} className="qh-app-bar-action">
               {action}
             </span>
           ))}
@@ -156,26 +121,15 @@ export function Scaffold({
   useEffect(() => () => drawerRoute.current?.remove(), []);
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: backgroundColor }}>
+    <div className="qh-scaffold" style={{ background: backgroundColor }}>
       {appBar}
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-        <main
-          style={{
-            position: 'absolute',
-            inset: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            background: backgroundColor,
-          }}
-        >
+      <div className="qh-scaffold-frame">
+        <main className="qh-scaffold-body" style={{ background: backgroundColor }}>
           {body}
         </main>
-        {floatingActionButton && (
-          <div style={{ position: 'absolute', right: 16, bottom: 16, zIndex: 1 }}>{floatingActionButton}</div>
-        )}
+        {floatingActionButton && <div className="qh-scaffold-floating">{floatingActionButton}</div>}
       </div>
-      {bottomNavigationBar && <div style={{ flexShrink: 0 }}>{bottomNavigationBar}</div>}
+      {bottomNavigationBar && <div className="qh-scaffold-bottom">{bottomNavigationBar}</div>}
       {endDrawer && EndDrawer && (
         <EndDrawer visible={drawerOpen} onMaskClick={closeEndDrawer}>
           {endDrawer}

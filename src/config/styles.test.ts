@@ -47,7 +47,7 @@ describe('shared styles', () => {
   it('text styles carry colour, weight and a scaled size', () => {
     expect(QXFontTextStyle.black15Normal).toMatchObject({ color: '#000000', fontWeight: 400 });
     expect(px(QXFontTextStyle.black15Normal.fontSize as string, 750)).toBe(30);
-    expect(QXFontTextStyle.grey15Normal.color).toBe('rgb(158, 158, 158)');
+    expect(QXFontTextStyle.grey15Normal.color).toBe('#9e9e9e');
     expect(QXFontTextStyle.black12Bold.fontWeight).toBe(700);
   });
 

@@ -61,19 +61,19 @@ function text(color: string, size: number, fontWeight: 400 | 700): Readonly<CSSP
 }
 
 export const QXFontTextStyle = {
-  grey15Normal: text(argb(0xff9e9e9e), 15, 400),
-  white17Normal: text('#ffffff', 17, 400),
-  black30Bold: text('#000000', 30, 700),
-  black17Bold: text('#000000', 17, 700),
-  black16Normal: text('#000000', 16, 400),
-  black15Bold: text('#000000', 15, 700),
-  black15Normal: text('#000000', 15, 400),
-  black12Bold: text('#000000', 12, 700),
+  grey15Normal: text(themeColors.grey500, 15, 400),
+  white17Normal: text(themeColors.white, 17, 400),
+  black30Bold: text(themeColors.black, 30, 700),
+  black17Bold: text(themeColors.black, 17, 700),
+  black16Normal: text(themeColors.black, 16, 400),
+  black15Bold: text(themeColors.black, 15, 700),
+  black15Normal: text(themeColors.black, 15, 400),
+  black12Bold: text(themeColors.black, 12, 700),
 } as const;
 
 export const QXDecoration = {
   /** Cards, list rows and sheets. */
-  whiteCircular: Object.freeze<CSSProperties>({ backgroundColor: '#ffffff', borderRadius: 12 }),
+  whiteCircular: Object.freeze<CSSProperties>({ backgroundColor: themeColors.white, borderRadius: 12 }),
   /** Buttons: a rounded rectangle without a border line. */
   circularButton: Object.freeze<CSSProperties>({ borderRadius: 31.5, border: 'none' }),
 } as const;

@@ -84,6 +84,47 @@ export const themeColors = {
   incomeBarSelected: '#00a85a',
   /** The chosen bar of the performance chart (its other bars are `blue`). */
   performanceBarSelected: '#0d47a1',
+
+  // Merchant, user, share and cost pages, and the shared widgets.
+  /** Shadows of drawers, bars and buttons, and the badge over a logo. */
+  black14: 'rgba(0, 0, 0, 0.14)',
+  black20: 'rgba(0, 0, 0, 0.2)',
+  black24: 'rgba(0, 0, 0, 0.24)',
+  black55: 'rgba(0, 0, 0, 0.55)',
+  /** A notice band over a page and its text. */
+  noticeBackground: '#fff7e6',
+  noticeText: '#d46b08',
+  /** The line between the rows of a form or a card. */
+  rowLine: '#f0f0f0',
+  /** The gap between sections, and the ground of a logo not yet chosen. */
+  sectionGap: '#f2f2f2',
+  /** The user page's header: its card and the three stops of the band under it. */
+  userCard: '#f68952',
+  userBandTop: '#e5926a',
+  userBandMiddle: '#dc7c4e',
+  userBandBottom: '#e2672f',
+  /** The line between the user page's menu rows. */
+  menuLine: '#d3d3d3',
+  /** The star of a required field and the message of a wrong one (cost form). */
+  requiredMark: '#ff0000',
+  fieldError: '#ff3141',
+  /** Divider lines and the chevrons of product cards. */
+  dividerGrey: '#d6d6d6',
+  /** The label under a tool button. */
+  toolLabel: '#3b3b3b',
+  /** The text action sheet: its rows, its title and the lines between them. */
+  sheetText: '#323232',
+  sheetTitle: '#787878',
+  sheetLine: '#e6e6e6',
+  /** The peer price under a favourite product. */
+  peerPriceText: '#1a1a1a',
+
+  /** How the browser reports a transparent colour it has computed. */
+  computedTransparent: 'rgba(0, 0, 0, 0)',
+
+  // Shared rows, search bar and scanner view.
+  /** The field of the search bar over a list. */
+  searchBarFill: 'rgba(0, 0, 0, 0.08)',
 } as const;
 
 export type ThemeColor = keyof typeof themeColors;

@@ -4,6 +4,8 @@
  * Nothing here rejects: every call ends in a result the screen can show.
  */
 
+import { themeColors } from '../config/theme';
+
 export interface SaveOptions {
   /** JPEG quality, 1 to 100. */
   quality: number;
@@ -109,7 +111,7 @@ async function toJpeg(blob: Blob, quality: number): Promise<Blob> {
   canvas.height = bitmap.height;
   const context = canvas.getContext('2d');
   if (!context) return blob;
-  context.fillStyle = '#fff';
+  context.fillStyle = themeColors.white;
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(bitmap, 0, 0);
   if ('close' in bitmap) bitmap.close();

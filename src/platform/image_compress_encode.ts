@@ -1,5 +1,7 @@
 /** The JPEG re-encode, shared by the page and the worker. */
 
+import { themeColors } from '../config/theme';
+
 const MIN_WIDTH = 1920;
 const MIN_HEIGHT = 1080;
 
@@ -49,7 +51,7 @@ function draw(
 ) {
   if (!ctx) throw new Error('no 2d canvas');
   // JPEG has no transparency: transparent parts come out white, not black.
-  ctx.fillStyle = '#fff';
+  ctx.fillStyle = themeColors.white;
   ctx.fillRect(0, 0, width, height);
   ctx.drawImage(bitmap, 0, 0, width, height);
 }

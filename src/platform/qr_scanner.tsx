@@ -11,6 +11,8 @@
  * releases the camera itself when it goes away.
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { themeColors } from '../config/theme';
+import './qr_scanner.css';
 
 export type CameraFacing = 'back' | 'front';
 
@@ -364,18 +366,16 @@ const PROBLEM_TEXT: Record<CameraProblem, string> = {
 /** The four corner marks around the cut-out, the rest of the picture dimmed. */
 function FramingOverlay({
   cutOutSize,
-  borderColor = '#f44336',
+  borderColor = themeColors.red,
   borderWidth = 10,
   borderRadius = 10,
   borderLength = 30,
 }: QrOverlayShape) {
   const corner = (v: 'top' | 'bottom', h: 'left' | 'right'): CSSProperties => ({
-    position: 'absolute',
     [v]: -borderWidth / 2,
     [h]: -borderWidth / 2,
     width: borderLength,
     height: borderLength,
-    boxSizing: 'border-box',
     [`border${v === 'top' ? 'Top' : 'Bottom'}`]: `${borderWidth}px solid ${borderColor}`,
     [`border${h === 'left' ? 'Left' : 'Right'}`]: `${borderWidth}px solid ${borderColor}`,
     [`border${v === 'top' ? 'Top' : 'Bottom'}${h === 'left' ? 'Left' : 'Right'}Radius`]: borderRadius,
@@ -383,22 +383,13 @@ function FramingOverlay({
   return (
     <div
       data-testid="qr-cut-out"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        width: cutOutSize,
-        height: cutOutSize,
-        transform: 'translate(-50%, -50%)',
-        borderRadius,
-        boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
-        pointerEvents: 'none',
-      }}
+      className="qh-scanner-cut-out"
+      style={{ width: cutOutSize, height: cutOutSize, borderRadius }}
     >
-      <div style={corner('top', 'left')} />
-      <div style={corner('top', 'right')} />
-      <div style={corner('bottom', 'left')} />
-      <div style={corner('bottom', 'right')} />
+      <div className="qh-scanner-corner" style={corner('top', 'left')} />
+      <div className="qh-scanner-corner" style={corner('top', 'right')} />
+      <div className="qh-scanner-corner" style={corner('bottom', 'left')} />
+      <div className="qh-scanner-corner" style={corner('bottom', 'right')} />
     </div>
   );
 }
@@ -424,33 +415,14 @@ export function QrScannerView({ facing = 'back', onCreated, onCode, style, ...ov
   }, []);
 
   return (
-    <div style={{ position: 'relative', overflow: 'hidden', background: '#000000', ...style }}>
-      <video
-        ref={video}
-        muted
-        playsInline
-        autoPlay
-        aria-label="相机画面"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+    <div className="qh-scanner-view" style={style}>
+      <video ref={video} className="qh-scanner-video" muted playsInline autoPlay aria-label="相机画面" />
       <FramingOverlay {...overlay} />
       {problem && (
-        <div role="alert" style={problemStyle}>
+        <div role="alert" className="qh-scanner-problem">
           {PROBLEM_TEXT[problem]}
         </div>
       )}
     </div>
   );
 }
-
-const problemStyle: CSSProperties = {
-  position: 'absolute',
-  left: 16,
-  right: 16,
-  top: '50%',
-  transform: 'translateY(-50%)',
-  color: '#ffffff',
-  fontSize: 15,
-  textAlign: 'center',
-  lineHeight: 1.5,
-};

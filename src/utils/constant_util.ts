@@ -1,3 +1,5 @@
+import { themeColors } from '../config/theme';
+
 /** Display texts and colours (CSS) of the server's code values. */
 export class ConstantUtil {
   static readonly PRODUCT_STATE: ReadonlyMap<number, string> = new Map([
@@ -7,9 +9,9 @@ export class ConstantUtil {
   ]);
 
   static readonly PRODUCT_STATE_COLOR: ReadonlyMap<number, string> = new Map([
-    [0, '#2196F3'],
-    [1, '#4CAF50'],
-    [5, '#9E9E9E'],
+    [0, themeColors.blue],
+    [1, themeColors.green],
+    [5, themeColors.grey500],
   ]);
 
   static readonly PRODUCT_TYPE: ReadonlyMap<number, string> = new Map([
@@ -32,10 +34,10 @@ export class ConstantUtil {
   ]);
 
   static readonly ORDER_STATUS_COLOR: ReadonlyMap<number, string> = new Map([
-    [0, '#4CAF50'],
-    [1, '#FF9800'],
-    [2, '#F44336'],
-    [3, '#2196F3'],
+    [0, themeColors.green],
+    [1, themeColors.orange],
+    [2, themeColors.red],
+    [3, themeColors.blue],
   ]);
 
   static readonly PAY_METHOD: ReadonlyMap<number, string> = new Map([
@@ -47,11 +49,11 @@ export class ConstantUtil {
   ]);
 
   static readonly PAY_METHOD_COLOR: ReadonlyMap<number, string> = new Map([
-    [1, '#2196F3'],
-    [2, '#4CAF50'],
-    [3, '#FF9800'],
-    [4, '#000000'],
-    [7, '#F44336'],
+    [1, themeColors.blue],
+    [2, themeColors.green],
+    [3, themeColors.orange],
+    [4, themeColors.black],
+    [7, themeColors.red],
   ]);
 
   /** The status of a service order, keyed by its text form. */

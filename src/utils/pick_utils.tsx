@@ -1,8 +1,8 @@
-import { useReducer, type CSSProperties } from 'react';
+import { useReducer } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { showModal } from '../base/modal';
-import { AppColors } from '../config/styles';
+import './pick_utils.css';
 
 /** Date picker kinds; none given means year, month and day. */
 export enum DateType {
@@ -169,14 +169,6 @@ export function dateDisplayText(value: Date, type?: DateType): string {
   }
 }
 
-const headerButton: CSSProperties = {
-  padding: '8px 16px',
-  fontSize: 16,
-  color: AppColors.accent,
-  background: 'none',
-  border: 'none',
-};
-
 interface PickerSheetProps {
   adapter: PickerAdapter;
   title: string;
@@ -197,22 +189,14 @@ function PickerSheet({ adapter, title, onConfirm, close }: PickerSheetProps) {
   };
 
   return (
-    <div style={{ background: '#ffffff' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          borderBottom: '1px solid #eeeeee',
-        }}
-      >
-        <button type="button" style={headerButton} onClick={close}>
+    <div className="qh-pick-sheet">
+      <div className="qh-pick-sheet-head">
+        <button type="button" onClick={close}>
           取消
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: 16, color: '#333333' }}>{title}</div>
+        <div className="qh-pick-sheet-title">{title}</div>
         <button
           type="button"
-          style={headerButton}
           onClick={() => {
             onConfirm(adapter, adapter.selecteds());
             close();
@@ -221,12 +205,7 @@ function PickerSheet({ adapter, title, onConfirm, close }: PickerSheetProps) {
           确定
         </button>
       </div>
-      <PickerView
-        columns={columns}
-        value={value}
-        onChange={onChange}
-        style={{ '--height': '216px', '--item-height': '40px', background: '#ffffff' }}
-      />
+      <PickerView columns={columns} value={value} onChange={onChange} className="qh-pick-sheet-wheels" />
     </div>
   );
 }

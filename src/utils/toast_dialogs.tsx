@@ -2,12 +2,13 @@
  * The dialogs and sheets of `ToastUtil`. They are loaded apart from the text toast: the first
  * screens show toasts only, and antd-mobile's dialogs bring its animation and gesture code.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ActionSheet, CenterPopup, Dialog, unstableSetRender } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { activeNavigationStack, type OverlayRoute } from '../router/navigation_stack';
 import { overlayRoots, type BottomAlertOption, type Closable } from './overlay_roots';
+import './toast_dialogs.css';
 
 export { Dialog };
 
@@ -88,14 +89,6 @@ function mountOverlay(
   return { close };
 }
 
-const announcementVars = {
-  '--min-width': '0px',
-  '--max-width': 'none',
-  '--background-color': 'transparent',
-} as CSSProperties;
-
-const announcementStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
-
 /** A centred alert with "取消" and "确定"; the page behind is not dimmed but takes no taps. */
 export function showCenterTipsAlter(confirmCallback: () => void, title: string, desText: string): void {
   tipsDialog?.close();
@@ -104,7 +97,8 @@ export function showCenterTipsAlter(confirmCallback: () => void, title: string, 
   handler = track(
     Dialog.show({
       title,
-      content: <div style={{ marginTop: 10, textAlign: 'center' }}>{desText}</div>,
+      content: <div className="qh-tips-text">{desText}</div>,
+      // The mask sets its own colour inline: only an inline style replaces it.
       maskStyle: { background: 'transparent' },
       closeOnMaskClick: false,
       actions: [
@@ -160,7 +154,7 @@ export function showBottomAlert(title: string, option: BottomAlertOption[]): voi
   const route = onStack(close);
   handler = track(
     ActionSheet.show({
-      extra: <div style={{ fontSize: 22, color: '#000000' }}>{title}</div>,
+      extra: <div className="qh-bottom-alert-title">{title}</div>,
       actions: option.map((o, i) => ({ key: i, text: o.text, onClick: () => o.onPress(close) })),
       cancelText: CANCEL,
       closeOnMaskClick: true,
@@ -188,7 +182,7 @@ export function announcementAlert(
         visible={visible}
         role="dialog"
         closeOnMaskClick={false}
-        style={announcementVars}
+        className="qh-announcement-popup"
         afterClose={() => {
           openDialogs.delete(handler);
           route?.remove();
@@ -196,15 +190,13 @@ export function announcementAlert(
           resolve();
         }}
       >
-        <div style={announcementStyle}>
-          <div className="qh-announcement" style={{ width: 319, height: 450, overflow: 'hidden' }}>
-            {picture}
-          </div>
+        <div className="qh-announcement-column">
+          <div className="qh-announcement">{picture}</div>
           {hideClose ? null : (
             <CloseCircleFill
               role="button"
               aria-label="关闭"
-              style={{ fontSize: 40, color: '#ffffff', marginTop: 5, cursor: 'pointer' }}
+              className="qh-announcement-close"
               onClick={confirmOnce(callback, close)}
             />
           )}

@@ -1,6 +1,15 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeDialogsOnRouteChange, ToastUtil } from './toast_util';
+
+// The fixed look of the toasts and dialogs is in their stylesheets, which the test document does not load by itself.
+for (const sheet of ['toast_util.css', 'toast_dialogs.css']) {
+  document.head.insertAdjacentHTML(
+    'beforeend',
+    `<style>${readFileSync(`${__dirname}/${sheet}`, 'utf8')}</style>`,
+  );
+}
 
 function toastBoxes(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>('.qh-toast')];
@@ -89,8 +98,8 @@ describe('text toast', () => {
     expect(box.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(box.querySelector('img')).toBeNull();
     const layer = box.closest<HTMLElement>('.qh-toast-layer')!.firstElementChild as HTMLElement;
-    expect(layer.style.pointerEvents).toBe('none');
-    expect(layer.style.position).toBe('fixed');
+    expect(getComputedStyle(layer).pointerEvents).toBe('none');
+    expect(getComputedStyle(layer).position).toBe('fixed');
   });
 
   it('stays when the page changes', async () => {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { createRoot, type Root } from 'react-dom/client';
 import { onVisibleAreaChange, visibleArea } from '../platform/screen';
 import { overlayRoots, type BottomAlertOption } from './overlay_roots';
+import './toast_util.css';
 
 export type { BottomAlertOption };
 
@@ -37,13 +38,13 @@ function ToastBox({ text, leaving }: { text: string; leaving: boolean }) {
   }, []);
   const inPlace = entered && !leaving;
   return (
-    <div className="qh-toast-slot" style={slotStyle}>
+    <div className="qh-toast-slot">
       <div
         ref={box}
         className="qh-toast"
         role="status"
         style={{
-          ...toastStyle,
+          transition: `opacity ${TOAST_MOVE_MS}ms, transform ${TOAST_MOVE_MS}ms`,
           opacity: inPlace ? 1 : 0,
           transform: `translateY(${inPlace ? 0 : TOAST_RISE_PX}px)`,
         }}
@@ -53,41 +54,6 @@ function ToastBox({ text, leaving }: { text: string; leaving: boolean }) {
     </div>
   );
 }
-
-const layerStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  boxSizing: 'border-box',
-  padding:
-    'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-  pointerEvents: 'none',
-  zIndex: 10000,
-};
-
-/** Centred, 80 % of the way from the middle to the bottom: its top at 0.9 × (area − box). */
-const slotStyle: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  top: '90%',
-  transform: 'translateY(-90%)',
-  display: 'flex',
-  justifyContent: 'center',
-};
-
-const toastStyle: CSSProperties = {
-  maxWidth: 'calc(100% - 32px)',
-  boxSizing: 'border-box',
-  padding: '5px 14px 7px',
-  borderRadius: 8,
-  backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  color: '#ffffff',
-  fontSize: 17,
-  lineHeight: 1.3,
-  wordBreak: 'break-word',
-  whiteSpace: 'pre-wrap',
-  transition: `opacity ${TOAST_MOVE_MS}ms, transform ${TOAST_MOVE_MS}ms`,
-};
 
 /** The layer above every page that the text toasts are drawn on; made at the first toast. */
 class ToastLayer {
@@ -150,18 +116,11 @@ class ToastLayer {
     }
     // Where the keyboard does not resize the page, the layer keeps to the part left visible.
     const area = visibleArea();
-    const style: CSSProperties = area
-      ? {
-          ...layerStyle,
-          inset: 'auto',
-          top: area.top,
-          left: area.left,
-          width: area.width,
-          height: area.height,
-        }
-      : layerStyle;
+    const style: CSSProperties | undefined = area
+      ? { inset: 'auto', top: area.top, left: area.left, width: area.width, height: area.height }
+      : undefined;
     this.root.render(
-      <div style={style}>
+      <div className="qh-toast-area" style={style}>
         {this.entries.map((e) => (
           <ToastBox key={e.id} text={e.text} leaving={e.leaving} />
         ))}

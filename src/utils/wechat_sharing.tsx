@@ -5,12 +5,12 @@ import { faShare, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { showModal } from '../base/modal';
 import { WX_MINI_PROGRAM_ID, WX_WEBPAGE_URL } from '../config/build_settings';
 import { Config } from '../config/server_urls';
-import { QXDecoration, QXEdgeInsets } from '../config/styles';
 import { clipboard } from '../platform/clipboard';
 import { savePictureFrom, type GallerySaveResult } from '../platform/gallery_save';
 import { weChat, type ShareOutcome } from '../platform/wechat';
 import { CommonUtil } from './common_util';
 import { ToastUtil } from './toast_util';
+import './wechat_sharing.css';
 
 export enum ShareType {
   /** A mini-program card in a chat. */
@@ -145,16 +145,8 @@ export interface ShareWidgetProps {
 /** The share sheet's content: one cell per option. */
 export function ShareWidget({ list, shareInfo, onClose }: ShareWidgetProps) {
   return (
-    <div
-      style={{
-        // The inset is inside the 120.
-        height: 120,
-        boxSizing: 'border-box',
-        padding: QXEdgeInsets.top30,
-        ...QXDecoration.whiteCircular,
-      }}
-    >
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', rowGap: 5 }}>
+    <div className="qh-share-sheet">
+      <div className="qh-share-sheet-options">
         {list.map((option) => (
           <div
             key={option.label}
@@ -163,12 +155,9 @@ export function ShareWidget({ list, shareInfo, onClose }: ShareWidgetProps) {
               onClose();
               option.onTap(option.shareType, shareInfo);
             }}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+            className="qh-share-sheet-option"
           >
-            <FontAwesomeIcon
-              icon={option.icon}
-              style={{ color: '#4CAF50', padding: '6px 0', fontSize: 28 }}
-            />
+            <FontAwesomeIcon icon={option.icon} className="qh-share-sheet-icon" />
             <span>{option.label}</span>
           </div>
         ))}

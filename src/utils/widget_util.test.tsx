@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/react';
 import { ProductVO } from '../model/product_vo';
 import { WidgetUtil } from './widget_util';
+
+// The cells' fixed look is in their stylesheet, which the test document does not load by itself.
+document.head.insertAdjacentHTML(
+  'beforeend',
+  `<style>${readFileSync(`${__dirname}/widget_util.css`, 'utf8')}</style>`,
+);
 
 describe('WidgetUtil', () => {
   const products = [
@@ -15,8 +22,8 @@ describe('WidgetUtil', () => {
     const { container } = render(<>{WidgetUtil.goodsPrice(products, index)}</>);
     const [first, second] = container.querySelectorAll('span');
     expect([first.textContent, second.textContent]).toEqual([peer, price]);
-    expect(first).toHaveStyle({ color: 'rgb(26, 26, 26)' });
-    expect(second).toHaveStyle({ color: 'rgba(0, 0, 0, 0.26)' });
+    expect(first).toHaveClass('qh-goods-price-peer');
+    expect(second).toHaveClass('qh-goods-price-shop');
   });
 
   it('the name cell shows the name on one line', () => {

@@ -29,6 +29,7 @@ import {
   faUtensils,
   faWifi,
 } from '@fortawesome/free-solid-svg-icons';
+import './account_icon_font.css';
 
 /**
  * The ledger icons of the font family "account", by code point. The server's icon records name
@@ -74,7 +75,8 @@ export function AccountIcon({ codePoint, color, size }: AccountIconProps) {
   return (
     <FontAwesomeIcon
       icon={ACCOUNT_GLYPHS.get(codePoint) ?? faTag}
-      style={{ color, fontSize: size, width: '1em', height: '1em' }}
+      className="qh-account-icon"
+      style={{ color, fontSize: size }}
       data-code-point={codePoint.toString(16)}
     />
   );

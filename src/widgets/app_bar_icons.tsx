@@ -1,7 +1,7 @@
-import type { CSSProperties } from 'react';
 import saomaIcon from '../assets/images/outputs/saoma.svg';
 import xiaoxiIcon from '../assets/images/outputs/xiaoxi.svg';
-import { sp, sw } from '../config/styles';
+import { sw } from '../config/styles';
+import './app_bar_icons.css';
 
 /** An asset picture drawn in one colour. */
 export function TintedIcon({ src, color, size }: { src: string; color: string; size: string }) {
@@ -10,8 +10,8 @@ export function TintedIcon({ src, color, size }: { src: string; color: string; s
     <span
       aria-hidden
       data-image={src}
+      className="qh-tinted-icon"
       style={{
-        display: 'inline-block',
         width: size,
         height: size,
         backgroundColor: color,
@@ -22,19 +22,9 @@ export function TintedIcon({ src, color, size }: { src: string; color: string; s
   );
 }
 
-const tapTarget: CSSProperties = {
-  position: 'relative',
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  margin: `0 ${sw(15)}`,
-  lineHeight: 0,
-  cursor: 'pointer',
-};
-
 export function ScanButton({ color, onPress }: { color: string; onPress: () => void }) {
   return (
-    <button type="button" aria-label="扫一扫" style={tapTarget} onClick={onPress}>
+    <button type="button" aria-label="扫一扫" className="qh-app-bar-icon-button" onClick={onPress}>
       <TintedIcon src={saomaIcon} color={color} size={sw(24)} />
     </button>
   );
@@ -51,25 +41,10 @@ export function MessageButton({
   onPress: () => void;
 }) {
   return (
-    <button type="button" aria-label="消息" style={tapTarget} onClick={onPress}>
+    <button type="button" aria-label="消息" className="qh-app-bar-icon-button" onClick={onPress}>
       <TintedIcon src={xiaoxiIcon} color={color} size={sw(30)} />
       {unreadCount >= 1 && (
-        <span
-          data-testid="unread-badge"
-          style={{
-            position: 'absolute',
-            top: sw(-6),
-            left: sw(-14),
-            minWidth: sp(16),
-            padding: sw(5),
-            borderRadius: 999,
-            background: '#f44336',
-            color: '#ffffff',
-            fontSize: sp(16),
-            lineHeight: 1,
-            textAlign: 'center',
-          }}
-        >
+        <span data-testid="unread-badge" className="qh-app-bar-icon-badge">
           {unreadCount}
         </span>
       )}

@@ -1,18 +1,8 @@
-import { Fragment, type CSSProperties } from 'react';
+import { Fragment } from 'react';
 import { showModal } from '../base/modal';
+import './bottom_dialog.css';
 
 const ROW = 50;
-const LINE = '#E6E6E6';
-const rowText: CSSProperties = {
-  height: ROW,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: '#ffffff',
-  fontSize: 18,
-  color: '#323232',
-  cursor: 'pointer',
-};
 
 /** The text action sheet behind every camera-or-album choice. */
 export class BottomDialog {
@@ -31,22 +21,17 @@ export class BottomDialog {
       <div
         role="dialog"
         aria-label={title}
-        style={{
-          height: ROW * (n + 1) + (n - 1) + 5 + ROW + 0.5,
-          overflow: 'hidden',
-          background: '#ffffff',
-          borderRadius: '10px 10px 0 0',
-          marginBottom: 'env(safe-area-inset-bottom)',
-        }}
+        className="qh-bottom-dialog"
+        style={{ height: ROW * (n + 1) + (n - 1) + 5 + ROW + 0.5 }}
       >
-        <div style={{ ...rowText, fontSize: 13, color: '#787878', cursor: 'default' }}>{title}</div>
-        <div style={{ height: 0.5, background: LINE }} />
+        <div className="qh-bottom-dialog-row qh-bottom-dialog-title">{title}</div>
+        <div className="qh-bottom-dialog-title-line" />
         {dataArr.map((text, i) => (
           <Fragment key={i}>
-            {i > 0 && <div style={{ height: 1, background: LINE }} />}
+            {i > 0 && <div className="qh-bottom-dialog-line" />}
             <div
               role="button"
-              style={rowText}
+              className="qh-bottom-dialog-row"
               onClick={() => {
                 close();
                 clickCallback?.(i + 1, text);
@@ -56,10 +41,10 @@ export class BottomDialog {
             </div>
           </Fragment>
         ))}
-        <div style={{ height: 5, background: LINE }} />
+        <div className="qh-bottom-dialog-gap" />
         <div
           role="button"
-          style={rowText}
+          className="qh-bottom-dialog-row"
           onClick={() => {
             clickCallback?.(0, '取消');
             close();

@@ -1,9 +1,7 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import lazyLoading from '../assets/images/outputs/lazy_loading.svg';
 import { imageCache } from '../platform/image_cache';
-
-/** The grey of a picture still loading or failed. */
-export const PICTURE_PLACEHOLDER_GROUND = '#BDBDBD';
+import './cached_image.css';
 
 export interface CachedImageWidgetProps {
   /** The picture's address; absent counts as the empty address. */
@@ -53,30 +51,10 @@ export function CachedImageWidget({ url, width, height, contain = false }: Cache
     };
   }, [address, waiting]);
 
-  const box: CSSProperties = {
-    position: 'relative',
-    width,
-    height,
-    borderRadius: 8,
-    overflow: 'hidden',
-    flexShrink: 0,
-  };
-  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
-
   return (
-    <div style={box} data-url={address}>
+    <div className="qh-cached-image" style={{ width, height }} data-url={address}>
       {!current.shown && (
-        <div
-          data-testid="image-placeholder"
-          style={{
-            ...fill,
-            zIndex: 1,
-            background: PICTURE_PLACEHOLDER_GROUND,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-testid="image-placeholder" className="qh-cached-image-fill qh-cached-image-placeholder">
           {!current.failed && <img src={lazyLoading} alt="" />}
         </div>
       )}
@@ -87,7 +65,8 @@ export function CachedImageWidget({ url, width, height, contain = false }: Cache
           draggable={false}
           onLoad={() => setLoad({ ...current, shown: true })}
           onError={() => setLoad({ url: address, src: null, failed: true, shown: false })}
-          style={{ ...fill, objectFit: contain ? 'contain' : 'cover', objectPosition: 'center' }}
+          className="qh-cached-image-fill qh-cached-image-picture"
+          style={{ objectFit: contain ? 'contain' : 'cover' }}
         />
       )}
     </div>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { DatePickerView } from 'antd-mobile';
 import { showModal } from '../base/modal';
-import { AppColors } from '../config/styles';
+import './date_picker_sheet.css';
 
 /** The earliest day the date sheets offer. */
 export const EARLIEST_DAY = new Date(1997, 8, 1);
@@ -43,22 +43,13 @@ function Sheet({
 }) {
   const [value, setValue] = useState(options.initial);
   const [turned, setTurned] = useState(false);
-  const button = { border: 'none', background: 'none', fontSize: 16, padding: '12px 16px' } as const;
   return (
-    <div
-      role="dialog"
-      aria-label="选择日期"
-      style={{ background: '#ffffff', paddingBottom: 'env(safe-area-inset-bottom)' }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '1px solid #eeeeee' }}>
-        <button type="button" style={{ ...button, color: '#666666' }} onClick={() => onDone(null, turned)}>
+    <div role="dialog" aria-label="选择日期" className="qh-date-picker-sheet">
+      <div className="qh-date-picker-sheet-head">
+        <button type="button" onClick={() => onDone(null, turned)}>
           取消
         </button>
-        <button
-          type="button"
-          style={{ ...button, color: AppColors.accent }}
-          onClick={() => onDone(value, turned)}
-        >
+        <button type="button" className="qh-date-picker-sheet-confirm" onClick={() => onDone(value, turned)}>
           确定
         </button>
       </div>

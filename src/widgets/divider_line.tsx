@@ -1,6 +1,6 @@
-import { sh } from '../config/styles';
+import './divider_line.css';
 
 /** A thin grey divider line. */
 export function DividerLineWidget() {
-  return <div role="separator" style={{ height: sh(1), minHeight: 1, background: '#D6D6D6' }} />;
+  return <div role="separator" className="qh-divider-line" />;
 }

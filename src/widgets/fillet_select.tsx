@@ -1,5 +1,6 @@
 import { useReducer } from 'react';
 import { AppColors } from '../config/styles';
+import './fillet_select.css';
 
 /** One chip; the screen creates the items and keeps them, the chips flip `selected` in place. */
 export class BaseTagBean {
@@ -74,25 +75,18 @@ export function FilletSelect<T extends BaseTagBean>({
   };
 
   return (
-    <div
-      style={{ display: 'flex', flexWrap: 'wrap', columnGap: tagStyle.spacing, rowGap: tagStyle.runSpacing }}
-    >
+    <div className="qh-fillet-select" style={{ columnGap: tagStyle.spacing, rowGap: tagStyle.runSpacing }}>
       {dataList.map((item, i) => (
         <button
           key={i}
           type="button"
           aria-pressed={item.selected}
           onClick={() => tap(item)}
+          className="qh-fillet-select-chip"
           style={{
-            margin: 0,
-            padding: '3px 10px',
-            fontSize: 13,
-            lineHeight: '18px',
-            color: item.selected ? '#ffffff' : AppColors.text333,
-            background: item.selected ? AppColors.accent : '#F4F4F6',
-            border: `3px solid ${item.selected ? AppColors.accent : '#F4F4F6'}`,
-            borderRadius: 20,
-            boxShadow: 'none',
+            color: item.selected ? AppColors.white : AppColors.text333,
+            background: item.selected ? AppColors.accent : AppColors.boxGrey,
+            borderColor: item.selected ? AppColors.accent : AppColors.boxGrey,
           }}
         >
           {item.tagText}

@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installImageCache } from '../platform/image_cache';
 import { BannerWidget, DetailGallery } from './galleries';
 import { SharedPhotoStyle, sharePictureUrl } from './share_card';
+
+// The card's fixed look is in its stylesheet, which the test document does not load by itself.
+const shareCardSheet = readFileSync(`${__dirname}/share_card.css`, 'utf8');
+document.head.insertAdjacentHTML('beforeend', `<style>${shareCardSheet}</style>`);
 
 const goPhotoView = vi.hoisted(() => vi.fn());
 vi.mock('../utils/navigator_util', () => ({ NavigatorUtil: { goPhotoView } }));
@@ -43,7 +48,8 @@ describe('BannerWidget', () => {
 describe('DetailGallery', () => {
   it.each([[undefined], [[]]])('shows the grey "暂无数据" box for %j', (list) => {
     render(<DetailGallery imgList={list} viewHeight={200} />);
-    expect(screen.getByText('暂无数据')).toHaveStyle({ height: '200px', background: '#9E9E9E' });
+    expect(screen.getByText('暂无数据')).toHaveStyle({ height: '200px' });
+    expect(screen.getByText('暂无数据')).toHaveClass('qh-gallery-empty');
   });
 
   it('opens the photo viewer on its own list', () => {
@@ -79,7 +85,7 @@ describe('SharedPhotoStyle', () => {
     (address) => {
       render(<SharedPhotoStyle imgUrl={address} name="手表" price="1500" flag />);
       expect(document.querySelector('img')).toBeNull();
-      expect(screen.getByTestId('image-placeholder')).toHaveStyle({ background: '#BDBDBD' });
+      expect(screen.getByTestId('image-placeholder')).toHaveClass('qh-shared-photo-placeholder');
       expect(screen.getByText('1500元')).toBeInTheDocument();
     },
   );

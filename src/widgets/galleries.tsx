@@ -1,36 +1,25 @@
 import { useRef, type CSSProperties, type Ref } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
+import { AppColors } from '../config/styles';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { CachedImageWidget } from './cached_image';
+import './galleries.css';
 
 /** One dot per picture at the bottom centre; the current one black and larger. */
 function Dots({ total, current }: { total: number; current: number }) {
   return (
-    <div
-      data-testid="swiper-dots"
-      style={{
-        position: 'absolute',
-        left: 10,
-        right: 10,
-        bottom: 10,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-testid="swiper-dots" className="qh-gallery-dots">
       {Array.from({ length: total }, (_, i) => {
         const size = i === current ? 10 : 8;
         return (
           <span
             key={i}
             data-current={i === current || undefined}
+            className="qh-gallery-dot"
             style={{
               width: size,
               height: size,
-              margin: 3,
-              borderRadius: '50%',
-              background: i === current ? '#000' : '#fff',
+              background: i === current ? AppColors.black : AppColors.white,
             }}
           />
         );
@@ -48,7 +37,7 @@ function Pages({ pictures, onTap }: { pictures: string[]; onTap: (index: number)
 }
 
 const carouselStyle = (height: number | string): CSSProperties =>
-  ({ '--height': typeof height === 'number' ? `${height}px` : height, width: '100%' }) as CSSProperties;
+  ({ '--height': typeof height === 'number' ? `${height}px` : height }) as CSSProperties;
 
 export interface BannerWidgetProps {
   /** The picture addresses in display order. */
@@ -66,10 +55,10 @@ export function BannerWidget({ bannerData, viewHeight, swiperController, onTap }
   build.current += 1;
 
   if (bannerData.length === 0) {
-    return <div data-testid="banner" style={{ width: '100%', height: viewHeight, background: '#BDBDBD' }} />;
+    return <div data-testid="banner" className="qh-gallery-none" style={{ height: viewHeight }} />;
   }
   return (
-    <div data-testid="banner" style={{ position: 'relative', width: '100%', height: viewHeight }}>
+    <div data-testid="banner" className="qh-gallery" style={{ height: viewHeight }}>
       <Swiper
         key={build.current}
         ref={swiperController}
@@ -78,6 +67,7 @@ export function BannerWidget({ bannerData, viewHeight, swiperController, onTap }
         loop
         defaultIndex={0}
         indicator={(total, current) => <Dots total={total} current={current} />}
+        className="qh-gallery-carousel"
         style={carouselStyle(viewHeight)}
       >
         {Pages({
@@ -98,25 +88,18 @@ export interface DetailGalleryProps {
 export function DetailGallery({ imgList, viewHeight }: DetailGalleryProps) {
   if (!imgList || imgList.length === 0) {
     return (
-      <div
-        style={{
-          height: viewHeight,
-          background: '#9E9E9E',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="qh-gallery-empty" style={{ height: viewHeight }}>
         暂无数据
       </div>
     );
   }
   return (
-    <div style={{ position: 'relative', width: '100%', height: viewHeight }}>
+    <div className="qh-gallery" style={{ height: viewHeight }}>
       <Swiper
         loop
         defaultIndex={0}
         indicator={(total, current) => <Dots total={total} current={current} />}
+        className="qh-gallery-carousel"
         style={carouselStyle(viewHeight)}
       >
         {Pages({ pictures: imgList, onTap: (index) => NavigatorUtil.goPhotoView(imgList, index) })}

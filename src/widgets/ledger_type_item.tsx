@@ -1,6 +1,7 @@
-import { QXEdgeInsets, sp } from '../config/styles';
+import { AppColors, sp } from '../config/styles';
 import type { IconListVO } from '../model/ledger/icon_list_vo';
 import { AccountIcon } from './account_icon_font';
+import './ledger_type_item.css';
 
 export interface IconColor {
   alpha: number;
@@ -38,24 +39,19 @@ export interface ServiceItemProps {
 export function ServiceItem({ item, onTap }: ServiceItemProps) {
   const codePoint = Number.parseInt(item.icon ?? '', 10);
   return (
-    <div
-      onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: 5 }}
-    >
+    <div onClick={onTap} className="qh-ledger-type-item">
       <div
         data-testid="icon-badge"
-        style={{
-          borderRadius: 100,
-          padding: QXEdgeInsets.all5,
-          background: cssColor(iconColor(item)),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        className="qh-ledger-type-item-badge"
+        style={{ background: cssColor(iconColor(item)) }}
       >
-        <AccountIcon codePoint={Number.isNaN(codePoint) ? 0 : codePoint} color="#fff" size={sp(24)} />
+        <AccountIcon
+          codePoint={Number.isNaN(codePoint) ? 0 : codePoint}
+          color={AppColors.white}
+          size={sp(24)}
+        />
       </div>
-      <div style={{ color: '#333333', fontSize: 13 }}>{item.title ?? ''}</div>
+      <div className="qh-ledger-type-item-title">{item.title ?? ''}</div>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { CheckOutline, ExclamationCircleOutline, EyeOutline } from 'antd-mobile-icons';
-import { sp, sw } from '../config/styles';
+import { AppColors } from '../config/styles';
+import './load_more_footer.css';
 
 /** The footer idle (before a load, and a while after one), while a load runs, and just after one. */
 export type LoadState = 'inactive' | 'load' | 'loaded';
@@ -24,7 +25,7 @@ export class QXFooter {
     this.loadFailedText = settings.loadFailedText ?? '加载失败';
     this.noMoreText = settings.noMoreText ?? '我是有底线的';
     this.bgColor = settings.bgColor ?? 'transparent';
-    this.textColor = settings.textColor ?? '#666666';
+    this.textColor = settings.textColor ?? AppColors.text666;
     this.completeDurationMs = settings.completeDurationMs ?? 1000;
   }
 }
@@ -63,31 +64,25 @@ export interface QXFooterWidgetProps extends FooterLoad {
 export function QXFooterWidget({ qxFooter, onRetry, ...load }: QXFooterWidgetProps) {
   const { text, icon } = footerStatus(qxFooter, load);
   const color = qxFooter.textColor;
-  const iconStyle = { color, fontSize: sp(12) };
+  const glyph = { className: 'qx-footer-glyph', style: { color } };
   const retry = icon === 'failed' ? onRetry : undefined;
   return (
     <div
       className="qx-footer"
       onClick={retry}
-      style={{
-        width: '100%',
-        height: qxFooter.extent,
-        background: qxFooter.bgColor,
-        cursor: retry ? 'pointer' : undefined,
-      }}
+      style={{ height: qxFooter.extent, background: qxFooter.bgColor, cursor: retry ? 'pointer' : undefined }}
     >
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center' }}>
-        <div
-          style={{ flex: 2, display: 'flex', justifyContent: 'flex-end', paddingRight: sw(10) }}
-          data-icon={icon}
-        >
-          {icon === 'spinner' && <SpinLoading color={color} style={{ '--size': sw(20) }} />}
-          {icon === 'failed' && <ExclamationCircleOutline style={iconStyle} />}
-          {icon === 'noMore' && <EyeOutline style={iconStyle} />}
-          {icon === 'loaded' && <CheckOutline style={iconStyle} />}
+      <div className="qx-footer-row">
+        <div className="qx-footer-icon" data-icon={icon}>
+          {icon === 'spinner' && <SpinLoading color={color} className="qx-footer-spinner" />}
+          {icon === 'failed' && <ExclamationCircleOutline {...glyph} />}
+          {icon === 'noMore' && <EyeOutline {...glyph} />}
+          {icon === 'loaded' && <CheckOutline {...glyph} />}
         </div>
-        <div style={{ flex: 3, textAlign: 'center', color, fontSize: sp(12) }}>{text}</div>
-        <div style={{ flex: 2 }} />
+        <div className="qx-footer-text" style={{ color }}>
+          {text}
+        </div>
+        <div className="qx-footer-end" />
       </div>
     </div>
   );

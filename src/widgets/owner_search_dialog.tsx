@@ -1,16 +1,16 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Dialog, Form, Input } from 'antd-mobile';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { faUser } from '@fortawesome/free-regular-svg-icons';
 import { overlayRoute } from '../base/modal';
-import { AppColors, sh, sp, sw } from '../config/styles';
 import { MemberQO } from '../model/member_qo';
 import { MemberVO } from '../model/member_vo';
 import { MemberService } from '../service/member_service';
 import { OnePress } from '../utils/one_press';
 import { ToastUtil } from '../utils/toast_util';
 import { BaseTagBean, chipIndexOf, FilletSelect, TagStyle } from './fillet_select';
+import './owner_search_dialog.css';
 
 /** A member found by the search, as a chip. */
 export class UserTagBen extends BaseTagBean {
@@ -34,23 +34,6 @@ const PAGE_SIZE = 20;
 const TAG_STYLE = new TagStyle(10, 10);
 
 const trimmedLength = (value: unknown) => (typeof value === 'string' ? value.trim().length : 0);
-
-const formButton: CSSProperties = {
-  background: AppColors.accent,
-  color: '#fff',
-  border: 'none',
-  borderRadius: sw(6),
-  fontSize: sp(30),
-  padding: `${sw(4)} ${sw(20)}`,
-};
-
-/**
- * The add form is wider than a plain dialog, with each label above its field: the nickname's
- * placeholder then reads whole on a 360 px screen.
- */
-const FORM_WIDTH = 'min(92vw, 420px)';
-const FORM_DIALOG_WIDTH = { '--max-width': FORM_WIDTH } as CSSProperties;
-const FORM_INPUT = { '--font-size': '15px' } as CSSProperties;
 
 /** While the dialog is open it is on the navigator's stack, so that the back button closes it and not the drawer. */
 function useOnStack(open: boolean, setOpen: (open: boolean) => void): void {
@@ -168,21 +151,8 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
 
   return (
     <div>
-      <div
-        style={{
-          height: sh(35),
-          margin: `${sh(5)} 10px`,
-          padding: '0 10px',
-          display: 'flex',
-          alignItems: 'center',
-          background: 'rgba(0, 0, 0, 0.12)',
-          borderRadius: 30,
-        }}
-      >
-        <FontAwesomeIcon
-          icon={faMagnifyingGlass}
-          style={{ fontSize: sp(25), color: 'rgba(0, 0, 0, 0.54)', marginRight: sw(10) }}
-        />
+      <div className="qh-owner-search">
+        <FontAwesomeIcon icon={faMagnifyingGlass} className="qh-owner-search-icon" />
         <Input
           aria-label="搜索会员"
           value={text}
@@ -191,16 +161,11 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
             setText(value);
             doOwnerSearch(value);
           }}
-          style={{ flex: 1, '--font-size': '15px' } as CSSProperties}
+          className="qh-owner-search-field"
         />
         {isShowAdd && (
-          <button
-            type="button"
-            aria-label="添加会员"
-            onClick={openForm}
-            style={{ border: 'none', background: 'transparent', padding: 0, width: 24, height: 24 }}
-          >
-            <FontAwesomeIcon icon={faUser} style={{ fontSize: 20 }} />
+          <button type="button" aria-label="添加会员" onClick={openForm} className="qh-owner-search-add">
+            <FontAwesomeIcon icon={faUser} className="qh-owner-search-add-icon" />
           </button>
         )}
       </div>
@@ -217,12 +182,12 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
       <Dialog
         getContainer={onBody}
         visible={formOpen}
-        style={FORM_DIALOG_WIDTH}
-        bodyStyle={{ width: FORM_WIDTH }}
+        className="qh-owner-form"
+        bodyClassName="qh-owner-form-body"
         closeOnMaskClick
         onClose={() => setFormOpen(false)}
         content={
-          <div style={{ '--adm-color-primary': '#000' } as CSSProperties}>
+          <div className="qh-owner-form-content">
             <Form form={form} layout="vertical" requiredMarkStyle="none">
               <Form.Item
                 name="phone"
@@ -236,7 +201,12 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
                   },
                 ]}
               >
-                <Input placeholder="添加用户手机号" type="tel" inputMode="numeric" style={FORM_INPUT} />
+                <Input
+                  placeholder="添加用户手机号"
+                  type="tel"
+                  inputMode="numeric"
+                  className="qh-owner-form-field"
+                />
               </Form.Item>
               <Form.Item
                 name="nickname"
@@ -250,15 +220,15 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
                   },
                 ]}
               >
-                <Input placeholder="添加用户昵称（选填，默认为手机号）" style={FORM_INPUT} />
+                <Input placeholder="添加用户昵称（选填，默认为手机号）" className="qh-owner-form-field" />
               </Form.Item>
             </Form>
-            <div style={{ height: 10 }} />
-            <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-              <button type="button" style={formButton} onClick={() => setFormOpen(false)}>
+            <div className="qh-owner-form-gap" />
+            <div className="qh-owner-form-buttons">
+              <button type="button" onClick={() => setFormOpen(false)}>
                 取消
               </button>
-              <button type="button" style={formButton} onClick={confirmForm}>
+              <button type="button" onClick={confirmForm}>
                 确认
               </button>
             </div>
@@ -275,8 +245,8 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
         content="是否创建当前新用户！"
         actions={[
           [
-            { key: 'cancel', text: '取消', style: { color: 'rgba(0, 0, 0, 0.54)' } },
-            { key: 'confirm', text: '确认', style: { color: '#333333' } },
+            { key: 'cancel', text: '取消', className: 'qh-owner-confirm-cancel' },
+            { key: 'confirm', text: '确认', className: 'qh-owner-confirm-create' },
           ],
         ]}
         onAction={(action) => {

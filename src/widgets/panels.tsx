@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { sw } from '../config/styles';
+import './panels.css';
 
 export interface ExpansionLayoutProps {
   title: ReactNode;
@@ -11,8 +11,8 @@ export function ExpansionLayout({ title, children }: ExpansionLayoutProps) {
   console.log('=======>');
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', paddingTop: 10, paddingBottom: 15 }}>{title}</div>
-      <div style={{ display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div className="qh-expansion-title">{title}</div>
+      <div className="qh-expansion-body">{children}</div>
     </div>
   );
 }
@@ -35,17 +35,8 @@ export function SlideWidget({ isShow, child }: SlideWidgetProps) {
 
   if (!isShow) return null;
   return (
-    <div
-      data-testid="slide-panel"
-      style={{
-        height: sw(250),
-        background: '#fff',
-        borderTopLeftRadius: sw(15),
-        borderTopRightRadius: sw(15),
-        overflow: 'hidden',
-      }}
-    >
-      <div ref={content} style={{ height: '100%' }}>
+    <div data-testid="slide-panel" className="qh-slide-panel">
+      <div ref={content} className="qh-slide-panel-content">
         {child}
       </div>
     </div>

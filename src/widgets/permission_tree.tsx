@@ -1,10 +1,9 @@
-import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faChevronDown, faMinus } from '@fortawesome/free-solid-svg-icons';
 import type { PermissionVO } from '../model/permission_vo';
-
-const TICKED = '#FE6C30';
+import './permission_tree.css';
 
 export interface TreeNodeProps {
   id: string;
@@ -37,25 +36,13 @@ export function TreeNode({
 
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 40, paddingLeft: 12 }}>
-        <FontAwesomeIcon
-          icon={faMinus}
-          onClick={leadingOnTap}
-          style={{ width: 12, marginRight: 8, color: 'rgba(0, 0, 0, 0.54)' }}
-        />
-        <div
-          onClick={() => titleOnTap?.(!checked)}
-          style={{ flex: 1, minWidth: 0, fontSize: 15, overflow: 'hidden', whiteSpace: 'nowrap' }}
-        >
+      <div className="qh-permission-row">
+        <FontAwesomeIcon icon={faMinus} onClick={leadingOnTap} className="qh-permission-lead" />
+        <div onClick={() => titleOnTap?.(!checked)} className="qh-permission-title">
           {title}
         </div>
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-          <Checkbox
-            aria-label={title}
-            checked={checked}
-            onChange={(next) => titleOnTap?.(next)}
-            style={{ '--icon-size': '20px', '--adm-color-primary': TICKED } as CSSProperties}
-          />
+        <div className="qh-permission-tick">
+          <Checkbox aria-label={title} checked={checked} onChange={(next) => titleOnTap?.(next)} />
         </div>
         {hasChildren ? (
           <button
@@ -66,22 +53,19 @@ export function TreeNode({
               setOpen(!open);
               trailingOnTap?.();
             }}
-            style={{ width: 32, height: 32, border: 'none', background: 'transparent', padding: 0 }}
+            className="qh-permission-toggle"
           >
             <FontAwesomeIcon
               icon={faChevronDown}
-              style={{
-                color: '#999',
-                transition: 'transform 300ms',
-                transform: open ? 'rotate(-180deg)' : 'none',
-              }}
+              className="qh-permission-chevron"
+              style={{ transform: open ? 'rotate(-180deg)' : 'none' }}
             />
           </button>
         ) : (
-          <span style={{ width: 32, flexShrink: 0 }} />
+          <span className="qh-permission-toggle-space" />
         )}
       </div>
-      {hasChildren && open && <div style={{ paddingLeft: 24 }}>{children}</div>}
+      {hasChildren && open && <div className="qh-permission-children">{children}</div>}
     </div>
   );
 }

@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type TouchEvent as ReactTouchEvent,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent as ReactTouchEvent } from 'react';
 import addPicture from '../assets/images/outputs/selectPhoto_add.svg';
 import closePicture from '../assets/images/outputs/selectPhoto_close.svg';
 import { sw } from '../config/styles';
@@ -16,6 +9,7 @@ import { closeKeyboard } from '../utils/keyboard';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { BottomDialog } from './bottom_dialog';
 import { CachedImageWidget } from './cached_image';
+import './photo_picker.css';
 
 export interface PhotoPickerWidgetProps {
   /** Horizontal space the form leaves around the picker: logical pixels, or any CSS length. */
@@ -57,19 +51,14 @@ function photoIndexAt(x: number, y: number): number | null {
 function PhotoView({ photo, photos, index }: { photo: string; photos: string[]; index: number }) {
   if (CommonUtil.isURL(photo)) {
     return (
-      <div style={{ width: '100%', height: '100%' }} onClick={() => NavigatorUtil.goPhotoView(photos, index)}>
+      <div className="qh-photo-picker-fill" onClick={() => NavigatorUtil.goPhotoView(photos, index)}>
         <CachedImageWidget url={photo} width="100%" height="100%" />
       </div>
     );
   }
   if (isPictureAddress(photo)) {
     return (
-      <img
-        src={photo}
-        alt=""
-        draggable={false}
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      <img src={photo} alt="" draggable={false} className="qh-photo-picker-fill qh-photo-picker-local" />
     );
   }
   // Neither a server picture nor one picked here: the cache refuses it, so it shows as failed.
@@ -211,38 +200,21 @@ export function PhotoPickerWidget({ margin, onChanged, urls, badge }: PhotoPicke
     return `${photo}#${n}`;
   };
 
-  const dragBox: CSSProperties | null = drag?.active
-    ? {
-        position: 'fixed',
-        left: drag.x - drag.dx,
-        top: drag.y - drag.dy,
-        width: sw(100),
-        height: sw(100),
-        zIndex: 1000,
-        pointerEvents: 'none',
-        opacity: 0.9,
-      }
-    : null;
+  const dragBox = drag?.active ? { left: drag.x - drag.dx, top: drag.y - drag.dy } : null;
 
   return (
     <div
       data-testid="photo-picker"
       data-rows={rows}
+      className="qh-photo-picker"
       style={{
         width: `calc(${screenWidth} - ${m})`,
         height: `calc(${rows} * ${tile} + ${10 + (rows - 1) * 10}px)`,
-        overflow: 'hidden',
-        background: 'transparent',
       }}
     >
       <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`,
-          gridAutoRows: `calc(${tile})`,
-          gap: 10,
-          padding: 5,
-        }}
+        className="qh-photo-picker-grid"
+        style={{ gridTemplateColumns: `repeat(${COLUMNS}, 1fr)`, gridAutoRows: `calc(${tile})` }}
       >
         {photos.map((photo, index) => (
           <div
@@ -253,24 +225,15 @@ export function PhotoPickerWidget({ margin, onChanged, urls, badge }: PhotoPicke
             onTouchEnd={touchEnd}
             onTouchCancel={touchCancel}
             onContextMenu={(event) => event.preventDefault()}
-            style={{
-              position: 'relative',
-              userSelect: 'none',
-              WebkitUserSelect: 'none',
-              WebkitTouchCallout: 'none',
-            }}
+            className="qh-photo-picker-tile"
           >
             {/* Hidden, not removed: the touch that drags it must keep its target in the page. */}
             <div
               data-dragged={(drag?.active && drag.index === index) || undefined}
-              style={{
-                width: '100%',
-                height: '100%',
-                visibility: drag?.active && drag.index === index ? 'hidden' : 'visible',
-              }}
+              className="qh-photo-picker-fill"
+              style={{ visibility: drag?.active && drag.index === index ? 'hidden' : 'visible' }}
             >
-              {/* A layer of its own: the badges stay above a picture still loading or failed. */}
-              <div style={{ width: '100%', height: '100%', isolation: 'isolate' }}>
+              <div className="qh-photo-picker-fill qh-photo-picker-layer">
                 <PhotoView photo={photo} photos={photos} index={index} />
               </div>
               {badge?.(photo)}
@@ -279,7 +242,7 @@ export function PhotoPickerWidget({ margin, onChanged, urls, badge }: PhotoPicke
                 alt="删除"
                 role="button"
                 onClick={() => remove(index)}
-                style={{ position: 'absolute', top: 0, right: 0, width: 20, height: 20 }}
+                className="qh-photo-picker-remove"
               />
             </div>
           </div>
@@ -289,11 +252,11 @@ export function PhotoPickerWidget({ margin, onChanged, urls, badge }: PhotoPicke
           alt="添加图片"
           role="button"
           onClick={onAdd}
-          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          className="qh-photo-picker-fill qh-photo-picker-add"
         />
       </div>
       {dragBox && drag && (
-        <div style={dragBox} data-testid="photo-drag">
+        <div className="qh-photo-picker-drag" style={dragBox} data-testid="photo-drag">
           {/* A new photo is a local address: it is shown as it is, not fetched through the picture cache. */}
           <PhotoView photo={photos[drag.index]} photos={photos} index={drag.index} />
         </div>

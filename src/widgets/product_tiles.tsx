@@ -4,7 +4,7 @@ import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import favorPicture from '../assets/images/outputs/favor.svg';
 import favorRedPicture from '../assets/images/outputs/favor_red.svg';
 import { Global } from '../config/global';
-import { sp, sw } from '../config/styles';
+import { sw } from '../config/styles';
 import type { PhotoAlbumVO } from '../model/photo_album_vo';
 import type { ProductVO } from '../model/product_vo';
 import { CommonUtil } from '../utils/common_util';
@@ -12,6 +12,7 @@ import { fenMoneyOr } from '../utils/money';
 import { ConstantUtil } from '../utils/constant_util';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { CachedImageWidget } from './cached_image';
+import './product_tiles.css';
 
 interface TileData {
   id: string | null;
@@ -27,34 +28,31 @@ interface TileData {
 
 function ProductCard({ data, onTap }: { data: TileData; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      onClick={onTap}
-      style={{ background: '#fff', borderRadius: 10, padding: `0 ${sw(10)}`, cursor: 'pointer' }}
-    >
-      <div style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: sp(13), color: '#333' }}>商品编号：{data.id ?? ''}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span style={{ fontSize: sp(13), color: ConstantUtil.displayProductColor(data.state) }}>
+    <div role="button" onClick={onTap} className="qh-product-card">
+      <div className="qh-product-card-head">
+        <span className="qh-product-card-id">商品编号：{data.id ?? ''}</span>
+        <span className="qh-product-card-state">
+          <span
+            className="qh-product-card-state-text"
+            style={{ color: ConstantUtil.displayProductColor(data.state) }}
+          >
             {ConstantUtil.displayProductState(data.state) ?? ''}
           </span>
-          <FontAwesomeIcon icon={faChevronRight} style={{ fontSize: sp(15), color: '#D6D6D6' }} />
+          <FontAwesomeIcon icon={faChevronRight} className="qh-product-card-chevron" />
         </span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: sw(10), paddingBottom: sw(10) }}>
+      <div className="qh-product-card-body">
         <CachedImageWidget url={data.cover} width={sw(70)} height={sw(70)} />
-        <div style={{ width: sw(180), minWidth: 0, overflowWrap: 'anywhere' }}>
-          <div style={{ color: '#000', fontSize: sp(18) }}>{data.name ?? ''}</div>
-          <div style={{ color: '#9E9E9E', fontSize: sp(8) }}>{data.desc ?? ''}</div>
-          <div style={{ color: 'rgba(0, 0, 0, 0.26)', fontSize: sp(12) }}>
+        <div className="qh-product-card-text">
+          <div className="qh-product-card-name">{data.name ?? ''}</div>
+          <div className="qh-product-card-desc">{data.desc ?? ''}</div>
+          <div className="qh-product-card-date">
             {data.createdAt === null ? '' : CommonUtil.trimDate(data.createdAt)}
           </div>
         </div>
-        <div style={{ flex: 1, textAlign: 'right' }}>
-          <div style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: sp(10) }}>X{data.count ?? ''}</div>
-          <div style={{ color: '#FE6C30', fontSize: sp(15), fontWeight: 700 }}>
-            ¥{fenMoneyOr(data.price, '')}
-          </div>
+        <div className="qh-product-card-amounts">
+          <div className="qh-product-card-count">X{data.count ?? ''}</div>
+          <div className="qh-product-card-price">¥{fenMoneyOr(data.price, '')}</div>
         </div>
       </div>
     </div>
@@ -137,27 +135,15 @@ export function ItemWidget({ imgUrl, nameWidget, priceWidget, isFavorite, onFavo
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          width: sw(187),
-          maxWidth: '100%',
-          maxHeight: sw(187),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className="qh-product-tile">
+      <div className="qh-product-tile-picture">
         <CachedImageWidget url={imgUrl} width={sw(126)} height={sw(126)} />
         <img
           src={favorite ? favorRedPicture : favorPicture}
           alt={favorite ? '取消收藏' : '收藏'}
           role="button"
           onClick={tapHeart}
-          style={{ position: 'absolute', top: 0, right: sw(20), width: sw(20), height: sw(20) }}
+          className="qh-product-tile-heart"
         />
       </div>
       {nameWidget}

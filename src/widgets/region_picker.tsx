@@ -1,7 +1,6 @@
 import { CascadePickerView, type CascadePickerOption } from 'antd-mobile';
 import { useState } from 'react';
 import { showModal } from '../base/modal';
-import { AppColors, sh, sp } from '../config/styles';
 
 /** One level of a chosen region: its name and six-digit code. */
 export interface RegionPart {
@@ -90,18 +89,13 @@ function Sheet({
   onDone: (codes: (string | null)[] | null) => void;
 }) {
   const [codes, setCodes] = useState<(string | null)[]>(() => firstPath(tree));
-  const button = { border: 'none', background: 'none', fontSize: 16, padding: '12px 16px' } as const;
   return (
-    <div
-      role="dialog"
-      aria-label="选择地区"
-      style={{ background: '#ffffff', paddingBottom: 'env(safe-area-inset-bottom)' }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', borderBottom: '1px solid #eeeeee' }}>
-        <button type="button" style={{ ...button, color: '#666666' }} onClick={() => onDone(null)}>
+    <div role="dialog" aria-label="选择地区" className="qh-region-picker">
+      <div className="qh-region-picker-head">
+        <button type="button" onClick={() => onDone(null)}>
           取消
         </button>
-        <button type="button" style={{ ...button, color: AppColors.accent }} onClick={() => onDone(codes)}>
+        <button type="button" className="qh-region-picker-confirm" onClick={() => onDone(codes)}>
           确定
         </button>
       </div>
@@ -109,7 +103,7 @@ function Sheet({
         options={tree}
         value={codes}
         onChange={(value) => setCodes(value.map((v) => (v === null ? null : String(v))))}
-        style={{ '--height': sh(350), '--item-height': sh(40), '--item-font-size': sp(15) }}
+        className="qh-region-picker-wheels"
       />
     </div>
   );

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DoubleText, ItemTextWidget, monthDay, TimeLine } from './rows';
 
 describe('DoubleText', () => {
@@ -13,6 +14,10 @@ describe('DoubleText', () => {
   });
 
   it('lets a long value wrap, plain or selectable, and only a selectable one be selected', () => {
+    // The rows' look is in their stylesheet, which the test environment does not load by itself.
+    const sheet = document.head.appendChild(document.createElement('style'));
+    sheet.textContent = readFileSync('src/widgets/rows.css', 'utf8');
+    onTestFinished(() => sheet.remove());
     render(
       <>
         <DoubleText label="甲" value="很长的备注文字" />
@@ -22,8 +27,8 @@ describe('DoubleText', () => {
     );
     for (const text of ['很长的备注文字', '可复制的单号', '关于页的长文字']) {
       const value = screen.getByText(text);
-      expect(value.style.whiteSpace).not.toBe('nowrap');
-      expect(value.style.overflow).not.toBe('hidden');
+      expect(getComputedStyle(value).whiteSpace).not.toBe('nowrap');
+      expect(getComputedStyle(value).overflow).not.toBe('hidden');
       expect(value).toHaveStyle({ overflowWrap: 'anywhere' });
     }
     expect(screen.getByText('很长的备注文字')).toHaveStyle({ userSelect: 'none' });

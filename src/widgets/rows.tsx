@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import dayjs from 'dayjs';
 import { SvgIcon } from './svg_icon';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
-import { QXEdgeInsets, QXFontTextStyle, sh, sp, sw } from '../config/styles';
+import { AppColors } from '../config/styles';
+import './rows.css';
 
 export interface DoubleTextProps {
   label: string;
@@ -15,14 +16,12 @@ export interface DoubleTextProps {
 /** A label and its value, side by side; "暂无" for an empty value. A long value wraps onto more lines. */
 export function DoubleText({ label, value, valueColor, selectable = false }: DoubleTextProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', margin: sw(8) }}>
-      <div style={{ flex: 1, color: '#666666' }}>{label}</div>
+    <div className="qh-rows-double">
+      <div className="qh-rows-double-label">{label}</div>
       <div
+        className="qh-rows-double-value"
         style={{
-          flex: 1,
-          minWidth: 0,
           color: valueColor,
-          overflowWrap: 'anywhere',
           ...(selectable ? { userSelect: 'text', WebkitUserSelect: 'text' } : { userSelect: 'none' }),
         }}
       >
@@ -41,33 +40,9 @@ export interface ItemTextWidgetProps {
 /** A row of a label and a selectable value; a long value wraps and the row grows with it. */
 export function ItemTextWidget({ label, value, onTap }: ItemTextWidgetProps) {
   return (
-    <div
-      onClick={onTap}
-      style={{
-        minHeight: sh(60),
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${sw(8)} ${sw(15)}`,
-        gap: sw(15),
-        background: '#fff',
-      }}
-    >
-      <span style={{ color: '#000', fontSize: sp(15), flexShrink: 0 }}>{label}</span>
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'right',
-          color: '#9E9E9E',
-          fontSize: sp(15),
-          minWidth: 0,
-          overflowWrap: 'anywhere',
-          userSelect: 'text',
-          WebkitUserSelect: 'text',
-        }}
-      >
-        {value ?? ''}
-      </span>
+    <div onClick={onTap} className="qh-rows-item">
+      <span className="qh-rows-item-label">{label}</span>
+      <span className="qh-rows-item-value">{value ?? ''}</span>
     </div>
   );
 }
@@ -91,31 +66,20 @@ export function IconTextArrowWidget({ imagePath, text, imageColor, onTap }: Icon
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      style={{
-        width: '100%',
-        height: sh(60),
-        display: 'flex',
-        alignItems: 'center',
-        background: pressed ? '#EEEEEE' : '#fff',
-        transition: 'background 150ms',
-      }}
+      className="qh-rows-menu"
+      style={{ background: pressed ? AppColors.grey200 : AppColors.white }}
     >
       <span
         data-image={imagePath}
-        style={{
-          width: sw(25),
-          height: sw(25),
-          marginLeft: sw(10),
-          flexShrink: 0,
-          ...(imageColor
+        className="qh-rows-menu-picture"
+        style={
+          imageColor
             ? { backgroundColor: imageColor, mask, WebkitMask: mask }
-            : { background: `url("${imagePath}") center / contain no-repeat` }),
-        }}
+            : { background: `url("${imagePath}") center / contain no-repeat` }
+        }
       />
-      <span style={{ marginLeft: sw(15), flex: 1, color: 'rgba(0, 0, 0, 0.54)', fontSize: sp(15) }}>
-        {text}
-      </span>
-      <SvgIcon icon={faChevronRight} style={{ marginRight: sw(20), fontSize: sp(18), color: '#9E9E9E' }} />
+      <span className="qh-rows-menu-text">{text}</span>
+      <SvgIcon icon={faChevronRight} className="qh-rows-menu-arrow" />
     </div>
   );
 }
@@ -155,33 +119,21 @@ export function TimeLine({
 }: TimeLineProps) {
   return (
     <div>
-      {showTime && <div style={{ padding: QXEdgeInsets.all10, textAlign: 'left' }}>{monthDay(time)}</div>}
-      <div
-        onClick={onTap}
-        style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: `${sw(4)} ${sw(16)}` }}
-      >
-        <div
-          style={{
-            width: sw(45),
-            height: sw(45),
-            margin: sw(5),
-            borderRadius: '50%',
-            background: circleColor,
-            // An icon given without a size of its own takes the usual icon size.
-            fontSize: 24,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
+      {showTime && <div className="qh-rows-day">{monthDay(time)}</div>}
+      <div onClick={onTap} className="qh-rows-time-line">
+        <div className="qh-rows-time-line-circle" style={{ background: circleColor }}>
           {icon}
         </div>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: sw(10) }}>
-          <div style={QXFontTextStyle.black15Bold}>{title ?? ''}</div>
+        <div className="qh-rows-time-line-body">
+          <div className="qh-rows-time-line-title">{title ?? ''}</div>
           <div>{subTitle ?? ''}</div>
         </div>
-        <span style={{ fontSize: sp(15), color: type === 1 ? '#FF5252' : '#69F0AE' }}>{money ?? ''}</span>
+        <span
+          className="qh-rows-time-line-money"
+          style={{ color: type === 1 ? AppColors.redAccent : AppColors.greenAccent }}
+        >
+          {money ?? ''}
+        </span>
       </div>
     </div>
   );

@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { SideScreen } from './side_screen';
 
-const ACCENT = 'rgb(222, 114, 42)';
-
 describe('SideScreen', () => {
   it('shows the title and filters, and runs reset and confirm without closing itself', () => {
     const onReset = vi.fn();
@@ -24,7 +22,7 @@ describe('SideScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(onReset).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: '搜索' })).toHaveStyle({ backgroundColor: ACCENT });
+    expect(screen.getByRole('button', { name: '搜索' })).toHaveClass('qh-side-screen-confirm');
     expect(screen.getByText('品类')).toBeInTheDocument();
   });
 });

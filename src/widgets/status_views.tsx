@@ -3,27 +3,17 @@ import noDataPicture from '../assets/images/outputs/no_data.svg';
 import noPermissionPicture from '../assets/images/outputs/no_permission.svg';
 import failedPicture from '../assets/images/outputs/failed.svg';
 import { showModal, type ModalHandle } from '../base/modal';
-import { argb, sh, sp, sw } from '../config/styles';
+import { sp } from '../config/styles';
 import './status_views.css';
-
-const fill: CSSProperties = {
-  flex: '1 1 auto',
-  alignSelf: 'stretch',
-  width: '100%',
-  height: '100%',
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 function StatusView({ picture, text, fontSize }: { picture: string; text: string; fontSize: number }) {
   return (
-    <div style={fill}>
-      <img src={picture} alt="" style={{ width: sw(120), height: sw(120), flexShrink: 0 }} />
-      <div style={{ height: sh(20), flexShrink: 0 }} />
-      <span style={{ color: argb(0xff333333), fontSize: sp(fontSize) }}>{text}</span>
+    <div className="qh-status-view">
+      <img src={picture} alt="" className="qh-status-view-picture" />
+      <div className="qh-status-view-gap" />
+      <span className="qh-status-view-text" style={{ fontSize: sp(fontSize) }}>
+        {text}
+      </span>
     </div>
   );
 }
@@ -40,26 +30,14 @@ export function ServerErrorWidget() {
   return <StatusView picture={failedPicture} text="程序员小哥哥开小差了！" fontSize={18} />;
 }
 
-const SPINNER_SIZE = 40;
-
 /** The page-loading indicator: three dots that bounce in turn, each half the spinner size, in a row twice as wide. */
 export function LoadingDialogWidget() {
-  const dot: CSSProperties = { width: sw(SPINNER_SIZE / 2), height: sw(SPINNER_SIZE / 2) };
   return (
-    <div style={fill} role="progressbar" aria-label="加载中">
-      <div
-        className="qx-three-bounce"
-        style={{
-          display: 'flex',
-          width: sw(SPINNER_SIZE * 2),
-          height: sw(SPINNER_SIZE),
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <span style={dot} />
-        <span style={dot} />
-        <span style={dot} />
+    <div className="qh-status-view" role="progressbar" aria-label="加载中">
+      <div className="qx-three-bounce">
+        <span />
+        <span />
+        <span />
       </div>
     </div>
   );
@@ -69,30 +47,9 @@ const FADING_DOTS = 12;
 
 function LoadingDialogView() {
   return (
-    <div
-      role="progressbar"
-      aria-label="加载中"
-      style={{
-        width: 150,
-        height: 150,
-        background: 'rgba(0, 0, 0, 0.12)',
-        transition: 'background-color 200ms',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          width: 150,
-          height: 150,
-          background: 'rgba(0, 0, 0, 0.38)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <div className="qx-fading-circle" style={{ width: 50, height: 50 }}>
+    <div role="progressbar" aria-label="加载中" className="qh-loading-box">
+      <div className="qh-loading-box-inner">
+        <div className="qx-fading-circle">
           {Array.from({ length: FADING_DOTS }, (_, i) => (
             <span
               key={i}

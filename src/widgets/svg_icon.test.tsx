@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { render } from '@testing-library/react';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { SvgIcon } from './svg_icon';
+
+// The glyph's box is in the widget's stylesheet, which the test document does not load by itself.
+document.head.insertAdjacentHTML(
+  'beforeend',
+  `<style>${readFileSync(`${__dirname}/svg_icon.css`, 'utf8')}</style>`,
+);
 
 describe('SvgIcon', () => {
   it('draws every path of the glyph in the text colour, in the glyph own box', () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
+import './svg_icon.css';
 
 export interface SvgIconProps {
   /** One glyph of the icon sets: only its outline is used, not the icon library's runtime. */
@@ -21,16 +22,8 @@ export function SvgIcon({ icon, style, className }: SvgIconProps) {
       aria-hidden="true"
       focusable="false"
       data-icon={icon.iconName}
-      className={className}
-      style={{
-        display: 'inline-block',
-        boxSizing: 'content-box',
-        height: '1em',
-        width: '1.25em',
-        overflow: 'visible',
-        verticalAlign: '-0.125em',
-        ...style,
-      }}
+      className={className ? `qh-svg-icon ${className}` : 'qh-svg-icon'}
+      style={style}
     >
       {paths.map((d) => (
         <path key={d} d={d} fill="currentColor" />

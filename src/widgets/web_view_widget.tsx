@@ -1,9 +1,8 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { NavigatorUtil } from '../utils/navigator_util';
-
-const BAR_HEIGHT = 48;
+import './web_view_widget.css';
 
 /**
  * The address to load, or null: only absolute http and https addresses are opened, so that a
@@ -28,9 +27,9 @@ export function ProgressLine({ progress }: { progress: number }) {
       aria-valuemin={0}
       aria-valuemax={1}
       aria-valuenow={progress}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, background: 'transparent' }}
+      className="qh-web-view-progress"
     >
-      <div style={{ width: `${filled * 100}%`, height: '100%', background: 'rgba(0, 0, 0, 0.54)' }} />
+      <div className="qh-web-view-progress-fill" style={{ width: `${filled * 100}%` }} />
     </div>
   );
 }
@@ -60,17 +59,22 @@ export function WebViewWidget({ url, title }: WebViewWidgetProps) {
   };
 
   return (
-    <div style={pageStyle}>
-      <header style={barStyle}>
-        <div style={barRowStyle}>
-          <button type="button" aria-label="返回" onClick={() => NavigatorUtil.pop()} style={backStyle}>
+    <div className="qh-web-view">
+      <header className="qh-web-view-bar">
+        <div className="qh-web-view-bar-row">
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => NavigatorUtil.pop()}
+            className="qh-web-view-back"
+          >
             <LeftOutline />
           </button>
-          <h1 style={titleStyle}>{pageTitle}</h1>
+          <h1 className="qh-web-view-title">{pageTitle}</h1>
         </div>
         <ProgressLine progress={progress} />
       </header>
-      <div style={{ position: 'relative', flex: 1 }}>
+      <div className="qh-web-view-page">
         {src && (
           <iframe
             src={src}
@@ -79,11 +83,12 @@ export function WebViewWidget({ url, title }: WebViewWidgetProps) {
             referrerPolicy="no-referrer"
             allow="autoplay"
             onLoad={onLoad}
-            style={{ ...frameStyle, visibility: loaded ? 'visible' : 'hidden' }}
+            className="qh-web-view-frame"
+            style={{ visibility: loaded ? 'visible' : 'hidden' }}
           />
         )}
         {src && !loaded && (
-          <div style={spinnerStyle}>
+          <div className="qh-web-view-spinner">
             <SpinLoading />
           </div>
         )}
@@ -91,65 +96,3 @@ export function WebViewWidget({ url, title }: WebViewWidgetProps) {
     </div>
   );
 }
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: '#ffffff',
-};
-
-const barStyle: CSSProperties = {
-  position: 'relative',
-  zIndex: 1,
-  flexShrink: 0,
-  paddingTop: 'env(safe-area-inset-top)',
-  background: '#ffffff',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
-};
-
-const barRowStyle: CSSProperties = {
-  height: BAR_HEIGHT,
-  display: 'grid',
-  gridTemplateColumns: `${BAR_HEIGHT}px 1fr ${BAR_HEIGHT}px`,
-  alignItems: 'center',
-};
-
-const backStyle: CSSProperties = {
-  width: BAR_HEIGHT,
-  height: '100%',
-  border: 'none',
-  background: 'none',
-  color: '#000000',
-  fontSize: 24,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-const titleStyle: CSSProperties = {
-  margin: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  fontSize: 20,
-  fontWeight: 400,
-  color: '#000000',
-  textAlign: 'center',
-};
-
-const frameStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  border: 'none',
-};
-
-const spinnerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};

@@ -171,7 +171,7 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
           value={ConstantUtil.displayProductType(product.type) ?? ''}
           onTap={() => closeKeyboard()}
         />
-        <div style={{ height: 1, background: '#eeeeee' }} />
+        <div className="qh-cost-line" />
         <ItemTextWidget label="备注" value={product.desc ?? ''} onTap={() => closeKeyboard()} />
       </div>
     );

@@ -96,7 +96,7 @@ export class CostListPageState extends BaseWidgetState<NoArgs> {
           <span style={{ color: ConstantUtil.displayProductColor(product.state) }}>
             {ConstantUtil.displayProductState(product.state) ?? ''}
           </span>
-          <RightOutline fontSize={12} color="#616161" />
+          <RightOutline fontSize={12} className="qh-cost-row-chevron" />
         </div>
         <div className="qh-cost-row-body">
           <CachedImageWidget url={product.img} width={sw(70)} height={sw(70)} />

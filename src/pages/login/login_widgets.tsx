@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { CloseCircleFill, EyeInvisibleFill, EyeOutline, PhoneFill, UserOutline } from 'antd-mobile-icons';
 import logoPicture from '../../assets/images/outputs/login_mark.svg';
-import { AppColors, argb, sh, sp, sw } from '../../config/styles';
+import { AppColors, sh, sp, sw } from '../../config/styles';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { privacyUrl, termsUrl } from '../../config/server_urls';
@@ -68,15 +68,15 @@ export function SignInField({
   trailing,
   inputRef,
 }: SignInFieldProps) {
-  const underline = error ? AppColors.error : 'rgba(0, 0, 0, 0.38)';
+  const underline = error ? AppColors.error : AppColors.black38;
   return (
     <label style={{ display: 'block', paddingTop: sh(10) }}>
       <FieldLabel
         text={label}
-        style={{ display: 'block', fontSize: sp(12), color: error ? AppColors.error : argb(0xff757575) }}
+        style={{ display: 'block', fontSize: sp(12), color: error ? AppColors.error : AppColors.grey600 }}
       />
       <span style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${underline}` }}>
-        <span style={{ display: 'flex', fontSize: sp(20), color: argb(0xff757575) }}>{icon}</span>
+        <span style={{ display: 'flex', fontSize: sp(20), color: AppColors.grey600 }}>{icon}</span>
         <input
           ref={inputRef}
           value={value}
@@ -101,7 +101,7 @@ export function SignInField({
             outline: 'none',
             background: 'transparent',
             fontSize: sp(16),
-            color: '#000000',
+            color: AppColors.black,
           }}
         />
         {trailing}

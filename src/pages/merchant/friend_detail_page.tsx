@@ -84,7 +84,7 @@ export class FriendDetailPageState extends BaseWidgetState<FriendDetailPageProps
         onChange={(event) => {
           this.note = event.target.value;
         }}
-        style={{ width: '100%', height: 36, boxSizing: 'border-box', padding: '0 10px', fontSize: 16 }}
+        className="qh-merchant-note-input"
       />,
     ).finally(() => {
       this.asking = false;

@@ -146,7 +146,7 @@ export class MerchantProductListPageState extends AlbumState<NoArgs> {
         className="qh-merchant-icon-button"
         onClick={() => this.scaffoldKey.current?.openEndDrawer()}
       >
-        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
+        <img src={filterIcon} alt="" className="qh-merchant-filter-icon" />
       </button>,
     ];
   }

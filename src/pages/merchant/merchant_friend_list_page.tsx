@@ -97,14 +97,13 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
       },
       '添加好友',
       <input
-        className="qh-profile-input"
+        className="qh-profile-input qh-merchant-note-input"
         aria-label="好友ID"
         placeholder="请输入好友ID"
         defaultValue={this.friendId}
         onChange={(event) => {
           this.friendId = event.target.value;
         }}
-        style={{ width: '100%', height: 36, boxSizing: 'border-box', padding: '0 10px', fontSize: 16 }}
       />,
     );
   }

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { GiftOutline, UserOutline } from 'antd-mobile-icons';
+import { AppColors } from '../../config/styles';
 import { MerchantFriendListPage } from './merchant_friend_list_page';
 import { MerchantProductListPage } from './friend_product_list_pages';
 import './merchant.css';
 
-const SELECTED = '#fe6c30';
+const SELECTED = AppColors.priceOrange;
 
 /** The befriended merchants' home: their shared products and the friend list, one tab alive at a time. */
 export function MerchantHomePage() {
@@ -15,14 +16,7 @@ export function MerchantHomePage() {
       <div className="qh-merchant-home-tab">
         {index === '0' ? <MerchantProductListPage /> : <MerchantFriendListPage />}
       </div>
-      <TabBar
-        className="qh-merchant-home-bar"
-        activeKey={index}
-        onChange={setIndex}
-        style={
-          { '--adm-color-primary': '#333333', '--adm-color-text-secondary': '#666666' } as React.CSSProperties
-        }
-      >
+      <TabBar className="qh-merchant-home-bar" activeKey={index} onChange={setIndex}>
         <TabBar.Item
           key="0"
           title="友商商品"

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StarFill, StarOutline } from 'antd-mobile-icons';
 import { UploadOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { sh } from '../../config/styles';
+import { AppColors, sh } from '../../config/styles';
 import { FavoriteQO } from '../../model/favorite_qo';
 import type { ProductVO } from '../../model/product_vo';
 import { ProductService } from '../../service/product_service';
@@ -70,7 +70,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
         className="qh-merchant-icon-button"
         onClick={() => this.share()}
       >
-        <UploadOutline color="#757575" />
+        <UploadOutline className="qh-merchant-share-icon" />
       </button>,
     ];
   }
@@ -115,7 +115,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
       ['商品描述', product.desc],
     ];
     return (
-      <div style={{ paddingBottom: 10 }}>
+      <div className="qh-merchant-product-detail">
         <BannerWidget
           bannerData={(product.imgList ?? []).filter((url): url is string => !!url)}
           viewHeight={sh(275)}
@@ -133,9 +133,9 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
             onClick={() => this.toggleFavorite()}
           >
             {this.starred ? (
-              <StarFill fontSize={32} color="#f44336" />
+              <StarFill fontSize={32} color={AppColors.red} />
             ) : (
-              <StarOutline fontSize={32} color="#000000" />
+              <StarOutline fontSize={32} color={AppColors.black} />
             )}
             收藏
           </button>
@@ -143,7 +143,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
         <div className="qh-product-detail-card">
           {facts.map(([label, value, selectable], i) => (
             <div key={label}>
-              {i > 0 && <div style={{ height: 1, background: '#f0f0f0' }} />}
+              {i > 0 && <div className="qh-product-detail-line" />}
               <DoubleText label={label} value={value} selectable={selectable} />
             </div>
           ))}

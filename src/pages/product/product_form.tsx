@@ -40,10 +40,10 @@ const rowStyle: CSSProperties = {
   alignItems: 'center',
   minHeight: 50,
   gap: sw(8),
-  borderBottom: '1px solid #F2F2F2',
+  borderBottom: `1px solid ${AppColors.sectionGap}`,
 };
 
-const labelStyle: CSSProperties = { width: LABEL_WIDTH, fontSize: sp(15), color: '#1A1A1A' };
+const labelStyle: CSSProperties = { width: LABEL_WIDTH, fontSize: sp(15), color: AppColors.productFormText };
 
 export function Row({
   label,

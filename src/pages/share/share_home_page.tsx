@@ -178,15 +178,15 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
       >
         <div className="qh-share-card-head">
           <span>商品编号：{product.id ?? ''}</span>
-          <span style={{ color: ConstantUtil.displayProductColor(product.state), fontSize: 13 }}>
+          <span className="qh-share-state" style={{ color: ConstantUtil.displayProductColor(product.state) }}>
             {ConstantUtil.displayProductState(product.state) ?? ''}
           </span>
-          <RightOutline fontSize={15} color="#616161" />
+          <RightOutline fontSize={15} className="qh-share-chevron" />
         </div>
         <div className="qh-share-card-body">
           <span className="qh-share-mark">
             {chosen ? (
-              <CheckCircleFill fontSize={18} color="#de722a" aria-label="已选" />
+              <CheckCircleFill fontSize={18} className="qh-share-mark-chosen" aria-label="已选" />
             ) : (
               <span className="qh-share-mark-empty" />
             )}
@@ -212,7 +212,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
         <SlideWidget
           isShow={this.showShareList}
           child={
-            <div style={{ height: '100%' }}>
+            <div className="qh-share-panel-body">
               <div className="qh-share-panel-head">
                 <span>分享列表</span>
                 <button
@@ -245,7 +245,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
                       <div>{product.name ?? ''}</div>
                       <div>{product.id ?? ''}</div>
                     </div>
-                    <DeleteOutline fontSize={20} color="#666666" />
+                    <DeleteOutline fontSize={20} className="qh-share-remove-icon" />
                   </div>
                 ))}
               </div>

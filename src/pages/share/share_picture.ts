@@ -1,4 +1,5 @@
 import { characters } from '../../utils/characters';
+import { themeColors } from '../../config/theme';
 
 /**
  * Draws the share picture from the cards on the screen: each card's photo, name band and price
@@ -44,7 +45,7 @@ function drawText(ctx: CanvasRenderingContext2D, element: HTMLElement, origin: D
   const x = box.left - origin.left;
   const y = box.top - origin.top;
   const background = style.backgroundColor;
-  if (background && background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent') {
+  if (background && background !== themeColors.computedTransparent && background !== 'transparent') {
     ctx.fillStyle = background;
     ctx.fillRect(x, y, box.width, box.height);
   }
@@ -97,7 +98,7 @@ export async function renderSharePicture(
   const radius = parseFloat(areaStyle.borderTopLeftRadius) || 0;
   roundedRect(ctx, 0, 0, origin.width, origin.height, radius);
   ctx.clip();
-  if (areaStyle.backgroundColor !== 'rgba(0, 0, 0, 0)') {
+  if (areaStyle.backgroundColor !== themeColors.computedTransparent) {
     ctx.fillStyle = areaStyle.backgroundColor;
     ctx.fillRect(0, 0, origin.width, origin.height);
   }

@@ -2,15 +2,13 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { COMPANY_NAME, CONTACT_EMAIL, CONTACT_PHONE } from '../../config/build_settings';
 import { privacyUrl, termsUrl } from '../../config/server_urls';
-import { sp, sw } from '../../config/styles';
 import { appVersion } from '../../platform/app_version';
 import { crashReporter } from '../../platform/crash_report';
 import type { NoArgs } from '../../router/page_args';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { ItemTextWidget } from '../../widgets/rows';
-
-const LINK_BLUE = '#2196f3';
+import './about_page.css';
 
 /** Who runs the app, how to reach them, the installed version and the agreements. */
 export class AboutPage extends BaseWidget<NoArgs> {
@@ -45,17 +43,13 @@ export class _AboutPageState extends BaseWidgetState<NoArgs> {
 
   override displayBuild(): ReactNode {
     const link = (text: string, url: () => string) => (
-      <span
-        role="link"
-        style={{ color: LINK_BLUE }}
-        onClick={() => void NavigatorUtil.goWebView(text, url())}
-      >
+      <span role="link" className="qh-about-link" onClick={() => void NavigatorUtil.goWebView(text, url())}>
         {text}
       </span>
     );
     return (
-      <div style={{ margin: sw(20), display: 'flex', flexDirection: 'column' }}>
-        <div style={{ color: 'rgba(0, 0, 0, 0.54)', fontSize: sp(20), marginBottom: sw(20) }}>公司信息</div>
+      <div className="qh-about">
+        <div className="qh-about-heading">公司信息</div>
         <DividerLineWidget />
         <ItemTextWidget label="公司" value={COMPANY_NAME} onTap={() => this.sendTestReport()} />
         <DividerLineWidget />
@@ -65,7 +59,7 @@ export class _AboutPageState extends BaseWidgetState<NoArgs> {
         <DividerLineWidget />
         <ItemTextWidget label="当前版本号" value={this.appVersion ?? 'NULL'} />
         <DividerLineWidget />
-        <div style={{ margin: sw(15), textAlign: 'center', color: '#9e9e9e', fontSize: sp(14) }}>
+        <div className="qh-about-agreements">
           {link('用户协议', termsUrl)}和{link('隐私协议', privacyUrl)}
         </div>
       </div>

@@ -11,6 +11,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { WidgetUtil } from '../../utils/widget_util';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ItemWidget } from '../../widgets/product_tiles';
+import './favorite_page.css';
 
 const PAGE_SIZE = 20;
 
@@ -84,7 +85,7 @@ export class FavoritePageState extends BaseWidgetState<NoArgs> {
         role="link"
         aria-label={product.name ?? ''}
         onClick={() => this.open(product)}
-        style={{ height: '100%', cursor: 'pointer' }}
+        className="qh-favorite-tile"
       >
         <ItemWidget
           key={this.tileVersion.get(product) ?? 0}

@@ -1,4 +1,5 @@
 /** The merchant QR code: its drawing on screen and as the saved picture. */
+import { themeColors } from '../../config/theme';
 
 export interface QrModules {
   readonly size: number;
@@ -15,7 +16,7 @@ export async function qrModules(text: string): Promise<QrModules> {
 /** Black modules inside a quiet border of `padding`, on what is already drawn. */
 function paintModules(ctx: CanvasRenderingContext2D, qr: QrModules, side: number, padding: number): void {
   const cell = (side - 2 * padding) / qr.size;
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = themeColors.black;
   for (let row = 0; row < qr.size; row++) {
     for (let column = 0; column < qr.size; column++) {
       if (!qr.isDark(row, column)) continue;
@@ -65,7 +66,7 @@ export async function captureQrCard(
   canvas.width = Math.round(side * pixelRatio);
   canvas.height = Math.round(side * pixelRatio);
   const ctx = context(canvas);
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = themeColors.white;
   ctx.beginPath();
   ctx.roundRect(0, 0, canvas.width, canvas.height, radius * pixelRatio);
   ctx.fill();

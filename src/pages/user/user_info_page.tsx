@@ -145,12 +145,12 @@ export class UserInfoPageState extends BaseWidgetState<NoArgs> {
           <div className="qh-profile-avatar">
             <CachedImageWidget url={staff?.staffAvatar} width={50} height={50} />
           </div>
-          <RightOutline color="#9e9e9e" />
+          <RightOutline className="qh-profile-chevron" />
         </div>
         <div className="qh-profile-row" role="button" onClick={() => this._editName()}>
           <span className="qh-profile-label">昵称</span>
           <span className="qh-profile-name">{staff?.name ?? ''}</span>
-          <RightOutline color="#9e9e9e" />
+          <RightOutline className="qh-profile-chevron" />
         </div>
       </div>
     );

@@ -8,6 +8,7 @@ import tuichuIcon from '../../assets/images/outputs/tuichu.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { showModal, type ModalHandle } from '../../base/modal';
 import { Global } from '../../config/global';
+import { AppColors } from '../../config/styles';
 import { hasMerchantId, signOutByUser } from '../../config/session';
 import type { Subscription } from '../../event/event_bus';
 import { LoginEvent, loginEventBus } from '../../event/login_event';
@@ -203,10 +204,10 @@ export class UserPageState extends BaseWidgetState {
 
   override getActions(): ReactNode[] {
     return [
-      <ScanButton key="scan" color="#ffffff" onPress={() => void NavigatorUtil.goScanPage()} />,
+      <ScanButton key="scan" color={AppColors.white} onPress={() => void NavigatorUtil.goScanPage()} />,
       <MessageButton
         key="message"
-        color="#ffffff"
+        color={AppColors.white}
         unreadCount={this.unreadCount}
         onPress={() => this._toMessage()}
       />,

@@ -1,8 +1,9 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMinus, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { closeKeyboard } from '../../utils/keyboard';
 import { readPlainDecimal } from '../../utils/money';
+import './number_input.css';
 
 /** A text field's value: its text and where the cursor stands. */
 export interface TextEditingValue {
@@ -46,8 +47,6 @@ export class MyNumberTextInputFormatter {
   }
 }
 
-const LINE = '1px solid rgba(0, 0, 0, 0.12)';
-
 export interface CoustomIconButtonProps {
   icon: typeof faPlus;
   isAdd: boolean;
@@ -62,19 +61,10 @@ export function CoustomIconButton({ icon, isAdd, width, onPress }: CoustomIconBu
       type="button"
       aria-label={isAdd ? '加' : '减'}
       onClick={() => onPress(isAdd)}
-      style={{
-        width,
-        height: '100%',
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#333',
-      }}
+      className="qh-number-stepper-button"
+      style={{ width }}
     >
-      <FontAwesomeIcon icon={icon} style={{ fontSize: 16 }} />
+      <FontAwesomeIcon icon={icon} className="qh-number-stepper-icon" />
     </button>
   );
 }
@@ -131,33 +121,8 @@ export function NumberControllerWidget({
     }
   };
 
-  const fieldStyle: CSSProperties = {
-    width,
-    height: '100%',
-    boxSizing: 'border-box',
-    borderTop: 'none',
-    borderBottom: 'none',
-    borderLeft: LINE,
-    borderRight: LINE,
-    borderRadius: 0,
-    padding: '2px 0',
-    fontSize: 12,
-    textAlign: 'center',
-    outline: 'none',
-    background: 'transparent',
-  };
-
   return (
-    <div
-      style={{
-        display: 'inline-flex',
-        height,
-        border: LINE,
-        borderRadius: 4,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
-    >
+    <div className="qh-number-stepper" style={{ height }}>
       <CoustomIconButton icon={faMinus} isAdd={false} width={iconWidth} onPress={press} />
       <input
         aria-label="数量"
@@ -168,7 +133,8 @@ export function NumberControllerWidget({
         onBlur={() => {
           if ((readCount(text) ?? 0) < 1) setText(lastValid.current);
         }}
-        style={fieldStyle}
+        className="qh-number-stepper-field"
+        style={{ width }}
       />
       <CoustomIconButton icon={faPlus} isAdd width={iconWidth} onPress={press} />
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { themeColors } from '../../config/theme';
 import { haptics } from '../../platform/haptics';
 import { QXFooter, QXFooterWidget, type LoadState } from '../load_more_footer';
 import { LazySlot } from './lazy_slot';
@@ -31,7 +32,7 @@ export interface QXListViewProps {
   childAspectRatio?: number;
 }
 
-const FOOTER = new QXFooter({ noMoreText: '我是有底线的', textColor: '#666666' });
+const FOOTER = new QXFooter({ noMoreText: '我是有底线的', textColor: themeColors.text666 });
 
 /** Runs a paging call; false when it threw or its promise rejected. */
 async function settle(call: () => Promise<unknown> | void): Promise<boolean> {
@@ -253,13 +254,13 @@ export function QXListView({
             style={{
               height: '100%',
               width: '100%',
-              background: '#ffffff',
+              background: themeColors.white,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
-            <DotLoading color="rgba(0, 0, 0, 0.54)" />
+            <DotLoading color={themeColors.black54} />
           </div>
         )}
       >
