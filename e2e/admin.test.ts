@@ -45,7 +45,9 @@ const clipped = (form: Locator) =>
       range.selectNodeContents(e);
       return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
     };
-    for (const label of root.querySelectorAll<HTMLElement>('.qh-admin-field > span:first-child'))
+    for (const label of root.querySelectorAll<HTMLElement>(
+      '.qh-admin-field > span:first-child, .qh-member-field > span:first-child',
+    ))
       if (label.scrollWidth > label.clientWidth || lines(label) !== 1) out.push(label.textContent ?? '');
     for (const input of root.querySelectorAll('input'))
       if (!fits(input.placeholder, getComputedStyle(input).font, input.clientWidth))
@@ -94,7 +96,7 @@ test('members: add one with sex, birthday and region, find it, edit it', async (
   await signIn(page);
   await navigate(page, '/member/list');
   await onTop(page, '/member/list');
-  await expect(top(page).locator('.qh-admin-card').first()).toBeVisible();
+  await expect(top(page).locator('.qh-member-card').first()).toBeVisible();
   await shot('admin-members');
   await top(page).getByRole('button', { name: '添加会员' }).tap();
   await onTop(page, '/member/edit');
@@ -126,8 +128,8 @@ test('members: add one with sex, birthday and region, find it, edit it', async (
   // Found by search, opened, edited.
   await top(page).getByRole('searchbox', { name: '搜索' }).fill('林小满');
   await top(page).getByRole('button', { name: '搜索' }).tap();
-  await expect(top(page).locator('.qh-admin-card')).toHaveCount(1);
-  await top(page).locator('.qh-admin-card').tap();
+  await expect(top(page).locator('.qh-member-card')).toHaveCount(1);
+  await top(page).locator('.qh-member-card').tap();
   await onTop(page, '/member/detail');
   await expect(top(page).getByText('男', { exact: true })).toBeVisible();
   await expect(top(page).getByText(/^\d{4}年\d{1,2}月\d{1,2}日$/)).toBeVisible();
@@ -293,7 +295,7 @@ test('a role from the tree, a staff member with it, what that staff member may d
   await onTop(page, '/index');
   await navigate(page, '/member/list');
   await onTop(page, '/member/list');
-  await expect(top(page).locator('.qh-admin-card').first()).toBeVisible();
+  await expect(top(page).locator('.qh-member-card').first()).toBeVisible();
   await expect(top(page).getByRole('button', { name: '添加会员' })).toHaveCount(0);
   const refused = await page.evaluate(async () => {
     const token = JSON.parse(localStorage.getItem('qh.btoken') ?? 'null') as string;

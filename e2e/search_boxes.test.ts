@@ -231,7 +231,7 @@ const PAGES: SearchPage[] = [
     list: '/v1/member/queryUserList',
     sent: (b) => b.searchValue,
     text: '林',
-    rows: (page) => top(page).locator('.qh-admin-card'),
+    rows: (page) => top(page).locator('.qh-member-card'),
     search: typeInBox,
     box: theBox,
     reloads: [

@@ -74,7 +74,8 @@ export function seed(): Store {
 }
 
 export function table<T>(store: Store, name: string): T[] {
-  return (store.tables[name] ??= []) as T[];
+  store.tables[name] ??= [];
+  return store.tables[name] as T[];
 }
 
 export function newId(store: Store, name: string): string {

@@ -59,7 +59,9 @@ export function DialogScene() {
               <Input
                 aria-label="备注"
                 placeholder="请输入备注"
-                onChange={(value) => (entered.current = value)}
+                onChange={(value) => {
+                  entered.current = value;
+                }}
                 style={{ '--font-size': '16px', borderBottom: '1px solid #dddddd' }}
               />,
             ).then(() => log('输入框已关闭'));

@@ -25,7 +25,8 @@ const actionStyle = {
 export class StatusScene extends BaseWidgetState<{ status: number }> {
   override onCreate(): void {
     this.tag = 'StatusScene';
-    this.pageStatus = this.props.status;
+    // The query may name any number, an unknown status included.
+    this.pageStatus = this.props.status as PageStatus;
   }
 
   override getTitle(): string {
@@ -195,7 +196,11 @@ export class LongListScene extends BaseWidgetState {
 export class OwnerScene extends BaseWidgetState {
   override onCreate(): void {
     this.tag = 'OwnerScene';
-    void signIn().then(() => this.setState(() => (this.pageStatus = PageStatus.CONTENT)));
+    void signIn().then(() =>
+      this.setState(() => {
+        this.pageStatus = PageStatus.CONTENT;
+      }),
+    );
   }
 
   override getTitle(): string {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactNode } from 'react';
 import { RouteContext, type RouteInfo } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { ToastUtil } from '../utils/toast_util';
 import { BaseWidget, BaseWidgetState, PageStatus } from './base_widget';
 
 // The bar's fixed look is in the scaffold's stylesheet, which the test document does not load by itself.
@@ -30,7 +31,7 @@ afterEach(() => {
 });
 
 interface TestArgs {
-  status?: number;
+  status?: PageStatus;
   title?: string | null;
   titleWidget?: ReactNode;
   showAppBar?: boolean;
@@ -128,7 +129,7 @@ describe('BaseWidgetState body by page status', () => {
   });
 
   it('an unknown status gives an empty body and keeps the app bar', () => {
-    open({ status: 7 });
+    open({ status: 7 as PageStatus });
     expect(screen.getByRole('main')).toBeEmptyDOMElement();
     expect(screen.getByRole('heading', { name: '测试页' })).toBeInTheDocument();
   });
@@ -141,10 +142,36 @@ describe('BaseWidgetState body by page status', () => {
 
   it('switching from 3 to 9 removes the content and the bottom bar', () => {
     open({ status: PageStatus.CONTENT });
-    act(() => live.page!.setState(() => (live.page!.pageStatus = PageStatus.SERVER_ERROR)));
+    act(() =>
+      live.page!.setState(() => {
+        live.page!.pageStatus = PageStatus.SERVER_ERROR;
+      }),
+    );
     expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
     expect(screen.queryByText('页面内容')).toBeNull();
     expect(screen.queryByText('底部合计')).toBeNull();
+  });
+
+  it.each([
+    ['the error view alone', (page: TestPageState) => page.showServerError(), []],
+    [
+      'no toast for a failure without a text',
+      (page: TestPageState) => page.showServerErrorAndToast(null),
+      [],
+    ],
+    [
+      "the server's text as a toast",
+      (page: TestPageState) => page.showServerErrorAndToast('服务器开小差'),
+      ['服务器开小差'],
+    ],
+  ])('a failed request shows %s', (_case, fail, toasted) => {
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+    open({ status: PageStatus.CONTENT });
+    act(() => fail(live.page!));
+    expect(screen.getByText('程序员小哥哥开小差了！')).toBeInTheDocument();
+    expect(screen.queryByText('页面内容')).toBeNull();
+    expect(toasts).toEqual(toasted);
   });
 
   it('a tap on the content outside a control takes the focus away', () => {
@@ -231,7 +258,11 @@ describe('BaseWidgetState life cycle', () => {
   it('every rebuild prints the two build lines', () => {
     open({ status: PageStatus.CONTENT });
     logs.length = 0;
-    act(() => live.page!.setState(() => (live.page!.pageStatus = PageStatus.NO_DATA)));
+    act(() =>
+      live.page!.setState(() => {
+        live.page!.pageStatus = PageStatus.NO_DATA;
+      }),
+    );
     expect(logs).toEqual(['TestPage -> baseBuild', 'TestPage -> bottomBuild']);
   });
 

@@ -5,6 +5,7 @@ import { RouteContext, type RouteInfo } from '../router/stack_navigator';
 import { closeKeyboardOnBlankTap } from '../utils/keyboard';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { QXBuryingPointUtils } from '../utils/qx_burying_point_utils';
+import { toastFailure } from '../utils/toast_util';
 import {
   LoadingDialogWidget,
   NoDataWidget,
@@ -15,7 +16,7 @@ import { PageStatus } from './page_status';
 import { AppBar, Scaffold, type ScaffoldState } from './scaffold';
 import './base_widget.css';
 
-export { PageStatus, type PageStatusValue } from './page_status';
+export { PageStatus } from './page_status';
 
 /**
  * A page object: it carries the page's arguments (its props, as the route hands them) and names
@@ -53,7 +54,7 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
   tag = 'UnTagState';
   showAppBar = true;
   darkAppBar = false;
-  pageStatus: number = PageStatus.LOADING;
+  pageStatus: PageStatus = PageStatus.LOADING;
   /** Opens the page's end drawer: `scaffoldKey.current?.openEndDrawer()`. */
   readonly scaffoldKey = createRef<ScaffoldState>();
   loginPlaceholder: ReactNode = (<img src={splashPicture} alt="" className="qh-page-signed-out-picture" />);
@@ -133,6 +134,19 @@ export abstract class BaseWidgetState<P extends object = object, S = object> ext
       default:
         return null;
     }
+  }
+
+  /** A failed request: the page shows the server-error view (the server's text is not shown). */
+  showServerError(): void {
+    this.setState(() => {
+      this.pageStatus = PageStatus.SERVER_ERROR;
+    });
+  }
+
+  /** A failed request the user is told of: the server-error view, and the server's text as a toast. */
+  showServerErrorAndToast(text: string | null): void {
+    this.showServerError();
+    toastFailure(text);
   }
 
   /** The bottom bar shows only with the content. */

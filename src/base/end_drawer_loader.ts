@@ -10,6 +10,9 @@ export function loadedEndDrawer(): EndDrawerType | null {
 
 /** Loads the drawer's code (antd-mobile's popup). */
 export function preloadEndDrawer(): Promise<EndDrawerType> {
-  loading ??= import('./end_drawer').then((m) => (loaded = m.EndDrawer));
+  loading ??= import('./end_drawer').then((m) => {
+    loaded = m.EndDrawer;
+    return loaded;
+  });
   return loading;
 }

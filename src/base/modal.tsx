@@ -73,7 +73,9 @@ export function showModal(
   let closed = false;
   let route: OverlayRoute | null = null;
   let settle = () => {};
-  const gone = new Promise<void>((resolve) => (settle = resolve));
+  const gone = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
   // A sheet left open over a page it does not belong to would act on the wrong page.
   const stopWatching = onRouteChange(() => modal.close());
 

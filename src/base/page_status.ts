@@ -7,4 +7,4 @@ export const PageStatus = {
   NO_PERMISSION: 5,
   SERVER_ERROR: 9,
 } as const;
-export type PageStatusValue = (typeof PageStatus)[keyof typeof PageStatus];
+export type PageStatus = (typeof PageStatus)[keyof typeof PageStatus];

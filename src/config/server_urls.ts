@@ -1,4 +1,10 @@
 import {
+  PROD_URL_SETTING,
+  TEST_URL_SETTING,
+  TEST_WEB_URL_SETTING,
+  WEB_PROD_URL_SETTING,
+} from './build_settings';
+import {
   DEFAULT_PROD_URL,
   DEFAULT_TEST_URL,
   DEFAULT_TEST_WEB_URL,
@@ -29,10 +35,10 @@ export class Config {
   /** Makes a test build use the production bases; can only become true. */
   static envSwitch = false;
 
-  static PRODURL = resolveBase(import.meta.env.VITE_PROD_URL, DEFAULT_PROD_URL);
-  static TESTURL = resolveBase(import.meta.env.VITE_TEST_URL, DEFAULT_TEST_URL);
-  static WEBPRODURL = resolveBase(import.meta.env.VITE_WEB_PROD_URL, DEFAULT_WEB_PROD_URL);
-  static TESTWEBURL = resolveBase(import.meta.env.VITE_TEST_WEB_URL, DEFAULT_TEST_WEB_URL);
+  static PRODURL = resolveBase(PROD_URL_SETTING, DEFAULT_PROD_URL);
+  static TESTURL = resolveBase(TEST_URL_SETTING, DEFAULT_TEST_URL);
+  static WEBPRODURL = resolveBase(WEB_PROD_URL_SETTING, DEFAULT_WEB_PROD_URL);
+  static TESTWEBURL = resolveBase(TEST_WEB_URL_SETTING, DEFAULT_TEST_WEB_URL);
 
   private static get useProd(): boolean {
     return Config.env === Env.PROD || (Config.env === Env.TEST && Config.envSwitch);
@@ -46,6 +52,10 @@ export class Config {
     return Config.useProd ? Config.WEBPRODURL : Config.TESTWEBURL;
   }
 }
+
+/** The terms and privacy pages of the web site. */
+export const termsUrl = (): string => `${Config.webHost}/term`;
+export const privacyUrl = (): string => `${Config.webHost}/private`;
 
 const PATHS = {
   CATEGORY_URL: '/v1/base/queryCategory',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../base/base_widget';
 import { ConsignListQO } from '../model/consign_list_qo';
 import type { ProductVO } from '../model/product_vo';
+import type { NoArgs } from '../router/page_args';
 import { OrderService } from '../service/order_service';
 import { chineseDayText, localDateTimeText, monthStart } from '../utils/date_text';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -12,8 +13,6 @@ import { ListPaging, PagedRows } from '../widgets/paged_list';
 import { ProductItem } from '../widgets/product_tiles';
 import { SideScreen } from '../widgets/side_screen';
 import './consignment_page.css';
-
-type NoArgs = Record<string, never>;
 
 /** The consigned products sold in a period, optionally of one owner. */
 export class ConsignmentPage extends BaseWidget<NoArgs> {
@@ -62,7 +61,9 @@ export class ConsignmentPageState extends BaseWidgetState<NoArgs> {
 
   /** A fresh query from the first page, with the loading view until it answers. */
   _getMoreList(): void {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     this.consignListQO.pageIndex = 0;
     void this.paging.reload();
   }

@@ -1,13 +1,14 @@
 import { faCircleArrowRight } from '@fortawesome/free-solid-svg-icons';
 import { SvgIcon } from '../widgets/svg_icon';
 import { Swiper } from 'antd-mobile';
+import { GUIDE_IMAGE_URL } from '../config/build_settings';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import defaultGuidePicture from './guide_slide.svg';
 import './guide_page.css';
 
 /** The guide picture's address is a build setting; without one the bundled picture shows. */
-const GUIDE_PICTURE: string = import.meta.env.VITE_GUIDE_IMAGE_URL || defaultGuidePicture;
+const GUIDE_PICTURE: string = GUIDE_IMAGE_URL || defaultGuidePicture;
 const SLIDES = [0, 1, 2];
 
 /** Three introduction slides that lead to the sign-in page. */

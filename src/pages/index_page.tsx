@@ -86,7 +86,10 @@ async function setUpPush(client: PushClient): Promise<void> {
 export function IndexPage() {
   const [pushClient] = useState(createPushClient);
   // Every frame starts on home, and its bar marks home.
-  const [barIndex, setBarIndex] = useState(() => (Global.currentBarIndex = 0));
+  const [barIndex, setBarIndex] = useState(() => {
+    Global.currentBarIndex = 0;
+    return 0;
+  });
   const exitGuard = useRef(new ExitGuard());
 
   useEffect(() => {

@@ -68,7 +68,10 @@ export function ScanPage() {
     armed.current = false;
     void open(text).then((kind) => {
       if (kind === 'merchant') armed.current = true;
-      else if (alive.current) timer.current = setTimeout(() => (armed.current = true), REARM_MS);
+      else if (alive.current)
+        timer.current = setTimeout(() => {
+          armed.current = true;
+        }, REARM_MS);
     });
   };
 
@@ -100,7 +103,9 @@ export function ScanPage() {
         borderWidth={10}
         borderRadius={10}
         borderLength={30}
-        onCreated={(c) => (controller.current = c)}
+        onCreated={(c) => {
+          controller.current = c;
+        }}
         onCode={onCode}
       />
       <div className="qh-scan-foot">

@@ -6,7 +6,7 @@ import { Global } from '../config/global';
 import { Config, Env } from '../config/server_urls';
 import { VersionVO } from '../model/version_vo';
 import { appVersion } from '../platform/app_version';
-import { CRASH_REPORT_APP_IDS, crashReporter, reportUncaught } from '../platform/crash_report';
+import { crashReporter, reportUncaught } from '../platform/crash_report';
 import { launcher } from '../platform/launcher';
 import { OtaStatus, updater, type OtaEvent } from '../platform/updater';
 import { CommonService } from '../service/common_service';
@@ -16,7 +16,12 @@ import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { ToastUtil } from '../utils/toast_util';
 import { decideUpdate } from './update_decision';
 import { showUpdateDialog } from './update_dialog';
-import { APP_STORE_URL, UPDATE_DOWNLOAD_URL, UPDATE_FILE_NAME } from '../config/build_settings';
+import {
+  APP_STORE_URL,
+  CRASH_REPORT_APP_IDS,
+  UPDATE_DOWNLOAD_URL,
+  UPDATE_FILE_NAME,
+} from '../config/build_settings';
 import './splash_page.css';
 
 const SPLASH_DELAY_MS = 1000;

@@ -18,12 +18,6 @@ export interface CrashReporter {
   report(message: string, detail?: string, data?: Record<string, string>): void;
 }
 
-/** The build's application identifiers, one per phone platform. */
-export const CRASH_REPORT_APP_IDS = {
-  android: String(import.meta.env.VITE_CRASH_REPORT_ANDROID_APP_ID ?? ''),
-  ios: String(import.meta.env.VITE_CRASH_REPORT_IOS_APP_ID ?? ''),
-};
-
 const HIDDEN = '<hidden>';
 const SECRET_KEY =
   /^(?:\w*(?:token|password|passwd|pwd|secret)|code|smscode|verifycode|phonecode|authorization)$/i;

@@ -1,8 +1,6 @@
 import { pageCode } from './route_page';
 import type { PageRegistry } from './page_args';
 
-export type { NoArgs, PageArgs, PageName, PageRegistry } from './page_args';
-
 /**
  * The built pages, each loaded with its own code on first use. A page missing here opens the
  * not-found page, so every route already works before its page exists.

@@ -80,7 +80,8 @@ export class HttpUtil {
   }
 
   static _getInstance(): HttpUtil {
-    return (HttpUtil._httpUtil ??= new HttpUtil());
+    HttpUtil._httpUtil ??= new HttpUtil();
+    return HttpUtil._httpUtil;
   }
 
   private constructor() {}

@@ -3,6 +3,7 @@ import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faWeixin } from '@fortawesome/free-brands-svg-icons';
 import { faShare, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { showModal } from '../base/modal';
+import { WX_MINI_PROGRAM_ID, WX_WEBPAGE_URL } from '../config/build_settings';
 import { Config } from '../config/server_urls';
 import { clipboard } from '../platform/clipboard';
 import { savePictureFrom, type GallerySaveResult } from '../platform/gallery_save';
@@ -39,9 +40,8 @@ export interface ShareOpt {
   shareType: ShareType;
 }
 
-/** Settings of the build: the mini-program's account and the page shown where it cannot open. */
-const MINI_PROGRAM_USER_NAME: string = import.meta.env.VITE_WX_MINI_PROGRAM_ID || 'gh_qinghezhonggu';
-const fallbackWebPage = (): string => import.meta.env.VITE_WX_WEBPAGE_URL || `${Config.webHost}/`;
+/** The page shown where the mini-program cannot open: the build's, else the web host's. */
+const fallbackWebPage = (): string => WX_WEBPAGE_URL || `${Config.webHost}/`;
 
 const BRAND_WORD = '远帆';
 const SAVE_QUALITY = 60;
@@ -187,7 +187,7 @@ export class WXShare {
    * change close it too. Completes when the sheet has closed.
    */
   static showBottom(options: ShowShareOptions): Promise<void> {
-    const info: ShareInfo = { ...options, image: [...options.image], userName: MINI_PROGRAM_USER_NAME };
+    const info: ShareInfo = { ...options, image: [...options.image], userName: WX_MINI_PROGRAM_ID };
     return showModal('bottom', (close) => (
       <ShareWidget list={WXShare.list} shareInfo={info} onClose={close} />
     )).closed;

@@ -25,7 +25,9 @@ export function SearchBar({ controller, onSearch }: { controller: SearchControll
         enterKeyHint="search"
         aria-label="搜索"
         defaultValue={controller.text}
-        onChange={(event) => (controller.text = event.target.value)}
+        onChange={(event) => {
+          controller.text = event.target.value;
+        }}
       />
       <button type="submit" aria-label="搜索">
         <SearchOutline />

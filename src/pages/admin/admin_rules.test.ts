@@ -2,44 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LogQO } from '../../model/log_qo';
 import { RoleVO } from '../../model/role_vo';
 import { StaffVO } from '../../model/staff_vo';
-import { birthdayText, digitsOnly, nameLengthOk, sexText } from '../member/member_rules';
-import { confirmedLogQuery, logDayText } from './log_pages';
-import { roleError } from './role_pages';
-import { roleToSend } from './staff_pages';
-
-describe('member rules', () => {
-  it.each([
-    [0, '未知'],
-    [1, '男'],
-    [2, '女'],
-    [3, null],
-    [null, null],
-  ])('sex %s reads %s', (code, text) => {
-    expect(sexText(code)).toBe(text);
-  });
-
-  it.each([
-    ['1990-05-03 14:22:00.000', '1990年5月3日'],
-    ['2001-12-31 00:00:00.000', '2001年12月31日'],
-    ['someday', null],
-    [null, null],
-  ])('birthday %j reads %j', (birth, text) => {
-    expect(birthdayText(birth)).toBe(text);
-  });
-
-  it.each([
-    ['一二三四五六七八九十一二三四五六七八九十', true],
-    ['一二三四五六七八九十一二三四五六七八九十一', false],
-    ['   ', false],
-    ['  张三 ', true],
-  ])('name %j has a good length: %s', (name, ok) => {
-    expect(nameLengthOk(name)).toBe(ok);
-  });
-
-  it('keeps only digits in the mobile', () => {
-    expect(digitsOnly('137abc0013-7000')).toBe('13700137000');
-  });
-});
+import { confirmedLogQuery, logDayText, roleError, roleToSend } from './admin_rules';
 
 describe('roles', () => {
   it.each([

@@ -3,44 +3,15 @@ import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { LogQO } from '../../model/log_qo';
 import type { LogVO } from '../../model/log_vo';
+import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { DoubleText } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
-import '../member/member.css';
-
-type NoArgs = Record<string, never>;
-
-/** The operation types of the drawer's menu. */
-export const OP_TYPES: readonly [number, string][] = [
-  [1, '插入'],
-  [2, '更新'],
-  [3, '删除'],
-];
-
-/** A day as the log filter writes it: 2021-3-5, without leading zeros. */
-export function logDayText(day: Date): string {
-  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
-}
-
-export interface LogFilter {
-  startDateText: string | null;
-  endDateText: string | null;
-  keyword: string;
-  opTypeChoice: number | null;
-}
-
-/** What "搜索" copies from the drawer into the query. */
-export function confirmedLogQuery(query: LogQO, filter: LogFilter): void {
-  query.endTime = filter.endDateText === null ? null : `${filter.endDateText} 23:59:59`;
-  query.startTime = filter.startDateText;
-  query.comment = filter.keyword === '' ? null : filter.keyword;
-  query.pageIndex = 0;
-  query.pageCount = 10;
-  query.opType = filter.opTypeChoice;
-}
+import { confirmedLogQuery, logDayText, OP_TYPES, type LogFilter } from './admin_rules';
+import './admin.css';
 
 /** The operation log with its date, keyword and type filter. */
 export class LogListPage extends BaseWidget<NoArgs> {
@@ -96,7 +67,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
     });
     if (day === null) return;
     console.log(`confirm ${day.toISOString()}`);
-    this.setState(() => (this.filter = { ...this.filter, [which]: logDayText(day) }));
+    this.setState(() => {
+      this.filter = { ...this.filter, [which]: logDayText(day) };
+    });
   }
 
   override getEndDrawer(): ReactNode {
@@ -106,9 +79,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
         title="搜索"
         confirmText="搜索"
         onReset={() =>
-          this.setState(
-            () => (this.filter = { startDateText: null, endDateText: null, keyword: '', opTypeChoice: null }),
-          )
+          this.setState(() => {
+            this.filter = { startDateText: null, endDateText: null, keyword: '', opTypeChoice: null };
+          })
         }
         onConfirm={() => {
           confirmedLogQuery(this.query, this.filter);
@@ -133,7 +106,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
               placeholder="请输入关键词"
               value={f.keyword}
               onChange={(e) =>
-                this.setState(() => (this.filter = { ...this.filter, keyword: e.target.value }))
+                this.setState(() => {
+                  this.filter = { ...this.filter, keyword: e.target.value };
+                })
               }
             />
           </label>,
@@ -143,7 +118,9 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
             className="qh-log-type-select"
             value={f.opTypeChoice ?? ''}
             onChange={(e) =>
-              this.setState(() => (this.filter = { ...this.filter, opTypeChoice: Number(e.target.value) }))
+              this.setState(() => {
+                this.filter = { ...this.filter, opTypeChoice: Number(e.target.value) };
+              })
             }
           >
             <option value="" disabled>
@@ -207,8 +184,11 @@ export class LogDetailState extends BaseWidgetState<LogDetailProps> {
     this.tag = 'LogDetail';
     void this.adminService.logDetail(
       this.props.id,
-      (log) => this.setState(() => (this.log = log)),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      (log) =>
+        this.setState(() => {
+          this.log = log;
+        }),
+      () => this.showServerError(),
     );
     this.pageStatus = PageStatus.CONTENT;
   }

@@ -3,23 +3,15 @@ import { CheckOutline, DeleteOutline, TeamOutline, UserAddOutline } from 'antd-m
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { PermissionVO } from '../../model/permission_vo';
 import { RoleVO } from '../../model/role_vo';
+import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { FieldRow } from '../../widgets/form_field';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { TreeView } from '../../widgets/permission_tree';
-import '../member/member.css';
-
-type NoArgs = Record<string, never>;
-
-/** The first rule a role breaks, as its toast; null when it may be saved. */
-export function roleError(name: string, checkedIds: readonly string[]): string | null {
-  const trimmed = name.trim();
-  if (trimmed === '' || checkedIds.length < 2) return '请输入角色名称并设置权限';
-  if (trimmed.length > 20) return '角色名长度不得超过20';
-  return null;
-}
+import { roleError } from './admin_rules';
+import './admin.css';
 
 /** The merchant's roles. */
 export class RoleListPage extends BaseWidget<NoArgs> {
@@ -49,13 +41,15 @@ export class RoleListPageState extends BaseWidgetState<NoArgs> {
           this.roles = (roles ?? []).filter((r): r is RoleVO => r !== null);
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
   private openForm(id: string | null): void {
     void NavigatorUtil.goRoleEditPage(id).then(() => {
-      this.setState(() => (this.roles = []));
+      this.setState(() => {
+        this.roles = [];
+      });
       this.load();
     });
   }
@@ -174,7 +168,7 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
           this.permissionTree.push(...(tree ?? []).filter((p): p is PermissionVO => p !== null));
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
     if (this.editing) {
       void this.adminService.roleDetail(
@@ -186,7 +180,7 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
             for (const p of role.permissions ?? []) if (p?.id) this.checkedIds.push(p.id);
             this.pageStatus = PageStatus.CONTENT;
           }),
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       );
     }
   }
@@ -235,7 +229,9 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
           saved,
           toastFailure,
         );
-    void call.finally(() => (this.saving = false));
+    void call.finally(() => {
+      this.saving = false;
+    });
   }
 
   override displayBuild(): ReactNode {
@@ -247,7 +243,11 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
               aria-label="角色名"
               placeholder="请输入角色名"
               value={this.roleName}
-              onChange={(e) => this.setState(() => (this.roleName = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.roleName = e.target.value;
+                })
+              }
             />
           </FieldRow>
         </div>

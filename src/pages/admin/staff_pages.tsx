@@ -4,18 +4,18 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import { PageInfo } from '../../model/page_info';
 import type { RoleVO } from '../../model/role_vo';
 import { StaffVO } from '../../model/staff_vo';
+import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { StaffService } from '../../service/staff_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { digitsOnly, nameLengthOk } from '../../utils/person_fields';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { FieldRow } from '../../widgets/form_field';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
-import { digitsOnly, nameLengthOk } from '../member/member_rules';
-import '../member/member.css';
-
-type NoArgs = Record<string, never>;
+import { roleToSend } from './admin_rules';
+import './admin.css';
 
 /** The merchant's staff accounts. */
 export class StaffListPage extends BaseWidget<NoArgs> {
@@ -119,12 +119,6 @@ export interface StaffEditPageProps {
   id: string | null;
 }
 
-/** The role a save sends: the picked one, else the loaded staff member's first; null for none. */
-export function roleToSend(picked: RoleVO | null, loaded: StaffVO | null): string | null {
-  if (picked) return picked.id;
-  return loaded?.roles?.find((role) => role !== null)?.id ?? null;
-}
-
 /** Adds a staff member, or edits the one of `id`, with one role. */
 export class StaffEditPage extends BaseWidget<StaffEditPageProps> {
   getState() {
@@ -160,7 +154,7 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
 
   private fail(): void {
     this.failed = true;
-    this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
+    this.showServerError();
   }
 
   _getListRole(): void {
@@ -217,7 +211,9 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
     const call = this.editing
       ? this.staffService.updateStaff(staff, done, toastFailure)
       : this.staffService.adddateStaff(staff, done, toastFailure);
-    void call.finally(() => (this.saving = false));
+    void call.finally(() => {
+      this.saving = false;
+    });
   }
 
   override displayBuild(): ReactNode {
@@ -233,7 +229,11 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
               inputMode="numeric"
               value={this.mobile}
               disabled={this.editing}
-              onChange={(e) => this.setState(() => (this.mobile = digitsOnly(e.target.value)))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.mobile = digitsOnly(e.target.value);
+                })
+              }
             />
           </FieldRow>
           <FieldRow as="label" className="qh-admin-field" label="员工姓名" required>
@@ -241,7 +241,11 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
               aria-label="员工姓名"
               placeholder="请输入员工姓名"
               value={this.name}
-              onChange={(e) => this.setState(() => (this.name = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.name = e.target.value;
+                })
+              }
             />
           </FieldRow>
           <FieldRow as="label" className="qh-admin-field" label="会员角色" required>
@@ -250,9 +254,9 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
               className={this.pickedRole ? undefined : 'qh-admin-hint'}
               value={this.pickedRole?.id ?? ''}
               onChange={(e) =>
-                this.setState(
-                  () => (this.pickedRole = this.roleList.find((r) => r.id === e.target.value) ?? null),
-                )
+                this.setState(() => {
+                  this.pickedRole = this.roleList.find((r) => r.id === e.target.value) ?? null;
+                })
               }
             >
               <option value="" disabled>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { faCircleDot } from '@fortawesome/free-regular-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { ProductQO } from '../../model/product_qo';
 import { ProductService } from '../../service/product_service';
@@ -57,9 +57,7 @@ export class CheckListPageState extends CheckPageState<NoArgs> {
       },
       (message) => {
         ToastUtil.showToast(message ?? '');
-        this.setState(() => {
-          this.pageStatus = PageStatus.SERVER_ERROR;
-        });
+        this.showServerError();
       },
     );
   }
@@ -77,7 +75,9 @@ export class CheckListPageState extends CheckPageState<NoArgs> {
       let accepted = false;
       await this.productService.submitCheck(
         lines,
-        () => (accepted = true),
+        () => {
+          accepted = true;
+        },
         // A refused check keeps the batch and its ticks, so nothing has to be ticked again.
         (message) => ToastUtil.showToast(message ?? '提交失败'),
       );

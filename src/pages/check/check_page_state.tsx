@@ -74,7 +74,9 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
       <input
         aria-label="备注"
         defaultValue={this.notes}
-        onChange={(e) => (this.notes = e.target.value)}
+        onChange={(e) => {
+          this.notes = e.target.value;
+        }}
         className="qh-check-notes"
       />,
     );
@@ -89,7 +91,11 @@ export abstract class CheckPageState<P extends object = object> extends BaseWidg
             <button
               type="button"
               aria-label="关闭提示"
-              onClick={() => this.setState(() => void (Global.isTipsShow = false))}
+              onClick={() =>
+                this.setState(() => {
+                  Global.isTipsShow = false;
+                })
+              }
               className="qh-check-tip-close"
             >
               <CloseOutline fontSize={18} />

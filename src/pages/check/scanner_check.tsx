@@ -2,7 +2,7 @@ import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { AppColors } from '../../config/styles';
 import { QrScannerView, type QrScannerController } from '../../platform/qr_scanner';
@@ -123,7 +123,9 @@ export class ScannerCheckState extends CheckPageState<NoArgs> {
           borderWidth={5}
           borderRadius={5}
           borderLength={15}
-          onCreated={(c) => (this.controller = c)}
+          onCreated={(c) => {
+            this.controller = c;
+          }}
           onCode={(text) => {
             this.setState(() => {
               this.lastResult = text;

@@ -5,6 +5,7 @@ import type { ProductVO } from '../../model/product_vo';
 import { haptics } from '../../platform/haptics';
 import { ProductService } from '../../service/product_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { closeKeyboard } from '../../utils/keyboard';
 import { fixedYuanText, typedPriceFen } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
@@ -72,13 +73,8 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
           this.texts.peerPrice = fixedYuanText(product.peerPrice ?? 0);
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
-  }
-
-  unfocusALL(): void {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
   }
 
   updateCost(): void {
@@ -89,7 +85,9 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
       const error = costFieldError(field, this.texts[key]);
       if (error !== null) errors[key] = error;
     }
-    this.setState(() => (this.errors = errors));
+    this.setState(() => {
+      this.errors = errors;
+    });
     if (Object.keys(errors).length > 0) return;
     const fen: Partial<Record<MoneyKey, number>> = {};
     for (const [field, key] of FIELDS) {
@@ -108,7 +106,7 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
       this.productService.updateCost(
         product,
         () => NavigatorUtil.pop(),
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       ),
     );
   }
@@ -121,7 +119,9 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
     );
     if (next.text === old) return;
     haptics().tick();
-    this.setState(() => (this.texts[key] = next.text));
+    this.setState(() => {
+      this.texts[key] = next.text;
+    });
   }
 
   private moneyField(field: CostField, key: MoneyKey): ReactNode {
@@ -158,21 +158,21 @@ export class CostEditPageState extends BaseWidgetState<CostEditPageProps> {
     if (product === null) return null;
     const blank = () => {
       console.log('点击了空白区域');
-      this.unfocusALL();
+      closeKeyboard();
     };
     return (
       <div className="qh-cost-form" onClick={blank}>
         <div className="qh-cost-photos-title">商品照片（正面照，内里照，瑕疵照）</div>
         <DetailGallery imgList={product.imgList} viewHeight={260} />
         <div className="qh-cost-card">{FIELDS.map(([field, key]) => this.moneyField(field, key))}</div>
-        <ItemTextWidget label="所有人" value={product.ownerName ?? '暂无'} onTap={() => this.unfocusALL()} />
+        <ItemTextWidget label="所有人" value={product.ownerName ?? '暂无'} onTap={() => closeKeyboard()} />
         <ItemTextWidget
           label="类型"
           value={ConstantUtil.displayProductType(product.type) ?? ''}
-          onTap={() => this.unfocusALL()}
+          onTap={() => closeKeyboard()}
         />
         <div className="qh-cost-line" />
-        <ItemTextWidget label="备注" value={product.desc ?? ''} onTap={() => this.unfocusALL()} />
+        <ItemTextWidget label="备注" value={product.desc ?? ''} onTap={() => closeKeyboard()} />
       </div>
     );
   }

@@ -5,6 +5,7 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import { sw } from '../../config/styles';
 import { ProductQO } from '../../model/product_qo';
 import type { ProductVO } from '../../model/product_vo';
+import type { NoArgs } from '../../router/page_args';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
 import { fenMoney } from '../../utils/money';
@@ -14,8 +15,6 @@ import { CachedImageWidget } from '../../widgets/cached_image';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import './cost.css';
-
-type NoArgs = Record<string, never>;
 
 /** The shop's products for filling in their costs; "未填" keeps to those without one. */
 export class CostListPage extends BaseWidget<NoArgs> {

@@ -3,7 +3,7 @@ import type { SwiperRef } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
 import noPermissionPicture from '../../assets/images/outputs/no_permission.svg';
 import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
-import { BaseWidget, BaseWidgetState, PageStatus, type PageStatusValue } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Global } from '../../config/global';
 import {
   hasMerchant,
@@ -110,7 +110,7 @@ export class HomePageState extends BaseWidgetState {
   }
 
   /** What a reply leaves on screen: the content, unless a change of merchant still waits for a load. */
-  private statusAfter(load: 'home' | 'codes' | 'count'): PageStatusValue {
+  private statusAfter(load: 'home' | 'codes' | 'count'): PageStatus {
     if (load !== 'count') this.awaited.delete(load);
     return this.awaited.size === 0 ? PageStatus.CONTENT : PageStatus.LOADING;
   }

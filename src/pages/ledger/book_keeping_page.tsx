@@ -44,7 +44,9 @@ export class BookKeepingPageState extends BaseWidgetState<BookKeepingPageProps> 
     const switched = tab !== this.selectedTab;
     // A hidden field cannot take the focus: it moves once the tapped tab's form is shown.
     this.setState(
-      () => (this.selectedTab = tab),
+      () => {
+        this.selectedTab = tab;
+      },
       () => {
         if (switched) (tab === 0 ? this.expenditureForm : this.incomeForm).current?.focusAmount();
       },
@@ -66,7 +68,7 @@ export class BookKeepingPageState extends BaseWidgetState<BookKeepingPageProps> 
   }
 
   override displayBuild(): ReactNode {
-    const rebuild = () => this.setState(() => undefined);
+    const rebuild = () => this.setState(() => {});
     return (
       <div className="qh-entry-page">
         <div hidden={this.selectedTab !== 0}>

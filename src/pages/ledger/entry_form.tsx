@@ -40,7 +40,7 @@ export interface EntryFormProps {
 /** One entry form of the bookkeeping page: amount, category, day, remark, photos. */
 export class EntryForm extends Component<EntryFormProps> {
   tag = '';
-  pageStatus: number = PageStatus.LOADING;
+  pageStatus: PageStatus = PageStatus.LOADING;
   iconList: IconListVO[] | null = null;
   remark = '';
   date = new Date();
@@ -130,8 +130,12 @@ export class EntryForm extends Component<EntryFormProps> {
     const done = this.commonService
       .uploadImage(
         file,
-        (url) => (address = url),
-        (message) => (failure = message ?? '图片上传失败'),
+        (url) => {
+          address = url;
+        },
+        (message) => {
+          failure = message ?? '图片上传失败';
+        },
       )
       .then(() => {
         this.running.delete(path);
@@ -224,7 +228,9 @@ export class EntryForm extends Component<EntryFormProps> {
     });
     if (picked === null) return;
     console.log(`confirm ${picked.toString()}`);
-    this.update(() => (this.date = picked));
+    this.update(() => {
+      this.date = picked;
+    });
   }
 
   override render(): ReactNode {
@@ -289,7 +295,11 @@ export class EntryForm extends Component<EntryFormProps> {
             rows={2}
             maxLength={200}
             value={this.remark}
-            onChange={(event) => this.update(() => (this.remark = event.target.value))}
+            onChange={(event) =>
+              this.update(() => {
+                this.remark = event.target.value;
+              })
+            }
           />
           <span className="qh-entry-counter">{this.remark.length}/200</span>
         </div>

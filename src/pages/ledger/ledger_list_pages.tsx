@@ -8,6 +8,7 @@ import { SumVO } from '../../model/ledger/sum_vo';
 import type { PageResult } from '../../model/page_info';
 import { PageInfo } from '../../model/page_info';
 import type { StaffVO } from '../../model/staff_vo';
+import type { NoArgs } from '../../router/page_args';
 import { LedgerService } from '../../service/ledger_service';
 import { StaffService } from '../../service/staff_service';
 import { formatMoney, ledgerSumText, ledgerYuan } from '../../utils/money';
@@ -22,8 +23,6 @@ import { TimeLine } from '../../widgets/rows';
 import { SalespersonDrawer } from '../../widgets/salesperson_drawer';
 import { entryDay, opensDay } from './ledger_rules';
 import './ledger_list_pages.css';
-
-type NoArgs = Record<string, never>;
 
 type ListCall = (
   query: LedgerListQO,
@@ -51,7 +50,9 @@ abstract class LedgerListState extends BaseWidgetState<NoArgs> {
 
   /** A fresh query from page 0; the loading view shows until the reply. */
   protected freshQuery(): void {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     this.query.pageIndex = 0;
     void this.paging.reload();
   }
@@ -190,7 +191,14 @@ export class LedgerListPageState extends LedgerListState {
 
   _getSun(): void {
     const opening = new LedgerListQO({ pageIndex: 0, pageCount: 10 });
-    void LedgerService.sum(opening, (sums) => this.setState(() => (this.sums = sums)), toastFailure);
+    void LedgerService.sum(
+      opening,
+      (sums) =>
+        this.setState(() => {
+          this.sums = sums;
+        }),
+      toastFailure,
+    );
   }
 
   protected override header(): ReactNode {

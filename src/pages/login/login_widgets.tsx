@@ -4,7 +4,7 @@ import logoPicture from '../../assets/images/outputs/login_mark.svg';
 import { AppColors, sh, sp, sw } from '../../config/styles';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { privacyUrl, termsUrl } from '../../config/build_settings';
+import { privacyUrl, termsUrl } from '../../config/server_urls';
 import { FieldLabel, FieldMessage } from '../../widgets/form_field';
 import { TickBox } from '../../widgets/tick_box';
 import type { CodeSender, MobileFieldState } from './login_hooks';

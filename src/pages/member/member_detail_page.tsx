@@ -53,7 +53,7 @@ export class MemberDetailPageState extends BaseWidgetState<MemberDetailPageProps
           this.birthText = member.birth === null ? '暂无' : (birthdayText(member.birth) ?? member.birth);
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -66,7 +66,7 @@ export class MemberDetailPageState extends BaseWidgetState<MemberDetailPageProps
           <button
             type="button"
             aria-label="编辑会员"
-            className="qh-admin-icon-button"
+            className="qh-member-icon-button"
             onClick={() => {
               if (!this.member.id) return;
               void NavigatorUtil.goMemberEditPage(this.member.id).then(() => {
@@ -94,10 +94,10 @@ export class MemberDetailPageState extends BaseWidgetState<MemberDetailPageProps
       ['备注', m.description || '暂无'],
     ];
     return (
-      <div className="qh-admin-detail">
+      <div className="qh-member-detail">
         {rows.map(([label, value], i) => (
           <div key={label}>
-            {i > 0 && <div className="qh-admin-divider" />}
+            {i > 0 && <div className="qh-member-divider" />}
             <DoubleText label={label} value={value} />
           </div>
         ))}

@@ -3,11 +3,12 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import { MemberVO } from '../../model/member_vo';
 import { MemberService } from '../../service/member_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { digitsOnly, nameLengthOk } from '../../utils/person_fields';
 import { PickUtils } from '../../utils/pick_utils';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { FieldRow } from '../../widgets/form_field';
 import { regionText, showRegionPicker } from '../../widgets/region_picker';
-import { birthdayText, digitsOnly, nameLengthOk, SEX_TEXTS, sexText } from './member_rules';
+import { birthdayText, SEX_TEXTS, sexText } from './member_rules';
 import './member.css';
 
 export interface MemberEditPageProps {
@@ -67,7 +68,7 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
           this.birthValue = member.birth;
           this.birthText = member.birth === null ? '暂无' : (birthdayText(member.birth) ?? member.birth);
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -128,57 +129,75 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
     const call = this.editing
       ? this.memberService.updateMember(member, done, toastFailure)
       : this.memberService.addMember(member, done, toastFailure);
-    void call.finally(() => (this.saving = false));
+    void call.finally(() => {
+      this.saving = false;
+    });
   }
 
   override displayBuild(): ReactNode {
     const choice = (label: string, text: string, open: () => void) => (
-      <FieldRow className="qh-admin-field" label={label} role="button" aria-label={label} onClick={open}>
-        <span className="qh-admin-choice">{text}</span>
+      <FieldRow className="qh-member-field" label={label} role="button" aria-label={label} onClick={open}>
+        <span className="qh-member-choice">{text}</span>
       </FieldRow>
     );
     return (
       <div>
-        <div className="qh-admin-form">
-          <FieldRow as="label" className="qh-admin-field" label="手机号码" required>
+        <div className="qh-member-form">
+          <FieldRow as="label" className="qh-member-field" label="手机号码" required>
             <input
               aria-label="手机号码"
               placeholder="请输入会员电话"
               inputMode="numeric"
               value={this.mobile}
               disabled={this.editing}
-              onChange={(e) => this.setState(() => (this.mobile = digitsOnly(e.target.value)))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.mobile = digitsOnly(e.target.value);
+                })
+              }
             />
           </FieldRow>
-          <FieldRow as="label" className="qh-admin-field" label="会员姓名" required>
+          <FieldRow as="label" className="qh-member-field" label="会员姓名" required>
             <input
               aria-label="会员姓名"
               placeholder="请输入会员姓名"
               value={this.name}
-              onChange={(e) => this.setState(() => (this.name = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.name = e.target.value;
+                })
+              }
             />
           </FieldRow>
           {choice('性别', this.sexText, () => this.pickSex())}
           {choice('生日', this.birthText, () => this.pickBirthday())}
           {choice('地址', this.regionText, () => void this.pickRegion())}
-          <FieldRow as="label" className="qh-admin-field" label="详细地址">
+          <FieldRow as="label" className="qh-member-field" label="详细地址">
             <input
               aria-label="详细地址"
               placeholder="请输入详细地址"
               value={this.street}
-              onChange={(e) => this.setState(() => (this.street = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.street = e.target.value;
+                })
+              }
             />
           </FieldRow>
-          <FieldRow as="label" className="qh-admin-field" label="备注信息">
+          <FieldRow as="label" className="qh-member-field" label="备注信息">
             <input
               aria-label="备注信息"
               placeholder="请输入备注信息"
               value={this.remark}
-              onChange={(e) => this.setState(() => (this.remark = e.target.value))}
+              onChange={(e) =>
+                this.setState(() => {
+                  this.remark = e.target.value;
+                })
+              }
             />
           </FieldRow>
         </div>
-        <button type="button" className="qh-admin-save" onClick={() => this._addMember()}>
+        <button type="button" className="qh-member-save" onClick={() => this._addMember()}>
           保存
         </button>
       </div>

@@ -3,6 +3,7 @@ import { UserAddOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { MemberQO } from '../../model/member_qo';
 import type { MemberVO } from '../../model/member_vo';
+import type { NoArgs } from '../../router/page_args';
 import { MemberService } from '../../service/member_service';
 import { firstCharacter } from '../../utils/characters';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -11,8 +12,6 @@ import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import './member.css';
-
-type NoArgs = Record<string, never>;
 
 /** The merchant's members, searched by text; members are added from here. */
 export class MemberListPage extends BaseWidget<NoArgs> {
@@ -50,7 +49,7 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
           <button
             type="button"
             aria-label="添加会员"
-            className="qh-admin-icon-button"
+            className="qh-member-icon-button"
             onClick={() =>
               void NavigatorUtil.goMemberEditPage(null).then(() => {
                 this.query.pageIndex = 0;
@@ -74,17 +73,17 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
   _item(member: MemberVO): ReactNode {
     return (
       <div
-        className="qh-admin-card"
+        className="qh-member-card"
         role="button"
         data-member-id={member.id}
         onClick={() => void NavigatorUtil.goMemberDetailPage(member.id)}
       >
-        <span className="qh-admin-avatar" aria-hidden>
+        <span className="qh-member-avatar" aria-hidden>
           {firstCharacter(member.memberName ?? '')}
         </span>
-        <div className="qh-admin-text">
-          <span className="qh-admin-title">{member.memberName ?? ''}</span>
-          <span className="qh-admin-sub">账号：{member.mobile ?? ''}</span>
+        <div className="qh-member-text">
+          <span className="qh-member-title">{member.memberName ?? ''}</span>
+          <span className="qh-member-sub">账号：{member.mobile ?? ''}</span>
         </div>
       </div>
     );

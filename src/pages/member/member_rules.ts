@@ -11,14 +11,3 @@ export function birthdayText(birth: string | null): string | null {
   if (!match) return null;
   return `${Number(match[1])}年${Number(match[2])}月${Number(match[3])}日`;
 }
-
-/** Only digits get into the mobile fields of the member and staff forms. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
-}
-
-/** Whether a name, trimmed, has 1 to 20 characters. */
-export function nameLengthOk(name: string): boolean {
-  const length = name.trim().length;
-  return length >= 1 && length <= 20;
-}

@@ -50,10 +50,7 @@ export class FriendDetailPageState extends BaseWidgetState<FriendDetailPageProps
           this.merchant = merchant;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      (message) => {
-        this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
-        toastFailure(message);
-      },
+      (message) => this.showServerErrorAndToast(message),
     );
   }
 
@@ -84,10 +81,14 @@ export class FriendDetailPageState extends BaseWidgetState<FriendDetailPageProps
         aria-label="备注"
         placeholder="请输入备注"
         defaultValue={this.note}
-        onChange={(event) => (this.note = event.target.value)}
+        onChange={(event) => {
+          this.note = event.target.value;
+        }}
         className="qh-merchant-note-input"
       />,
-    ).finally(() => (this.asking = false));
+    ).finally(() => {
+      this.asking = false;
+    });
   }
 
   override displayBuild(noData?: ReactNode): ReactNode {

@@ -4,6 +4,7 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import type { CategoryVO } from '../../model/category_vo';
 import { PhotoAlbumQO } from '../../model/photo_album_qo';
 import type { PhotoAlbumVO } from '../../model/photo_album_vo';
+import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
@@ -15,8 +16,6 @@ import { SideScreen } from '../../widgets/side_screen';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { priceSelect } from './merchant_rules';
 import './merchant.css';
-
-type NoArgs = Record<string, never>;
 
 const TAGS = new TagStyle(20, 20);
 
@@ -122,7 +121,7 @@ export class MerchantProductListPageState extends AlbumState<NoArgs> {
         this.categories = (categories ?? []).filter((c): c is CategoryVO => c !== null);
         this.categoryTags.push(...recordTags(this.categories));
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -191,14 +190,22 @@ export class MerchantProductListPageState extends AlbumState<NoArgs> {
             <FilletSelect
               dataList={this.categoryTags}
               tagStyle={TAGS}
-              onTagClickListener={(tag) => this.setState(() => (this.query.categoryId = String(tag.index)))}
+              onTagClickListener={(tag) =>
+                this.setState(() => {
+                  this.query.categoryId = String(tag.index);
+                })
+              }
             />
           </ExpansionLayout>,
           <ExpansionLayout key="price" title="价格">
             <div className="qh-price-row">
-              {priceField('最低价格', this.minPrice, (text) => (this.minPrice = text))}
+              {priceField('最低价格', this.minPrice, (text) => {
+                this.minPrice = text;
+              })}
               <span>—</span>
-              {priceField('最高价格', this.maxPrice, (text) => (this.maxPrice = text))}
+              {priceField('最高价格', this.maxPrice, (text) => {
+                this.maxPrice = text;
+              })}
             </div>
           </ExpansionLayout>,
         ]}

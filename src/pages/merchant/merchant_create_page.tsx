@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 // A file of its own, never inlined: the server keeps the address and refuses data: text.
 import logoPicture from '../../assets/images/outputs/logo.svg?no-inline';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
+import { DEFAULT_MERCHANT_LOGO_URL } from '../../config/build_settings';
 import { enterMerchant } from '../../config/session';
 import { MerchantVO } from '../../model/merchant_vo';
 import { MerchantService } from '../../service/merchant_service';
@@ -13,7 +14,7 @@ import './merchant.css';
 
 /** The logo a new merchant starts with, unless the build names another. */
 export const DEFAULT_MERCHANT_LOGO: string | null = defaultLogoAddress(
-  import.meta.env.VITE_DEFAULT_MERCHANT_LOGO,
+  DEFAULT_MERCHANT_LOGO_URL,
   logoPicture,
   document.baseURI,
 );

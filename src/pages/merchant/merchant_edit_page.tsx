@@ -2,14 +2,13 @@ import type { ReactNode } from 'react';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { hasPermission, signOutMerchantDeleted } from '../../config/session';
 import { MerchantVO } from '../../model/merchant_vo';
+import type { NoArgs } from '../../router/page_args';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { MerchantFormState } from './merchant_form';
 import './merchant.css';
-
-type NoArgs = Record<string, never>;
 
 /** The current merchant's record: change it, or delete the merchant and sign out. */
 export class MerchantEditPage extends BaseWidget<NoArgs> {
@@ -49,7 +48,7 @@ export class MerchantEditPageState extends MerchantFormState<NoArgs> {
           this.regionText = merchant?.address ?? null;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -92,9 +91,11 @@ export class MerchantEditPageState extends MerchantFormState<NoArgs> {
               ToastUtil.showToast(text);
               void signOutMerchantDeleted().then(() => NavigatorUtil.goLogin());
             },
-            () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+            () => this.showServerError(),
           )
-          .finally(() => (this.deleting = false));
+          .finally(() => {
+            this.deleting = false;
+          });
       },
       '系统提示',
       '您即将删除该商户请确认是否删除',

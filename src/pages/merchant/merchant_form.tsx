@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { BaseWidgetState } from '../../base/base_widget';
 import { CommonService } from '../../service/common_service';
 import { EditSOutline } from 'antd-mobile-icons';
 import { isPictureAddress } from '../../platform/image_cache';
@@ -110,7 +110,9 @@ export abstract class MerchantFormState<P extends object> extends BaseWidgetStat
 
   protected pickLogo(): void {
     chooseLogo((image) => {
-      this.setState(() => (this.imageFile = image));
+      this.setState(() => {
+        this.imageFile = image;
+      });
       if (!image) return;
       void this.commonService.uploadImage(
         image.file,
@@ -118,14 +120,17 @@ export abstract class MerchantFormState<P extends object> extends BaseWidgetStat
           this.logoUrl = url;
           console.log(url);
         },
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       );
     });
   }
 
   protected async pickRegion(): Promise<void> {
     const text = await chooseRegion();
-    if (text !== null) this.setState(() => (this.regionText = text));
+    if (text !== null)
+      this.setState(() => {
+        this.regionText = text;
+      });
   }
 
   protected form(actions: ReactNode, mobileLocked = false): ReactNode {
@@ -139,7 +144,11 @@ export abstract class MerchantFormState<P extends object> extends BaseWidgetStat
         mobileLocked={mobileLocked}
         onLogo={() => this.pickLogo()}
         onRegion={() => void this.pickRegion()}
-        onChange={(field, value) => this.setState(() => (this[field] = value))}
+        onChange={(field, value) =>
+          this.setState(() => {
+            this[field] = value;
+          })
+        }
         actions={actions}
       />
     );

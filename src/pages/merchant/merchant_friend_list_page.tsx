@@ -6,6 +6,7 @@ import { DeleteFriendQO } from '../../model/delete_friend_qo';
 import type { MerchantVO } from '../../model/merchant_vo';
 import { QueryFriendQO } from '../../model/query_friend_qo';
 import { clipboard } from '../../platform/clipboard';
+import type { NoArgs } from '../../router/page_args';
 import { MerchantService } from '../../service/merchant_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -15,8 +16,6 @@ import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
 import './merchant.css';
-
-type NoArgs = Record<string, never>;
 
 /** The current merchant's friends, a search by name, a request by merchant ID and a removal. */
 export class MerchantFriendListPage extends BaseWidget<NoArgs> {
@@ -84,7 +83,10 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
 
   private async showAddDialog(): Promise<void> {
     const pasted = clipboardMerchantId(await clipboard().getText());
-    if (pasted !== null) this.setState(() => (this.friendId = pasted));
+    if (pasted !== null)
+      this.setState(() => {
+        this.friendId = pasted;
+      });
     await ToastUtil.showCenterInputAlert(
       () => {
         if (this.friendId === '') {
@@ -99,7 +101,9 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
         aria-label="好友ID"
         placeholder="请输入好友ID"
         defaultValue={this.friendId}
-        onChange={(event) => (this.friendId = event.target.value)}
+        onChange={(event) => {
+          this.friendId = event.target.value;
+        }}
       />,
     );
   }
@@ -111,9 +115,11 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
       .addFriends(
         new AddFriendQO({ merchantsFriendId: merchantId, desc: '账号查找' }),
         (text) => ToastUtil.showToast(text),
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       )
-      .finally(() => (this.sending = false));
+      .finally(() => {
+        this.sending = false;
+      });
   }
 
   deleteFriend(id: string | null): void {
@@ -125,7 +131,7 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
           .deleteFriend(
             new DeleteFriendQO({ id }),
             (text) => ToastUtil.showToast(typeof text === 'string' && text ? text : '删除成功'),
-            () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+            () => this.showServerError(),
           )
           .finally(() => {
             this.removing = false;

@@ -57,7 +57,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
           this.starred = product.isFavorite === true;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -92,7 +92,9 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
   private toggleFavorite(): void {
     const product = this.product;
     if (!product) return;
-    this.setState(() => (this.starred = !this.starred));
+    this.setState(() => {
+      this.starred = !this.starred;
+    });
     const command = new FavoriteQO({ ids: [product.id ?? ''], pageIndex: 0, pageCount: 100 });
     const call = this.starred ? this.productService.addFavorite : this.productService.deleteFavorite;
     void call.call(this.productService, command, () => {}, toastFailure);

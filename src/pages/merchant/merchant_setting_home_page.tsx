@@ -3,12 +3,11 @@ import shopIcon from '../../assets/images/outputs/wodedianpu.svg';
 import registerIcon from '../../assets/images/outputs/zhucedianpu.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Global } from '../../config/global';
+import type { NoArgs } from '../../router/page_args';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { IconTextArrowWidget } from '../../widgets/rows';
 import './merchant.css';
-
-type NoArgs = Record<string, never>;
 
 /** The shop settings: the current shop, or a new one. */
 export class MerchantSettingHomePage extends BaseWidget<NoArgs> {

@@ -5,6 +5,7 @@ import { Global } from '../../config/global';
 import { enterMerchant } from '../../config/session';
 import type { MerchantVO } from '../../model/merchant_vo';
 import { PageInfo } from '../../model/page_info';
+import type { NoArgs } from '../../router/page_args';
 import { MerchantService } from '../../service/merchant_service';
 import { pressHandlers } from '../../utils/long_press';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -12,8 +13,6 @@ import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import './merchant.css';
-
-type NoArgs = Record<string, never>;
 
 /** The two failure texts that mean the user may not see the list. */
 const NO_PERMISSION_TEXTS = ['用户权限不足,请联系管理员', '系统未授权,请联系管理员'];
@@ -76,16 +75,20 @@ export class MyMerchantPageState extends BaseWidgetState<NoArgs> {
           enterMerchant(merchant.id, merchant.name);
           void saved.then(() => NavigatorUtil.pop());
         },
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       )
-      .finally(() => (this.switching = false));
+      .finally(() => {
+        this.switching = false;
+      });
   }
 
   private makeDefault(merchant: MerchantVO): void {
     void this.merchantService
       .updateDefault(merchant.id, (text) => ToastUtil.showToast(text), toastFailure)
       .finally(() => {
-        this.setState(() => (this.merchants = []));
+        this.setState(() => {
+          this.merchants = [];
+        });
         void this.load();
       });
   }
@@ -99,7 +102,11 @@ export class MyMerchantPageState extends BaseWidgetState<NoArgs> {
             <button
               type="button"
               aria-label="关闭提示"
-              onClick={() => this.setState(() => (Global.isTipsShow = false))}
+              onClick={() =>
+                this.setState(() => {
+                  Global.isTipsShow = false;
+                })
+              }
             >
               <CloseOutline />
             </button>

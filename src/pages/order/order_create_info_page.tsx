@@ -87,22 +87,22 @@ export class OrderCreateInfoPageState extends BaseWidgetState<OrderCreateInfoPag
 
   initPayMethod(): void {
     void this.commonService.queryPayMethod(
-      (rows) => this.setState(() => void this.payMethodTags.push(...recordTags(rows))),
+      (rows) =>
+        this.setState(() => {
+          this.payMethodTags.push(...recordTags(rows));
+        }),
       () => this.showServerError(),
     );
   }
 
   initStaff(): void {
     void this.commonService.querySell(
-      (rows) => this.setState(() => void this.staffTags.push(...recordTags(rows))),
+      (rows) =>
+        this.setState(() => {
+          this.staffTags.push(...recordTags(rows));
+        }),
       () => this.showServerError(),
     );
-  }
-
-  private showServerError(): void {
-    this.setState(() => {
-      this.pageStatus = PageStatus.SERVER_ERROR;
-    });
   }
 
   /** The route's products, each as the server has it now: the text's prices are not taken. */

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Input } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { Global } from '../../config/global';
+import { hasPermission } from '../../config/session';
 import { AppColors } from '../../config/styles';
 import type { ProductVO } from '../../model/product_vo';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { ProductService } from '../../service/product_service';
 import { fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
@@ -37,7 +37,7 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
   override onCreate(): void {
     this.tag = 'OrderCreatePage';
     this.pageStatus = PageStatus.CONTENT;
-    if (!Global.permissionList.includes(Permissions.INSERTORDER)) this.pageStatus = PageStatus.NO_PERMISSION;
+    if (!hasPermission(Permissions.INSERTORDER)) this.pageStatus = PageStatus.NO_PERMISSION;
   }
 
   override getTitle(): string {
@@ -63,11 +63,7 @@ export class OrderCreatePageState extends BaseWidgetState<NoArgs> {
           this.cartList = [...this.cartList, product as ProductVO];
         });
       },
-      () => {
-        this.setState(() => {
-          this.pageStatus = PageStatus.SERVER_ERROR;
-        });
-      },
+      () => this.showServerError(),
     );
   }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faMoneyBill1, faPenToSquare, faPrint, faWallet } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { Global } from '../../config/global';
+import { permissionCodes } from '../../config/session';
 import type { OrderVO } from '../../model/order_vo';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
@@ -65,7 +65,7 @@ export class OrderDetailPageState extends BaseWidgetState<{ id: string }> {
           this.order = order;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -110,7 +110,7 @@ export class OrderDetailPageState extends BaseWidgetState<{ id: string }> {
   override displayBuild(): ReactNode {
     const order = this.order;
     if (!order) return null;
-    const actions = orderActions(order.payState, Global.permissionList);
+    const actions = orderActions(order.payState, permissionCodes());
     return (
       <div className="qh-order-detail">
         <div className="qh-order-detail-body">

@@ -72,7 +72,7 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
         this.order = order;
         this.notesController = order.notes ?? '';
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
     return loaded;
   }
@@ -86,19 +86,21 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
           this.staffList.push(...staff);
           this.staffTags.push(...recordTags(staff, (_, id) => id === this.order?.salesId));
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
   initPayMethod(): Promise<void> {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     return this.commonService.queryPayMethod(
       (list) =>
         this.setState(() => {
           this.pageStatus = PageStatus.CONTENT;
           this.payMethodTags.push(...recordTags(list, (index) => index === this.order?.payMethod));
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -129,12 +131,16 @@ export class OrderEditPageState extends BaseWidgetState<{ id: string | null }> {
           <ChipGroup
             title="结算方式"
             tags={this.payMethodTags}
-            onChoose={(tag) => (order.payMethod = tag.index)}
+            onChoose={(tag) => {
+              order.payMethod = tag.index;
+            }}
           />
           <ChipGroup
             title="营业员"
             tags={this.staffTags}
-            onChoose={(tag) => (order.salesId = String(tag.index))}
+            onChoose={(tag) => {
+              order.salesId = String(tag.index);
+            }}
           />
         </div>
         <OrderCard>

@@ -128,6 +128,27 @@ describe('OrderListPage', () => {
     expect(queries[2].pageIndex).toBe(0);
   });
 
+  it('closes the keyboard on a tap in the drawer, unless the tap is on a text field', async () => {
+    serveOrders();
+    render(<OrderListPage />);
+    await nextTask();
+    await openDrawer();
+    const name = drawer().getByLabelText('请输入商品名称');
+    const orderNo = drawer().getByLabelText('请输入订单号');
+    name.focus();
+    fireEvent.click(name);
+    expect(name).toHaveFocus();
+    for (const [field, tap] of [
+      [name, drawer().getByRole('button', { name: '周小满' })],
+      [orderNo, drawer().getByRole('button', { name: '排序类型' })],
+      [orderNo, drawer().getByText('请输入商品名称', { selector: 'span' })],
+    ]) {
+      field.focus();
+      fireEvent.click(tap);
+      expect(field).not.toHaveFocus();
+    }
+  });
+
   it('shows the server-error view and toasts the text when the orders fail', async () => {
     serveOrders(() => '服务器繁忙');
     render(<OrderListPage />);

@@ -1,18 +1,19 @@
 import { createRef, useState, type ReactNode, type RefObject } from 'react';
 import shaixuanIcon from '../../assets/images/outputs/shaixuan.svg';
-import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { AppColors } from '../../config/styles';
 import { OrderQO } from '../../model/order_qo';
 import type { OrderVO } from '../../model/order_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { closeKeyboard } from '../../utils/keyboard';
 import { currencyText } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
 import { SideScreen } from '../../widgets/side_screen';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { DividerLineWidget } from '../../widgets/divider_line';
@@ -92,15 +93,21 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
 
   initStaff(): Promise<void> {
     return this.commonService.querySell(
-      (list) => this.setState(() => this.staffTags.push(...recordTags(list))),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      (list) =>
+        this.setState(() => {
+          this.staffTags.push(...recordTags(list));
+        }),
+      () => this.showServerError(),
     );
   }
 
   initPayMethod(): Promise<void> {
     return this.commonService.queryPayMethod(
-      (list) => this.setState(() => this.payMethodTags.push(...recordTags(list))),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      (list) =>
+        this.setState(() => {
+          this.payMethodTags.push(...recordTags(list));
+        }),
+      () => this.showServerError(),
     );
   }
 
@@ -156,13 +163,12 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
   };
 
   override getEndDrawer(): ReactNode {
-    const blurFields = (target: EventTarget) => {
-      if ((target as Element).closest('input')) return;
-      this.productNameController.current?.blur();
-      this.orderNoController.current?.blur();
+    // A tap anywhere in the drawer but on a text field closes the keyboard.
+    const closeKeyboardOffFields = (target: EventTarget) => {
+      if (!(target as Element).closest('input')) closeKeyboard();
     };
     return (
-      <div onClick={(e) => blurFields(e.target)} className="qh-order-list-drawer">
+      <div onClick={(e) => closeKeyboardOffFields(e.target)} className="qh-order-list-drawer">
         <SideScreen
           title="搜索"
           confirmText="搜索"
@@ -171,8 +177,12 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
           filters={[
             this.sortMenu('sortId', '排序类型', SORT_TYPES, 'sortTypeText'),
             this.sortMenu('sortOrder', '排序方式', SORT_ORDERS, 'sortOrderText'),
-            this.chipSection('营业员', this.staffTags, (tag) => (this.query.salesId = tag.index)),
-            this.chipSection('支付方式', this.payMethodTags, (tag) => (this.query.payMethod = tag.index)),
+            this.chipSection('营业员', this.staffTags, (tag) => {
+              this.query.salesId = tag.index;
+            }),
+            this.chipSection('支付方式', this.payMethodTags, (tag) => {
+              this.query.payMethod = tag.index;
+            }),
             this.chipSection('支付状态', this.payStateTags, (tag) => {
               this.query.payState = tag.index;
               console.log(tag.index);
@@ -233,7 +243,9 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
           value={this[field]}
           onChange={(e) => {
             const value = e.target.value;
-            this.setState(() => (this[field] = value));
+            this.setState(() => {
+              this[field] = value;
+            });
           }}
         />
       </label>

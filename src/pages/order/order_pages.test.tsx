@@ -320,6 +320,19 @@ describe('SupplementaryPaymentPage', () => {
     expect(pop).toHaveBeenCalledWith(true);
   });
 
+  it('closes the keyboard on "一键填充" and on a tap on the order', async () => {
+    serveOrder(() => order());
+    vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (ok) => ok(PAY_METHODS));
+    render(<SupplementaryPaymentPage id="1016" />);
+    await nextTask();
+    const field = screen.getByLabelText('此次收款');
+    for (const tap of [screen.getByRole('button', { name: '一键填充' }), screen.getByTestId('line-订单ID')]) {
+      field.focus();
+      fireEvent.click(tap);
+      expect(field).not.toHaveFocus();
+    }
+  });
+
   it('shows the server-error view without a toast when the payment is refused', async () => {
     serveOrder(() => order());
     vi.spyOn(CommonService.prototype, 'queryPayMethod').mockImplementation(async (ok) => ok(PAY_METHODS));

@@ -43,7 +43,7 @@ export class _PrintOrderListPage extends BaseWidgetState<{ id: string | null }> 
           this.order = order;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

@@ -1,9 +1,10 @@
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { OrderVO } from '../../model/order_vo';
 import { CommonService } from '../../service/common_service';
 import { OrderService } from '../../service/order_service';
 import { ConstantUtil } from '../../utils/constant_util';
+import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { currencyText } from '../../utils/money';
@@ -29,7 +30,6 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
   readonly commonService = new CommonService();
   payMethodTags: BaseTagBean[] = [];
   amountController = '';
-  readonly amountFocusNode = createRef<HTMLInputElement>();
   /** A failed load keeps the server-error view, whichever load ends last. */
   private loadFailed = false;
   private shown = true;
@@ -65,7 +65,10 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
 
   initPayMethod(): Promise<void> {
     // The content waits for the order alone.
-    if (!this.order) this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    if (!this.order)
+      this.setState(() => {
+        this.pageStatus = PageStatus.LOADING;
+      });
     return this.commonService.queryPayMethod(
       (list) =>
         this.setState(() => {
@@ -78,7 +81,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
 
   private failLoad(): void {
     this.loadFailed = true;
-    this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
+    this.showServerError();
   }
 
   /** The chip of the order's own pay method starts chosen, whichever of the two loads comes first. */
@@ -92,8 +95,10 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
     if (!order) return;
     const yuan = outstandingYuan(order.dealPrice, order.receivedPrice);
     if (yuan === null) return;
-    this.setState(() => (this.amountController = yuan));
-    this.amountFocusNode.current?.blur();
+    this.setState(() => {
+      this.amountController = yuan;
+    });
+    closeKeyboard();
   };
 
   supplementaryPayment = (): void => {
@@ -106,7 +111,9 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
       return;
     }
     order.actualPrice = amount.fen;
-    this.setState(() => (this.amountController = ''));
+    this.setState(() => {
+      this.amountController = '';
+    });
     void this.submit.run(() =>
       this.orderService.createOrder(
         order,
@@ -114,7 +121,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
           ToastUtil.showToast('补款成功');
           if (this.shown) NavigatorUtil.pop(true);
         },
-        () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+        () => this.showServerError(),
       ),
     );
   };
@@ -137,7 +144,7 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
         <OrderProductCard order={order} imageSize={80} />
         <OrderCard
           onClick={() => {
-            this.amountFocusNode.current?.blur();
+            closeKeyboard();
           }}
         >
           {line('订单ID', orPending(order.id))}
@@ -159,19 +166,22 @@ export class SupplementaryPaymentPageState extends BaseWidgetState<{ id: string 
           <ChipGroup
             title="结算方式"
             tags={this.payMethodTags}
-            onChoose={(tag) => (order.payMethod = tag.index)}
+            onChoose={(tag) => {
+              order.payMethod = tag.index;
+            }}
           />
           <RequiredTitle title="此次收款" />
           <div className="qh-order-supplement-amount">
             <input
-              ref={this.amountFocusNode}
               aria-label="此次收款"
               placeholder="请输入价格"
               inputMode="decimal"
               value={this.amountController}
               onChange={(e) => {
                 const value = e.target.value;
-                this.setState(() => (this.amountController = value));
+                this.setState(() => {
+                  this.amountController = value;
+                });
               }}
             />
             <button type="button" onClick={this.fill}>

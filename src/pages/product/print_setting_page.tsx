@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { faBluetoothB } from '@fortawesome/free-brands-svg-icons';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { RedoOutline } from 'antd-mobile-icons';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { ModalHandle } from '../../base/modal';
 import { Global } from '../../config/global';

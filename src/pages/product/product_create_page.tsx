@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { hasPermission, permissionCodes } from '../../config/session';
 import { ProductVO } from '../../model/product_vo';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { Permissions } from '../../widgets/permission_guard';
 import { ProductFormState, Row, TextController } from './product_form';
 import { costRule, selectTag } from './product_rules';
@@ -48,11 +48,7 @@ export class ProductCreatePageState extends ProductFormState<NoArgs> {
           this.product.share = SHARED_WITH_FRIENDS;
         });
       },
-      () => {
-        this.setState(() => {
-          this.pageStatus = PageStatus.SERVER_ERROR;
-        });
-      },
+      () => this.showServerError(),
     );
   }
 

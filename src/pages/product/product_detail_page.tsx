@@ -114,10 +114,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
           this.pageStatus = product ? PageStatus.CONTENT : PageStatus.NO_DATA;
         });
       },
-      (message) => {
-        this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
-        if (message !== null) ToastUtil.showToast(message);
-      },
+      (message) => this.showServerErrorAndToast(message),
     );
   }
 
@@ -147,7 +144,9 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
     const command = FavoriteQO.forProduct(product.id);
     const fail = (message: string | null) => {
       // The star goes back to what the server still holds.
-      this.setState(() => (this.isFavorite = !now));
+      this.setState(() => {
+        this.isFavorite = !now;
+      });
       if (message !== null) ToastUtil.showToast(message);
     };
     if (now) void this.productService.addFavorite(command, () => {}, fail);
@@ -186,7 +185,9 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
         aria-label="备注"
         placeholder="请输入备注"
         defaultValue={this.notes}
-        onChange={(e) => (this.notes = e.target.value)}
+        onChange={(e) => {
+          this.notes = e.target.value;
+        }}
         className="qh-product-detail-notes"
       />,
     );

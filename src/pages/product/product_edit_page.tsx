@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { ProductVO } from '../../model/product_vo';
 import { decimalYuanText } from '../../utils/money';
-import { ToastUtil } from '../../utils/toast_util';
 import { ProductFormState } from './product_form';
 import { selectTag } from './product_rules';
 
@@ -35,13 +34,13 @@ export class ProductEditPageState extends ProductFormState<ProductEditPageProps>
     void this.commonService
       .queryCategories(
         (categories) => {
-          this.setState(() => this.makeTags(categories));
+          this.setState(() => {
+            this.makeTags(categories);
+          });
         },
         () => {
           this.categoriesFailed = true;
-          this.setState(() => {
-            this.pageStatus = PageStatus.SERVER_ERROR;
-          });
+          this.showServerError();
         },
       )
       // The chips must exist before the product's values are marked on them.
@@ -76,12 +75,7 @@ export class ProductEditPageState extends ProductFormState<ProductEditPageProps>
           this.pageStatus = PageStatus.CONTENT;
         });
       },
-      (message) => {
-        this.setState(() => {
-          this.pageStatus = PageStatus.SERVER_ERROR;
-        });
-        if (message !== null) ToastUtil.showToast(message);
-      },
+      (message) => this.showServerErrorAndToast(message),
     );
   }
 

@@ -169,7 +169,9 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
 
   /** The first page of the query as it stands, behind the loading view. */
   private refresh(): void {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     void this.paging.reload();
   }
 
@@ -190,26 +192,32 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
         <FilletSelect
           dataList={tags}
           tagStyle={TAG_STYLE}
-          onTagClickListener={(tag) => this.setState(() => choose(tag))}
+          onTagClickListener={(tag) =>
+            this.setState(() => {
+              choose(tag);
+            })
+          }
         />
       </ExpansionLayout>
     );
   }
 
   shareStatWidget(): ReactNode {
-    return this.chipSection(
-      '分享类型',
-      this.shareStateTags,
-      (t) => (this.productQO.productShareState = t.index),
-    );
+    return this.chipSection('分享类型', this.shareStateTags, (t) => {
+      this.productQO.productShareState = t.index;
+    });
   }
 
   productTypeWidget(): ReactNode {
-    return this.chipSection('商品类型', this.productTypeTags, (t) => (this.productQO.productType = t.index));
+    return this.chipSection('商品类型', this.productTypeTags, (t) => {
+      this.productQO.productType = t.index;
+    });
   }
 
   productStatWidget(): ReactNode {
-    return this.chipSection('商品状态', this.productStateTags, (t) => (this.productQO.state = t.index));
+    return this.chipSection('商品状态', this.productStateTags, (t) => {
+      this.productQO.state = t.index;
+    });
   }
 
   private sortSelect<C extends { text: string }>(
@@ -225,7 +233,10 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
         className="qh-product-list-sort"
         onChange={(e) => {
           const choice = choices.find((c) => c.text === e.target.value);
-          if (choice) this.setState(() => choose(choice));
+          if (choice)
+            this.setState(() => {
+              choose(choice);
+            });
         }}
       >
         <option value="" disabled>
@@ -275,9 +286,13 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
     return (
       <ExpansionLayout key="price" title={<span className="qh-product-list-section-title">价格</span>}>
         <div className="qh-product-list-prices">
-          {field('最低价格', this.minPriceText, (t) => (this.minPriceText = t))}
+          {field('最低价格', this.minPriceText, (t) => {
+            this.minPriceText = t;
+          })}
           <div className="qh-product-list-price-dash" />
-          {field('最高价格', this.maxPriceText, (t) => (this.maxPriceText = t))}
+          {field('最高价格', this.maxPriceText, (t) => {
+            this.maxPriceText = t;
+          })}
         </div>
       </ExpansionLayout>
     );
@@ -286,7 +301,9 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
   override getEndDrawer(): ReactNode {
     const sections = [
       this.sortWidget(),
-      this.chipSection('品类', this.categoryTags, (t) => (this.productQO.categoryId = String(t.index))),
+      this.chipSection('品类', this.categoryTags, (t) => {
+        this.productQO.categoryId = String(t.index);
+      }),
       this.shareStatWidget(),
       this.productTypeWidget(),
       ...(this.type === 0 ? [this.productStatWidget()] : []),
@@ -321,7 +338,9 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
           value={this.searchText}
           onChange={(e) => {
             const text = e.target.value;
-            this.setState(() => (this.searchText = text));
+            this.setState(() => {
+              this.searchText = text;
+            });
           }}
           className="qh-product-list-search-input"
         />

@@ -32,7 +32,10 @@ export class CheckTab extends ReportTab {
     // Counts that cannot be read must not stand as zeros beside the abnormal list.
     void this.ask<ReportCheckVO>(
       (ok, fail) => this.reportService.getReportCheck(CHECK_DAYS, ok, fail),
-      (counts) => this.update(() => (this.checkCounts = counts)),
+      (counts) =>
+        this.update(() => {
+          this.checkCounts = counts;
+        }),
       () => this.checkCounts !== null,
     );
   }

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import type { NoArgs } from '../../router/page_args';
 import { CheckTab } from './check_tab';
 import { FinanceTab, IncomeReportTab, PerformanceTab } from './report_tabs';
 import './report_home_page.css';
-
-type NoArgs = Record<string, never>;
 
 const TAB_TITLES = ['收支报表', '业绩报表', '财务报表', '盘查报表'];
 
@@ -35,7 +34,9 @@ export class ReportHomePageState extends BaseWidgetState<NoArgs> {
         activeKey={String(this.currentIndex)}
         onChange={(key) => {
           console.log(key);
-          this.setState(() => (this.currentIndex = Number(key)));
+          this.setState(() => {
+            this.currentIndex = Number(key);
+          });
         }}
       >
         {TAB_TITLES.map((title, i) => (

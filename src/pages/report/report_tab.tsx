@@ -18,7 +18,7 @@ export type TabCall<T> = (onSuccess: (value: T) => void, onFail: OnFail) => Prom
  */
 export abstract class ReportTab<P extends object = object> extends Component<P> {
   tag = '';
-  pageStatus: number = PageStatus.LOADING;
+  pageStatus: PageStatus = PageStatus.LOADING;
   private alive = false;
 
   protected abstract start(): void;
@@ -40,7 +40,10 @@ export abstract class ReportTab<P extends object = object> extends Component<P> 
     this.forceUpdate();
   }
 
-  protected failed = (): void => this.update(() => (this.pageStatus = PageStatus.SERVER_ERROR));
+  protected failed = (): void =>
+    this.update(() => {
+      this.pageStatus = PageStatus.SERVER_ERROR;
+    });
 
   /**
    * Sends one request of the tab. A refusal shows the error view. A reply that cannot be read

@@ -14,6 +14,7 @@ import { Config } from '../../config/server_urls';
 import type { CategoryVO } from '../../model/category_vo';
 import { ProductQO } from '../../model/product_qo';
 import type { ProductVO } from '../../model/product_vo';
+import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { ProductService } from '../../service/product_service';
 import { CommonUtil } from '../../utils/common_util';
@@ -32,8 +33,6 @@ import { SearchController } from '../../widgets/search_bar';
 import { SideScreen } from '../../widgets/side_screen';
 import { canCompose, toggleChoice, TOO_MANY_TEXT } from './share_selection';
 import './share_home_page.css';
-
-type NoArgs = Record<string, never>;
 
 const TAGS = new TagStyle(10, 10);
 
@@ -86,11 +85,10 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
           this.categoryTags.push(new BaseTagBean(category.name ?? '', false, categoryIndex(category)));
         }
       },
-      () =>
-        this.setState(() => {
-          this.categoriesFailed = true;
-          this.pageStatus = PageStatus.SERVER_ERROR;
-        }),
+      () => {
+        this.categoriesFailed = true;
+        this.showServerError();
+      },
     );
   }
 
@@ -109,7 +107,9 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
 
   /** A fresh list from the first page, with the loading view until it answers. */
   private _getMoreList(): void {
-    this.setState(() => (this.pageStatus = PageStatus.LOADING));
+    this.setState(() => {
+      this.pageStatus = PageStatus.LOADING;
+    });
     void this.paging.reload();
   }
 
@@ -161,7 +161,9 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
       ToastUtil.showToast(TOO_MANY_TEXT);
       return;
     }
-    this.setState(() => (this.selectedProducts = next));
+    this.setState(() => {
+      this.selectedProducts = next;
+    });
   }
 
   _productItemWidget(product: ProductVO): ReactNode {
@@ -216,7 +218,11 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
                 <button
                   type="button"
                   aria-label="关闭"
-                  onClick={() => this.setState(() => (this.showShareList = false))}
+                  onClick={() =>
+                    this.setState(() => {
+                      this.showShareList = false;
+                    })
+                  }
                 >
                   <CloseOutline />
                 </button>
@@ -229,9 +235,9 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
                     role="button"
                     aria-label={`移除${product.name ?? ''}`}
                     onClick={() =>
-                      this.setState(
-                        () => (this.selectedProducts = this.selectedProducts.filter((_, at) => at !== i)),
-                      )
+                      this.setState(() => {
+                        this.selectedProducts = this.selectedProducts.filter((_, at) => at !== i);
+                      })
                     }
                   >
                     <CachedImageWidget url={product.img} width={80} height={80} />
@@ -266,7 +272,9 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
             enterKeyHint="search"
             aria-label="搜索商品"
             defaultValue={this.searchController.text}
-            onChange={(event) => (this.searchController.text = event.target.value)}
+            onChange={(event) => {
+              this.searchController.text = event.target.value;
+            }}
           />
           <button type="submit" aria-label="搜索">
             <SearchOutline />
@@ -286,7 +294,11 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
         <ExamIndexIconButton
           label="分享列表"
           icon={<UnorderedListOutline />}
-          onTap={() => this.setState(() => (this.showShareList = !this.showShareList))}
+          onTap={() =>
+            this.setState(() => {
+              this.showShareList = !this.showShareList;
+            })
+          }
         />
         <ExamIndexIconButton label="分享商品" icon={<UploadOutline />} onTap={() => this.shareOne()} />
         <ExamIndexIconButton label="去拼图" icon={<AppstoreOutline />} onTap={() => this.compose()} />

@@ -48,7 +48,7 @@ export class PayPageState extends BaseWidgetState<PayPageProps> {
           this.pageStatus = PageStatus.CONTENT;
         });
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

@@ -110,7 +110,10 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
 
   override displayBuild(): ReactNode {
     const order = this.order;
-    const choose = (payType: number) => this.setState(() => (this.payType = payType));
+    const choose = (payType: number) =>
+      this.setState(() => {
+        this.payType = payType;
+      });
     return (
       <div className="qh-pay-detail">
         <CachedImageWidget url={order.wareDetailDTO?.img} width="100%" height={sh(275)} />
@@ -260,7 +263,9 @@ export class StaffOrderDetailState extends BaseWidgetState<StaffOrderDetailProps
           this.confirmTimer = setTimeout(() => this.confirmPaid(tries - 1), CONFIRM_GAP_MS);
           return;
         }
-        this.setState(() => (this.order = order));
+        this.setState(() => {
+          this.order = order;
+        });
         ToastUtil.showToast(PAYMENT_PENDING);
       },
       toastFailure,

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { sw } from '../../config/styles';
 import type { PageResult } from '../../model/page_info';
 import type { StaffOrderDetailVO } from '../../model/stafforder/staff_order_detail_vo';
 import { StaffOrderListQO } from '../../model/stafforder/staff_order_list_qo';
+import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { PayService } from '../../service/pay_service';
 import { fenMoneyOr } from '../../utils/money';
@@ -22,8 +23,6 @@ type ListCall = (
   onSuccess: (result: PageResult<StaffOrderDetailVO>) => void,
   onFail: (message: string | null) => void,
 ) => Promise<void>;
-
-type NoArgs = Record<string, never>;
 
 /** One service order of a list: number, status, product and total; a tap opens it. */
 function StaffOrderRow({ order, onTap }: { order: StaffOrderDetailVO; onTap: () => void }) {
@@ -130,9 +129,11 @@ export class _StaffOrderALLListPage extends StaffOrderListState {
     void this.commonService.querySell(
       (sales) => {
         const chips = recordTags(sales);
-        this.setState(() => (this.staffTags = [...this.staffTags, ...chips]));
+        this.setState(() => {
+          this.staffTags = [...this.staffTags, ...chips];
+        });
       },
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 

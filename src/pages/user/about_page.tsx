@@ -1,20 +1,14 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import {
-  COMPANY_NAME,
-  CONTACT_EMAIL,
-  CONTACT_PHONE,
-  privacyUrl,
-  termsUrl,
-} from '../../config/build_settings';
+import { COMPANY_NAME, CONTACT_EMAIL, CONTACT_PHONE } from '../../config/build_settings';
+import { privacyUrl, termsUrl } from '../../config/server_urls';
 import { appVersion } from '../../platform/app_version';
 import { crashReporter } from '../../platform/crash_report';
+import type { NoArgs } from '../../router/page_args';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { ItemTextWidget } from '../../widgets/rows';
 import './about_page.css';
-
-type NoArgs = Record<string, never>;
 
 /** Who runs the app, how to reach them, the installed version and the agreements. */
 export class AboutPage extends BaseWidget<NoArgs> {
@@ -37,7 +31,9 @@ export class _AboutPageState extends BaseWidgetState<NoArgs> {
 
   async _getCurrentVersion(): Promise<void> {
     const version = await appVersion().versionName();
-    this.setState(() => (this.appVersion = version));
+    this.setState(() => {
+      this.appVersion = version;
+    });
   }
 
   private sendTestReport(): void {

@@ -5,7 +5,7 @@ import type { FavoriteQO } from '../../model/favorite_qo';
 import { PageInfo, type PageResult } from '../../model/page_info';
 import { ProductVO } from '../../model/product_vo';
 import { FakeImageCache, installImageCache } from '../../platform/image_cache';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { ProductService } from '../../service/product_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { NoArgs } from '../../router/page_registry';
+import type { NoArgs } from '../../router/page_args';
 import { Global } from '../../config/global';
 import { FavoriteQO } from '../../model/favorite_qo';
 import { PageInfo } from '../../model/page_info';

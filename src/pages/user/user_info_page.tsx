@@ -4,6 +4,7 @@ import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget'
 import { Global } from '../../config/global';
 import type { StaffVO } from '../../model/staff_vo';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
+import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { StaffService } from '../../service/staff_service';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
@@ -11,8 +12,6 @@ import { BottomDialog } from '../../widgets/bottom_dialog';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { isNicknameValid, NICKNAME_RULE_TEXT } from './nickname_rule';
 import './user_info_page.css';
-
-type NoArgs = Record<string, never>;
 
 /** The signed-in user's avatar and nickname. */
 export class UserInfoPage extends BaseWidget<NoArgs> {
@@ -47,7 +46,9 @@ export class UserInfoPageState extends BaseWidgetState<NoArgs> {
   _getUserInfo(): void {
     console.log('get user Info');
     if (!Global.isLogin()) {
-      this.setState(() => (this.pageStatus = PageStatus.SIGNED_OUT));
+      this.setState(() => {
+        this.pageStatus = PageStatus.SIGNED_OUT;
+      });
       return;
     }
     void this.staffService.queryMe(
@@ -56,7 +57,7 @@ export class UserInfoPageState extends BaseWidgetState<NoArgs> {
           this.staffInfo = staff;
           this.pageStatus = PageStatus.CONTENT;
         }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -85,7 +86,7 @@ export class UserInfoPageState extends BaseWidgetState<NoArgs> {
     void this.commonService.uploadImage(
       image.file,
       (url) => this.save({ staffAvatar: url }),
-      () => this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR)),
+      () => this.showServerError(),
     );
   }
 
@@ -107,7 +108,9 @@ export class UserInfoPageState extends BaseWidgetState<NoArgs> {
         aria-label="昵称"
         placeholder="请输入昵称"
         defaultValue={this.nicknameText}
-        onChange={(event) => (this.nicknameText = event.target.value)}
+        onChange={(event) => {
+          this.nicknameText = event.target.value;
+        }}
       />,
     );
   }

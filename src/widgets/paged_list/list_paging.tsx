@@ -7,7 +7,7 @@ import { QXListView } from './list_view';
 
 /** What `ListPaging` needs of its page: the page base's status and state update. */
 export interface PagingHost {
-  pageStatus: number;
+  pageStatus: PageStatus;
   setState(update: () => void): void;
 }
 
@@ -79,7 +79,10 @@ export class ListPaging<T> {
       page,
       (result) => {
         taken = true;
-        if (current()) this.host.setState(() => this.take(result, fetch));
+        if (current())
+          this.host.setState(() => {
+            this.take(result, fetch);
+          });
       },
       (message) => {
         if (current()) this.fail(message, fetch);
@@ -109,7 +112,10 @@ export class ListPaging<T> {
     const keepRows = fetch === 'refresh' && this.recordList.length > 0 && !this.errorViewOnly;
     const toast = !this.errorViewOnly && (keepRows || this.toastOnFail);
     if (message !== null && toast) ToastUtil.showToast(message);
-    if (!keepRows) this.host.setState(() => (this.host.pageStatus = PageStatus.SERVER_ERROR));
+    if (!keepRows)
+      this.host.setState(() => {
+        this.host.pageStatus = PageStatus.SERVER_ERROR;
+      });
   }
 }
 

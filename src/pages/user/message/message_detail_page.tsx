@@ -4,7 +4,6 @@ import { MessageEvent, messageEventBus } from '../../../event/message_event';
 import type { MessageVO } from '../../../model/message_vo';
 import { StaffService } from '../../../service/staff_service';
 import { CommonUtil } from '../../../utils/common_util';
-import { toastFailure } from '../../../utils/toast_util';
 import { DividerLineWidget } from '../../../widgets/divider_line';
 import './message.css';
 
@@ -35,12 +34,11 @@ export class _MessageDetailPageState extends BaseWidgetState<MessageDetailPagePr
         this.messageVO = message;
         console.log('message detail load complete');
         messageEventBus.fire(new MessageEvent(0));
-        this.setState(() => (this.pageStatus = PageStatus.CONTENT));
+        this.setState(() => {
+          this.pageStatus = PageStatus.CONTENT;
+        });
       },
-      (text) => {
-        this.setState(() => (this.pageStatus = PageStatus.SERVER_ERROR));
-        toastFailure(text);
-      },
+      (text) => this.showServerErrorAndToast(text),
     );
   }
 

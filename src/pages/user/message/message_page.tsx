@@ -7,6 +7,7 @@ import { DealRequestQO } from '../../../model/deal_request_qo';
 import { MerchantMessageVO } from '../../../model/merchant_message_vo';
 import { MessageVO } from '../../../model/message_vo';
 import { PageInfo, PageResult } from '../../../model/page_info';
+import type { NoArgs } from '../../../router/page_args';
 import { MerchantService } from '../../../service/merchant_service';
 import { StaffService } from '../../../service/staff_service';
 import { CommonUtil } from '../../../utils/common_util';
@@ -17,15 +18,13 @@ import { NoDataWidget, ServerErrorWidget } from '../../../widgets/status_views';
 import { awaitsAnswer, FRIEND_ANSWERS, merchantMessageTexts } from './message_rows';
 import './message.css';
 
-type NoArgs = Record<string, never>;
-
 const PAGE_SIZE = 10;
 const SYSTEM = 'system';
 const MERCHANT = 'merchant';
 
 /** One tab's own status, which the list paging sets as a page's. */
 class TabHost implements PagingHost {
-  pageStatus: number = PageStatus.LOADING;
+  pageStatus: PageStatus = PageStatus.LOADING;
 
   constructor(private readonly page: BaseWidgetState<NoArgs>) {}
 
@@ -98,7 +97,11 @@ export class _MessagePageState extends BaseWidgetState<NoArgs> {
       <Tabs
         className="qh-message-tabs"
         activeKey={this.tab}
-        onChange={(key) => this.setState(() => (this.tab = key))}
+        onChange={(key) =>
+          this.setState(() => {
+            this.tab = key;
+          })
+        }
       >
         <Tabs.Tab key={SYSTEM} title="系统消息" />
         <Tabs.Tab key={MERCHANT} title="商户消息" />
@@ -146,7 +149,9 @@ export class _MessagePageState extends BaseWidgetState<NoArgs> {
 
   _messageItemWidget(message: MessageVO): ReactNode {
     const open = () => {
-      this.setState(() => (message.readed = true));
+      this.setState(() => {
+        message.readed = true;
+      });
       void NavigatorUtil.goMessageDetailPage(message.id).then(() => void this.messages.reload());
     };
     return (
