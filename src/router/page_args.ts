@@ -1,4 +1,4 @@
-import type { PageCode } from './route_page';
+import type { PageCode } from './page_code';
 import type { ProductVO } from '../model/product_vo';
 
 export type NoArgs = Record<string, never>;

@@ -1,4 +1,4 @@
-import { pageCode } from './route_page';
+import { pageCode } from './page_code';
 import type { PageRegistry } from './page_args';
 
 /**

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { CrashBoundary, installCrashReportFake } from '../platform/crash_report';
-import { pageRegistry, type NoArgs } from './page_registry';
-import { pageCode, installPages, RoutePage, type PageCode } from './route_page';
+import type { NoArgs } from './page_args';
+import { pageCode, type PageCode } from './page_code';
+import { pageRegistry } from './page_registry';
+import { installPages, RoutePage } from './route_page';
 import { Router } from './router';
 import { Routers } from './routers';
 
