@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argb, QXDecoration, QXEdgeInsets, QXFontTextStyle, sh, sp, sw } from './styles';
+import { QXDecoration, QXEdgeInsets, QXFontTextStyle, sh, sp, sw } from './styles';
 
 /** Pixels of one scaled length on a screen of the given size. */
 function px(length: string, width: number, height = 878): number {
@@ -54,13 +54,5 @@ describe('shared styles', () => {
   it('decorations keep their radii unscaled', () => {
     expect(QXDecoration.whiteCircular).toEqual({ backgroundColor: '#ffffff', borderRadius: 12 });
     expect(QXDecoration.circularButton.borderRadius).toBe(31.5);
-  });
-
-  it.each([
-    [0xffde722a, 'rgb(222, 114, 42)'],
-    [0x8a000000, 'rgba(0, 0, 0, 0.541)'],
-    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
-  ])('colour %s is %s', (value, css) => {
-    expect(argb(value)).toBe(css);
   });
 });

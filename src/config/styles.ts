@@ -22,15 +22,6 @@ export function sp(n: number): string {
   return sw(n);
 }
 
-/** A colour written 0xAARRGGBB, as CSS. */
-export function argb(value: number): string {
-  const a = Math.floor(value / 0x1000000) & 0xff;
-  const r = (value >> 16) & 0xff;
-  const g = (value >> 8) & 0xff;
-  const b = value & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}
-
 export const AppColors = themeColors;
 
 /** CSS padding or margin: left, top, right, bottom in design units, all scaled by the width. */

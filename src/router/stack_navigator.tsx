@@ -13,6 +13,7 @@ import {
   type TouchEvent,
 } from 'react';
 import { CrashBoundary } from '../platform/crash_report';
+import { AppColors } from '../config/styles';
 import { Application } from './application';
 import {
   activeNavigationStack,
@@ -245,7 +246,7 @@ function FrameView({
   );
 }
 
-const EDGE_SHADOW = '-4px 0 16px rgba(0, 0, 0, 0.12)';
+const EDGE_SHADOW = `-4px 0 16px ${AppColors.black12}`;
 
 const shieldStyle: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -254,7 +255,7 @@ const frameStyle: CSSProperties = {
   inset: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
-  backgroundColor: '#ffffff',
+  backgroundColor: AppColors.white,
   willChange: 'transform',
 };
 

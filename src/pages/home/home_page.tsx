@@ -12,7 +12,7 @@ import {
   setPermissionCodes,
   signOutRefusedHome,
 } from '../../config/session';
-import { AppColors, argb, sh, sp, sw } from '../../config/styles';
+import { AppColors, sh, sp, sw } from '../../config/styles';
 import { MessageEvent, messageEventBus } from '../../event/message_event';
 import type { Subscription } from '../../event/event_bus';
 import { int } from '../../model/json';
@@ -33,7 +33,7 @@ import { MessageButton, ScanButton, TintedIcon } from '../../widgets/app_bar_ico
 import { goLoginAfterSignOut } from '../login/sign_in_redirect';
 
 const SHOP_SETTINGS_PATH = '/setting/home';
-const DARK_GREY = argb(0xff424242);
+const DARK_GREY = AppColors.grey800;
 
 const present = <T,>(value: T | null): value is T => value !== null;
 
@@ -207,7 +207,7 @@ export class HomePageState extends BaseWidgetState {
   }
 
   private get iconColor(): string {
-    return this.darkAppBar ? '#ffffff' : DARK_GREY;
+    return this.darkAppBar ? AppColors.white : DARK_GREY;
   }
 
   override getTitleWidget(): ReactNode {
@@ -260,7 +260,12 @@ export class HomePageState extends BaseWidgetState {
         <div style={{ marginTop: sh(80), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <img src={noPermissionPicture} alt="" style={{ width: sw(120), height: sw(120) }} />
           <div
-            style={{ whiteSpace: 'pre-wrap', textAlign: 'center', fontSize: sp(16), color: argb(0xff333333) }}
+            style={{
+              whiteSpace: 'pre-wrap',
+              textAlign: 'center',
+              fontSize: sp(16),
+              color: AppColors.text333,
+            }}
           >
             {'当前账号权限不足哦\n请等待店长进行操作 \n'}
           </div>
@@ -297,12 +302,14 @@ export class HomePageState extends BaseWidgetState {
   }
 
   private menuItem(group: MenuVO, index: number): ReactNode {
-    const bar = <span style={{ width: sw(25), height: 3, background: argb(0xfff68952) }} />;
+    const bar = <span style={{ width: sw(25), height: 3, background: AppColors.userCard }} />;
     return (
       <section key={group.id ?? index} style={cardStyle}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(15) }}>
           {bar}
-          <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: '#000000' }}>{group.name}</h2>
+          <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: AppColors.black }}>
+            {group.name}
+          </h2>
           {bar}
         </div>
         <div style={gridStyle}>
@@ -325,7 +332,7 @@ export class HomePageState extends BaseWidgetState {
         style={cellStyle}
       >
         <CachedImageWidget url={cell.logo} width={sw(36)} height={sw(36)} contain />
-        <span style={{ marginTop: sw(8), fontSize: sp(14), color: argb(0xff333333), textAlign: 'center' }}>
+        <span style={{ marginTop: sw(8), fontSize: sp(14), color: AppColors.text333, textAlign: 'center' }}>
           {cell.name}
         </span>
       </div>
@@ -352,7 +359,7 @@ const retryStyle: CSSProperties = {
   border: 'none',
   borderRadius: sw(18),
   background: AppColors.accent,
-  color: '#ffffff',
+  color: AppColors.white,
   fontSize: sp(16),
 };
 
@@ -362,13 +369,13 @@ const headerStyle: CSSProperties = {
   left: 0,
   right: 0,
   height: sh(200),
-  background: 'linear-gradient(to bottom, #000000, rgba(0, 0, 0, 0.26))',
+  background: `linear-gradient(to bottom, ${AppColors.black}, ${AppColors.black26})`,
 };
 
 const cardStyle: CSSProperties = {
   margin: sw(10),
   padding: `${sw(15)} ${sw(10)}`,
-  background: '#ffffff',
+  background: AppColors.white,
   borderRadius: 10,
 };
 
