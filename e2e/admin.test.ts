@@ -377,9 +377,11 @@ for (const width of [390, 360]) {
     await expect(top(page).getByLabel('角色名')).toHaveValue('仓库管理员');
     await top(page).getByLabel('角色名').fill('店长');
     await top(page).getByRole('button', { name: '保存角色' }).tap();
-    // Taken with the refusal showing, not while it fades in.
+    // Taken with the refusal showing, not while it fades in: it is whole for a moment only, so look often.
     await expect
-      .poll(() => toast(page, '角色名称已存在').evaluate((el) => Number(getComputedStyle(el).opacity)))
+      .poll(() => toast(page, '角色名称已存在').evaluate((el) => Number(getComputedStyle(el).opacity)), {
+        intervals: [50],
+      })
       .toBeGreaterThan(0.9);
     await expect(top(page).getByLabel('角色名')).toHaveValue('店长');
     expect(await clipped(top(page))).toEqual([]);
