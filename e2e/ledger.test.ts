@@ -67,10 +67,13 @@ test('record an expenditure with a photo and an income, see them by day, edit on
   const yesterday = new Date();
   yesterday.setDate(yesterday.getDate() - 1);
   await expect(earn).toContainText(`${yesterday.getMonth() + 1}月${yesterday.getDate()}日`);
+  const ledgerAdds = () => server.requests.filter((r) => r.path.startsWith('/v1/ledger/add'));
+  const addsBefore = ledgerAdds().length;
   await earn.getByRole('button', { name: '保存' }).tap();
   await expect(toast(page, '保存成功')).toBeVisible();
   await onTop(page, '/ledger/list');
-  const income = server.requests.filter((r) => r.path.startsWith('/v1/ledger/add')).at(-1)!;
+  expect(ledgerAdds()).toHaveLength(addsBefore + 1);
+  const income = ledgerAdds().at(-1)!;
   expect((income.body as Record<string, unknown>).happenTime).toMatch(/ 00:00:00\.000$/);
 
   // Both under their days, the latest first.

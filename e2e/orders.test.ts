@@ -154,10 +154,12 @@ test('the owner pages through the orders, filters them, refunds one and edits it
   expect(orderOf(server, id).payMethod).toBe(3);
   await expect(top(page).getByTestId('row-支付方式')).toContainText('现金');
 
-  // Back on the list, it loads again from the first page with the filters kept.
+  // Back on the list, it loads again, once, from the first page with the filters kept.
+  const listsBefore = orderLists(server).length;
   await page.goBack();
   await onTop(page, '/order/list');
-  await expect.poll(() => orderLists(server).at(-1)).toMatchObject({ pageIndex: 0, payState: 1 });
+  await expect.poll(() => orderLists(server).length).toBe(listsBefore + 1);
+  expect(orderLists(server).at(-1)).toMatchObject({ pageIndex: 0, payState: 1 });
 });
 
 test('a supplementary payment on a part-paid order settles what is due', async ({ page, server, shot }) => {

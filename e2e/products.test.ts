@@ -85,9 +85,11 @@ test('a new user finds, changes, favourites, views and deletes products', async 
 
   // A search by a word of a product's name.
   const search = top(page).getByLabel('搜索商品');
+  const listsBefore = listBodies(server).length;
   await search.fill('托特包');
   await search.press('Enter');
-  await expect.poll(() => listBodies(server).at(-1)?.searchValue).toBe('托特包');
+  await expect.poll(() => listBodies(server).length).toBe(listsBefore + 1);
+  expect(listBodies(server).at(-1)?.searchValue).toBe('托特包');
   await expect(rows(page).first()).toContainText('托特包');
   for (const text of await rows(page).allTextContents()) expect(text).toContain('托特包');
   await search.fill('');
