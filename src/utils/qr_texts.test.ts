@@ -1,4 +1,4 @@
-import { classifyScan, merchantQrText, productIdOfQr, productLink } from './qr_texts';
+import { classifyScan, merchantQrText, productIdOfQr, productLink, productMiniProgramPath } from './qr_texts';
 import { Config } from '../config/server_urls';
 
 const WEB = 'https://www.qinghe.example/qm/q';
@@ -11,6 +11,14 @@ describe('the texts of product labels and merchant codes', () => {
     [null, '/L.html?id='],
   ])('the product %j links to the web base and %s', (id, path) => {
     expect(productLink(id)).toBe(`${Config.webHost}${path}`);
+  });
+
+  it.each<[string | null, string]>([
+    ['123', 'pages/product/detail/detail?id=123'],
+    ['7 8&x=1#y', 'pages/product/detail/detail?id=7%208%26x%3D1%23y'],
+    [null, 'pages/product/detail/detail?id='],
+  ])('the product %j opens the mini-program page %s', (id, path) => {
+    expect(productMiniProgramPath(id)).toBe(path);
   });
 
   it('a merchant QR text is "M=" and the id, nothing added', () => {

@@ -15,6 +15,11 @@ export function productLink(id: string | null): string {
   return `${Config.webHost}/${PRODUCT_QR_MARK}${encodeURIComponent(id ?? '')}`;
 }
 
+/** The mini-program page of a product: its detail page with the id escaped as a query value. */
+export function productMiniProgramPath(id: string | null): string {
+  return `pages/product/detail/detail?id=${encodeURIComponent(id ?? '')}`;
+}
+
 /** "M=" followed by the merchant id, nothing added. */
 export const merchantQrText = (merchantId: string): string => `${MERCHANT_QR_MARK}${merchantId}`;
 

@@ -9,7 +9,7 @@ import { ProductService } from '../../service/product_service';
 import { fenMoneyOr } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { productLink } from '../../utils/qr_texts';
+import { productLink, productMiniProgramPath } from '../../utils/qr_texts';
 import { toastFailure } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
 import { CachedImageWidget } from '../../widgets/cached_image';
@@ -78,11 +78,10 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
   private share(): void {
     const product = this.product;
     if (!product) return;
-    const id = encodeURIComponent(product.id ?? '');
     void WXShare.showBottom({
       title: product.name ?? '',
       url: productLink(product.id),
-      miniProgramPath: `pages/product/detail/detail?id=${id}`,
+      miniProgramPath: productMiniProgramPath(product.id),
       image: (product.imgList ?? []).filter((url): url is string => !!url),
       describe: product.desc ?? '',
       copyString: `${product.name ?? ''} 价格${fenMoneyOr(product.price, '暂无')}元`,

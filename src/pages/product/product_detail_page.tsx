@@ -21,7 +21,7 @@ import { ProductService } from '../../service/product_service';
 import { decimalYuanText, fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { productLink } from '../../utils/qr_texts';
+import { productLink, productMiniProgramPath } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
 import { BannerWidget } from '../../widgets/galleries';
@@ -122,11 +122,10 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
     const p = this.productVO;
     // Nothing to share until the product has come.
     if (!p) return;
-    const id = encodeURIComponent(p.id ?? '');
     void WXShare.showBottom({
       title: p.name ?? '',
       url: productLink(p.id),
-      miniProgramPath: `pages/product/detail/detail?id=${id}`,
+      miniProgramPath: productMiniProgramPath(p.id),
       image: (p.imgList ?? []).filter((u): u is string => u !== null),
       describe: p.desc ?? '',
       copyString: `${p.name ?? ''} 价格${fenMoney(p.price ?? 0)}元`,

@@ -83,6 +83,31 @@ describe('ShareHomePage when the categories cannot be loaded', () => {
   });
 });
 
+describe('ShareHomePage category chips', () => {
+  it('makes a chip of each category whose id is a whole number, in the order received', async () => {
+    await show();
+    await answer(() =>
+      categoryReply!.ok([
+        new CategoryVO({ id: '12', name: '箱包' }),
+        new CategoryVO({ id: '1e3', name: '坏类目' }),
+        new CategoryVO({ id: '3', name: '腕表' }),
+      ]),
+    );
+    await answer(() => listReplies[0].ok(products('1')));
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    expect(screen.getByText('箱包')).toBeInTheDocument();
+    expect(screen.getByText('腕表')).toBeInTheDocument();
+    expect(screen.queryByText('坏类目')).toBeNull();
+    fireEvent.click(screen.getByText('腕表'));
+    fireEvent.click(document.querySelector('.qh-side-screen-confirm')!);
+    await act(async () => {});
+    expect(listReplies).toHaveLength(2);
+    expect(vi.mocked(ProductService.prototype.listProducts).mock.calls[1][0]).toMatchObject({
+      categoryId: '3',
+    });
+  });
+});
+
 describe('ShareHomePage sharing one product', () => {
   it.each([
     ['a plain id', '20061', '20061'],

@@ -10,8 +10,6 @@ import {
   UploadOutline,
 } from 'antd-mobile-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
-import { Config } from '../../config/server_urls';
-import type { CategoryVO } from '../../model/category_vo';
 import { ProductQO } from '../../model/product_qo';
 import type { ProductVO } from '../../model/product_vo';
 import type { NoArgs } from '../../router/page_args';
@@ -22,9 +20,10 @@ import { fenMoney } from '../../utils/money';
 import { ConstantUtil } from '../../utils/constant_util';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { productLink, productMiniProgramPath } from '../../utils/qr_texts';
 import { WXShare } from '../../utils/wechat_sharing';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import { BaseTagBean, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
 import { ExamIndexIconButton } from '../../widgets/icon_label_button';
 import { FilterButton } from '../../widgets/list_page';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
@@ -80,10 +79,7 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
   initCategory(): void {
     void this.commonService.queryCategories(
       (categories) => {
-        for (const category of categories ?? []) {
-          if (category === null) continue;
-          this.categoryTags.push(new BaseTagBean(category.name ?? '', false, categoryIndex(category)));
-        }
+        this.categoryTags.push(...recordTags(categories));
       },
       () => {
         this.categoriesFailed = true;
@@ -314,8 +310,8 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
     const product = this.selectedProducts[0];
     void WXShare.showBottom({
       title: product.name ?? '',
-      url: `${Config.webHost}/L.html?id=${encodeURIComponent(product.id ?? '')}`,
-      miniProgramPath: `pages/product/detail/detail?id=${encodeURIComponent(product.id ?? '')}`,
+      url: productLink(product.id),
+      miniProgramPath: productMiniProgramPath(product.id),
       image: [product.img ?? ''],
       describe: product.desc ?? '',
       copyString: shareCopyText(product),
@@ -329,11 +325,4 @@ export class ShareHomePageState extends BaseWidgetState<NoArgs> {
     }
     void NavigatorUtil.goShareImagePage(this.selectedProducts);
   }
-}
-
-/** A category's chip key: its id read as a whole number. */
-function categoryIndex(category: CategoryVO): number {
-  const id = category.id ?? '';
-  if (!/^-?\d+$/.test(id)) throw new Error(`category id "${id}" is not a whole number`);
-  return Number(id);
 }
