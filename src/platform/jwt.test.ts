@@ -34,4 +34,12 @@ describe('token expiry', () => {
     });
     expect(decodeClaims(token('[1,2]'))).toBeNull();
   });
+
+  it.each(['', 'a', 'ab', 'abc'])('reads a payload whatever padding it lacks (name %j)', (name) => {
+    expect(decodeClaims(token(`{"exp":1,"n":"${name}"}`))).toEqual({ exp: 1, n: name });
+  });
+
+  it('refuses a payload that is not UTF-8', () => {
+    expect(decodeClaims(`x.${Buffer.from([0x7b, 0xff, 0x7d]).toString('base64url')}.y`)).toBeNull();
+  });
 });

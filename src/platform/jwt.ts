@@ -1,12 +1,20 @@
-import { jwtDecode } from 'jwt-decode';
-
 export type JwtClaims = Record<string, unknown>;
+
+/** The payload part of a token, decoded from Base64 (URL-safe or standard) and UTF-8, then JSON. */
+function readPayload(token: string): unknown {
+  const part = token.split('.')[1];
+  if (!part) throw new Error('no payload');
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+}
 
 /** The claims of a token's payload, or null when it has none that can be read. The signature is not checked. */
 export function decodeClaims(token: string): JwtClaims | null {
   let payload: unknown;
   try {
-    payload = jwtDecode(token);
+    payload = readPayload(token);
   } catch {
     return null;
   }

@@ -11,18 +11,38 @@ export interface BottomClipperProps {
   style?: CSSProperties;
 }
 
-/** Clips its content to the curved-bottom header shape. */
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+const sameSize = (a: Size | null, b: Size) => a !== null && a.width === b.width && a.height === b.height;
+
+/**
+ * Clips its content to the curved-bottom header shape. The size comes from a resize observer,
+ * whose first report arrives after layout and before the first paint, so the page's build never
+ * waits for a layout of its own.
+ */
 export function BottomClipper({ children, className, style }: BottomClipperProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [size, setSize] = useState<Size | null>(null);
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const measure = () => setSize({ width: element.offsetWidth, height: element.offsetHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    const take = (next: Size) => setSize((now) => (sameSize(now, next) ? now : next));
+    if (typeof ResizeObserver === 'undefined') {
+      take({ width: element.offsetWidth, height: element.offsetHeight });
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const border = entry?.borderBoxSize?.[0];
+      take(
+        border
+          ? { width: border.inlineSize, height: border.blockSize }
+          : { width: element.offsetWidth, height: element.offsetHeight },
+      );
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
