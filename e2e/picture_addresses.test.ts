@@ -53,7 +53,7 @@ for (const width of [390, 360]) {
     const banner = top(page).getByTestId('banner');
     await expect(banner.getByTestId('image-placeholder').first()).toBeAttached();
     expect(await foreignSources(page)).toEqual([]);
-    await banner.locator('.adm-swiper-item').first().click();
+    await banner.locator('.qh-carousel-page').first().click();
     await onTop(page, '/photo/view');
     await expect(top(page).getByRole('heading', { name: `1 / ${NOT_PICTURES.length}` })).toBeVisible();
     expect(await foreignSources(page)).toEqual([]);

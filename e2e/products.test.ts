@@ -165,7 +165,7 @@ test('a new user finds, changes, favourites, views and deletes products', async 
     .toMatchObject({ pageIndex: 0, pageCount: 100, ids: [expect.any(String)] });
 
   // The photo viewer: swipe and save; the picture's GET carries no session token.
-  await top(page).getByTestId('banner').locator('.adm-swiper-item').first().click();
+  await top(page).getByTestId('banner').locator('.qh-carousel-page').first().click();
   await onTop(page, /^\/photo\/view\?/);
   await expect(top(page).getByRole('heading', { name: /^1 \/ [23]$/ })).toBeVisible();
   await shot('products-viewer');

@@ -374,7 +374,7 @@ test.describe('banner and galleries', () => {
 
   test('a swipe turns the gallery; a tap opens the viewer on the picture shown', async ({ page }) => {
     await openScene(page, 'banner');
-    const gallery = page.locator('.adm-swiper').nth(1);
+    const gallery = page.locator('.qh-carousel').nth(1);
     await picturesShown(page);
     const g = await boxOf(gallery);
     await touchDrag(

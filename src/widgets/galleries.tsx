@@ -1,9 +1,9 @@
-import { useRef, type CSSProperties, type Ref } from 'react';
-import { Swiper, type SwiperProps, type SwiperRef } from 'antd-mobile';
+import { useRef, type Ref } from 'react';
 import { AppColors } from '../config/styles';
 import { useRoute } from '../router/stack_navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { CachedImageWidget } from './cached_image';
+import { Carousel, type CarouselController, type CarouselProps } from './carousel';
 import './galleries.css';
 
 /** One dot per picture at the bottom centre; the current one black and larger. */
@@ -29,23 +29,16 @@ function Dots({ total, current }: { total: number; current: number }) {
   );
 }
 
-function Pages({ pictures, onTap }: { pictures: string[]; onTap: (index: number) => void }) {
-  return pictures.map((picture, index) => (
-    <Swiper.Item key={`${index}:${picture}`} onClick={() => onTap(index)}>
-      <CachedImageWidget url={picture} width="100%" height="100%" />
-    </Swiper.Item>
-  ));
-}
-
-const carouselStyle = (height: number | string): CSSProperties =>
-  ({ '--height': typeof height === 'number' ? `${height}px` : height }) as CSSProperties;
+const picture = (pictures: string[]) => (index: number) => (
+  <CachedImageWidget url={pictures[index]} width="100%" height="100%" />
+);
 
 export interface BannerWidgetProps {
   /** The picture addresses in display order. */
   bannerData: string[];
   viewHeight: number | string;
   /** The page's handle on the carousel (swipeTo, swipeNext, swipePrev). */
-  swiperController?: Ref<SwiperRef>;
+  swiperController?: Ref<CarouselController>;
   /** Receives the tapped picture's index; without it a tap opens the photo viewer. */
   onTap?: (index: number) => void;
 }
@@ -60,21 +53,14 @@ export function BannerWidget({ bannerData, viewHeight, swiperController, onTap }
   }
   return (
     <div data-testid="banner" className="qh-gallery" style={{ height: viewHeight }}>
-      <PlayingSwiper
+      <PlayingCarousel
         key={build.current}
-        ref={swiperController}
-        autoplayInterval={3000}
-        loop
-        defaultIndex={0}
+        controller={swiperController}
+        count={bannerData.length}
+        page={picture(bannerData)}
         indicator={(total, current) => <Dots total={total} current={current} />}
-        className="qh-gallery-carousel"
-        style={carouselStyle(viewHeight)}
-      >
-        {Pages({
-          pictures: bannerData,
-          onTap: (index) => (onTap ? onTap(index) : NavigatorUtil.goPhotoView(bannerData, index)),
-        })}
-      </PlayingSwiper>
+        onTap={(index) => (onTap ? onTap(index) : NavigatorUtil.goPhotoView(bannerData, index))}
+      />
     </div>
   );
 }
@@ -84,9 +70,9 @@ export function BannerWidget({ bannerData, viewHeight, swiperController, onTap }
  * spend the phone's frames on pictures nobody sees. Covering and uncovering is no redraw of the
  * banner, so it goes on from the picture it was at.
  */
-function PlayingSwiper(props: SwiperProps & { ref?: Ref<SwiperRef> }) {
+function PlayingCarousel(props: Omit<CarouselProps, 'autoplay'>) {
   const route = useRoute();
-  return <Swiper {...props} autoplay={route?.isTop ?? true} />;
+  return <Carousel {...props} autoplay={route?.isTop ?? true} />;
 }
 
 export interface DetailGalleryProps {
@@ -105,15 +91,13 @@ export function DetailGallery({ imgList, viewHeight }: DetailGalleryProps) {
   }
   return (
     <div className="qh-gallery" style={{ height: viewHeight }}>
-      <Swiper
-        loop
-        defaultIndex={0}
+      <Carousel
+        count={imgList.length}
+        page={picture(imgList)}
+        autoplay={false}
         indicator={(total, current) => <Dots total={total} current={current} />}
-        className="qh-gallery-carousel"
-        style={carouselStyle(viewHeight)}
-      >
-        {Pages({ pictures: imgList, onTap: (index) => NavigatorUtil.goPhotoView(imgList, index) })}
-      </Swiper>
+        onTap={(index) => NavigatorUtil.goPhotoView(imgList, index)}
+      />
     </div>
   );
 }

@@ -247,7 +247,7 @@ describe('HomePage', () => {
   it('opens the service product of the tapped banner by its position', async () => {
     serve();
     await show();
-    const slides = document.querySelectorAll('.adm-swiper-item');
+    const slides = document.querySelectorAll('.qh-carousel-page:not([data-copy])');
     fireEvent.click(slides[slides.length - 1]);
     expect(vi.mocked(NavigatorUtil.goPayPage).mock.calls.at(-1)).toEqual([String(SHOP.qmBanners.length - 1)]);
   });

@@ -1,5 +1,4 @@
 import { createRef, type CSSProperties, type ReactNode } from 'react';
-import type { SwiperRef } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
 import noPermissionPicture from '../../assets/images/outputs/no_permission.svg';
 import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
@@ -27,6 +26,7 @@ import { prefetchOnTouch, prefetchWhenShown } from '../../utils/page_prefetch';
 import { toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BannerWidget } from '../../widgets/galleries';
+import type { CarouselController } from '../../widgets/carousel';
 import { ServerErrorWidget } from '../../widgets/status_views';
 import { BottomClipper } from '../../widgets/bottom_clipper';
 import { MessageButton, ScanButton, TintedIcon } from '../../widgets/app_bar_icons';
@@ -50,7 +50,7 @@ export class HomePageState extends BaseWidgetState {
   bannerImages: string[] = [];
   unreadCount = 0;
   permissions: PermissionVO[] = [];
-  readonly bannerController = createRef<SwiperRef>();
+  readonly bannerController = createRef<CarouselController>();
   messageSubscription: Subscription | null = null;
   private leaveMerchant: (() => void) | null = null;
   /** Set when the last home load ended without a reply to show; the page then offers a retry. */

@@ -1,5 +1,4 @@
 import { createRef, Fragment, type ReactNode } from 'react';
-import type { SwiperRef } from 'antd-mobile';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import { faStar as faStarOutline } from '@fortawesome/free-regular-svg-icons';
@@ -25,6 +24,7 @@ import { productLink, productMiniProgramPath } from '../../utils/qr_texts';
 import { ToastUtil } from '../../utils/toast_util';
 import { WXShare } from '../../utils/wechat_sharing';
 import { BannerWidget } from '../../widgets/galleries';
+import type { CarouselController } from '../../widgets/carousel';
 import { Permissions } from '../../widgets/permission_guard';
 import { DoubleText } from '../../widgets/rows';
 import { DividerLineWidget } from '../../widgets/divider_line';
@@ -59,7 +59,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
   isFavorite = false;
   /** The delete dialog's notes; kept for the next opening. */
   notes = '';
-  readonly carouselController = createRef<SwiperRef>();
+  readonly carouselController = createRef<CarouselController>();
   /** Settles once the delete dialog has closed: the page is popped only after it. */
   private deleteDialog: Promise<void> = Promise.resolve();
   private closed = false;
