@@ -51,15 +51,48 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
     };
   }, [scroller]);
 
-  // After each commit: the drawn lines' heights, then the window they give.
+  // The drawn lines' heights come from a resize observer, whose reports arrive after layout:
+  // building the list never waits for a layout of its own, and scrolling reads no line.
+  const watcher = useRef<{ observer: ResizeObserver; watched: Set<Element> } | null>(null);
+  useEffect(() => () => watcher.current?.observer.disconnect(), []);
+  const linesSeen = useRef(lines);
+
   useLayoutEffect(() => {
     const list = box.current;
     if (!list) return;
-    for (const el of list.querySelectorAll<HTMLElement>(':scope > [data-line]')) {
-      const height = el.offsetHeight;
-      if (height > 0) heights.current[Number(el.dataset.line)] = height;
+    const drawn = list.querySelectorAll<HTMLElement>(':scope > [data-line]');
+    if (typeof ResizeObserver === 'undefined') {
+      for (const el of drawn) {
+        const height = el.offsetHeight;
+        if (height > 0) heights.current[Number(el.dataset.line)] = height;
+      }
+      update.current();
+      return;
     }
-    update.current();
+    watcher.current ??= {
+      observer: new ResizeObserver((entries) => {
+        for (const entry of entries) {
+          const el = entry.target as HTMLElement;
+          if (el.dataset.line === undefined) continue;
+          const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+          if (height > 0) heights.current[Number(el.dataset.line)] = height;
+        }
+        update.current();
+      }),
+      watched: new Set(),
+    };
+    const { observer, watched } = watcher.current;
+    const now = new Set<Element>(drawn);
+    // The list's own box too: it changes when lines come or go.
+    now.add(list);
+    for (const el of watched) if (!now.has(el)) observer.unobserve(el);
+    for (const el of now) if (!watched.has(el)) observer.observe(el);
+    watcher.current.watched = now;
+    // Lines that came or went may change nothing drawn (beyond the window): ask again at once.
+    if (linesSeen.current !== lines) {
+      linesSeen.current = lines;
+      update.current();
+    }
   });
 
   const windowed = shown !== null && shown.end <= lines;
