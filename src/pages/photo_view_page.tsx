@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ImageViewer } from 'antd-mobile';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../widgets/svg_icon';
 import { faDownload } from '@fortawesome/free-solid-svg-icons';
 import { AppBar } from '../base/scaffold';
 import { galleryFailureText, savePictureFrom } from '../platform/gallery_save';
@@ -63,7 +63,7 @@ export function PhotoViewPage({ urls, index }: PhotoViewPageProps) {
             onClick={() => void save()}
             className="qh-photo-view-save"
           >
-            <FontAwesomeIcon icon={faDownload} />
+            <SvgIcon icon={faDownload} />
           </button>,
         ]}
       />

@@ -1,5 +1,5 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../widgets/svg_icon';
 import { faWeixin } from '@fortawesome/free-brands-svg-icons';
 import { faShare, faUserGroup } from '@fortawesome/free-solid-svg-icons';
 import { showModal } from '../base/modal';
@@ -157,7 +157,7 @@ export function ShareWidget({ list, shareInfo, onClose }: ShareWidgetProps) {
             }}
             className="qh-share-sheet-option"
           >
-            <FontAwesomeIcon icon={option.icon} className="qh-share-sheet-icon" />
+            <SvgIcon icon={option.icon} className="qh-share-sheet-icon" />
             <span>{option.label}</span>
           </div>
         ))}

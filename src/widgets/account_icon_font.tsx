@@ -1,5 +1,5 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from './svg_icon';
 import {
   faBolt,
   faBoxOpen,
@@ -73,7 +73,7 @@ export interface AccountIconProps {
 /** One glyph of the "account" icon set. */
 export function AccountIcon({ codePoint, color, size }: AccountIconProps) {
   return (
-    <FontAwesomeIcon
+    <SvgIcon
       icon={ACCOUNT_GLYPHS.get(codePoint) ?? faTag}
       className="qh-account-icon"
       style={{ color, fontSize: size }}

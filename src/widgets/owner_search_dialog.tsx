@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Dialog, Form, Input } from 'antd-mobile';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from './svg_icon';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { faUser } from '@fortawesome/free-regular-svg-icons';
 import { overlayRoute } from '../base/modal';
@@ -152,7 +152,7 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
   return (
     <div>
       <div className="qh-owner-search">
-        <FontAwesomeIcon icon={faMagnifyingGlass} className="qh-owner-search-icon" />
+        <SvgIcon icon={faMagnifyingGlass} className="qh-owner-search-icon" />
         <Input
           aria-label="搜索会员"
           value={text}
@@ -165,7 +165,7 @@ export function OwnerDialog({ userCallBack, isShowAdd }: OwnerDialogProps) {
         />
         {isShowAdd && (
           <button type="button" aria-label="添加会员" onClick={openForm} className="qh-owner-search-add">
-            <FontAwesomeIcon icon={faUser} className="qh-owner-search-add-icon" />
+            <SvgIcon icon={faUser} className="qh-owner-search-add-icon" />
           </button>
         )}
       </div>

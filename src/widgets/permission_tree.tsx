@@ -1,6 +1,6 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from './svg_icon';
 import { faChevronDown, faMinus } from '@fortawesome/free-solid-svg-icons';
 import type { PermissionVO } from '../model/permission_vo';
 import './permission_tree.css';
@@ -37,7 +37,7 @@ export function TreeNode({
   return (
     <div>
       <div className="qh-permission-row">
-        <FontAwesomeIcon icon={faMinus} onClick={leadingOnTap} className="qh-permission-lead" />
+        <SvgIcon icon={faMinus} onClick={leadingOnTap} className="qh-permission-lead" />
         <div onClick={() => titleOnTap?.(!checked)} className="qh-permission-title">
           {title}
         </div>
@@ -55,7 +55,7 @@ export function TreeNode({
             }}
             className="qh-permission-toggle"
           >
-            <FontAwesomeIcon
+            <SvgIcon
               icon={faChevronDown}
               className="qh-permission-chevron"
               style={{ transform: open ? 'rotate(-180deg)' : 'none' }}

@@ -1,5 +1,5 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from './svg_icon';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import favorPicture from '../assets/images/outputs/favor.svg';
 import favorRedPicture from '../assets/images/outputs/favor_red.svg';
@@ -38,7 +38,7 @@ function ProductCard({ data, onTap }: { data: TileData; onTap: () => void }) {
           >
             {ConstantUtil.displayProductState(data.state) ?? ''}
           </span>
-          <FontAwesomeIcon icon={faChevronRight} className="qh-product-card-chevron" />
+          <SvgIcon icon={faChevronRight} className="qh-product-card-chevron" />
         </span>
       </div>
       <div className="qh-product-card-body">

@@ -35,6 +35,27 @@ describe('SvgIcon', () => {
   });
 });
 
+describe('SvgIcon as an image or a decoration', () => {
+  it('is hidden from screen readers unless named, and hands on its attributes and handlers', () => {
+    const onClick = vi.fn();
+    const { container } = render(
+      <>
+        <SvgIcon icon={faQrcode} />
+        <SvgIcon icon={faQrcode} aria-label="已连接" data-mark="m" className="x" onClick={onClick} />
+      </>,
+    );
+    const [plain, named] = container.querySelectorAll('svg');
+    expect(plain).toHaveAttribute('aria-hidden', 'true');
+    expect(plain).not.toHaveAttribute('role');
+    expect(named).not.toHaveAttribute('aria-hidden');
+    expect(named).toHaveAttribute('role', 'img');
+    expect(named).toHaveAttribute('data-mark', 'm');
+    expect(named).toHaveClass('qh-svg-icon', 'x');
+    named.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the glyphs drawn without the icon set', () => {
   it.each([
     ['qrcode', qrcodeGlyph, faQrcode],

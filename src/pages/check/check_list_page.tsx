@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { faCircleDot } from '@fortawesome/free-regular-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { ProductQO } from '../../model/product_qo';
@@ -41,7 +41,7 @@ export class CheckListPageState extends CheckPageState<NoArgs> {
         onClick={() => void NavigatorUtil.goScannerCheck()}
         className="qh-check-list-scan"
       >
-        <FontAwesomeIcon icon={faCircleDot} className="qh-check-list-scan-icon" />
+        <SvgIcon icon={faCircleDot} className="qh-check-list-scan-icon" />
       </button>,
     ];
   }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons';
 import type { OrderVO } from '../../model/order_vo';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -8,7 +8,7 @@ import { DoubleText } from '../../widgets/rows';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import './order_cards.css';
 
-export const forwardArrow = <FontAwesomeIcon icon={faChevronRight} className="qh-order-arrow" />;
+export const forwardArrow = <SvgIcon icon={faChevronRight} className="qh-order-arrow" />;
 
 /** The sold product of an order; a tap opens the product. */
 export function OrderProductCard({

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { faMoneyBill1, faPenToSquare, faPrint, faWallet } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { permissionCodes } from '../../config/session';
@@ -29,10 +29,10 @@ export function orderActions(payState: number | null, permissions: readonly stri
 }
 
 const ICONS: Record<string, ReactNode> = {
-  编辑: <FontAwesomeIcon icon={faPenToSquare} />,
-  打印: <FontAwesomeIcon icon={faPrint} />,
-  补款: <FontAwesomeIcon icon={faMoneyBill1} />,
-  退款: <FontAwesomeIcon icon={faWallet} />,
+  编辑: <SvgIcon icon={faPenToSquare} />,
+  打印: <SvgIcon icon={faPrint} />,
+  补款: <SvgIcon icon={faMoneyBill1} />,
+  退款: <SvgIcon icon={faWallet} />,
 };
 
 /** One shop order, with editing, printing, supplementary payment and refund. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { faGear } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { Global } from '../../config/global';
@@ -61,7 +61,7 @@ export class _PrintOrderListPage extends BaseWidgetState<{ id: string | null }> 
         onClick={() => void NavigatorUtil.goPrintSettingPage()}
         className="qh-order-print-settings"
       >
-        <FontAwesomeIcon icon={faGear} />
+        <SvgIcon icon={faGear} />
       </button>,
     ];
   }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { faBluetoothB } from '@fortawesome/free-brands-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { RedoOutline } from 'antd-mobile-icons';
 import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
@@ -260,7 +260,7 @@ export class PrintSettingPageState extends BaseWidgetState<NoArgs> {
               className="qh-print-setting-device"
             >
               <span className="qh-print-setting-device-name">{device.name}</span>
-              <FontAwesomeIcon
+              <SvgIcon
                 icon={faBluetoothB}
                 aria-label={connected ? '已连接' : '未连接'}
                 className="qh-print-setting-device-mark"

@@ -1,6 +1,6 @@
 import { createRef, Fragment, type ReactNode } from 'react';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { faStar as faStarOutline } from '@fortawesome/free-regular-svg-icons';
 import {
   faArrowDown,
@@ -86,14 +86,14 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
         onClick={() => this.share()}
         className="qh-product-detail-share"
       >
-        <FontAwesomeIcon icon={faShareNodes} className="qh-product-detail-share-icon" />
+        <SvgIcon icon={faShareNodes} className="qh-product-detail-share-icon" />
       </button>,
     ];
   }
 
   favoriteIcon(flag: boolean): ReactNode {
     return (
-      <FontAwesomeIcon
+      <SvgIcon
         icon={flag ? faStar : faStarOutline}
         data-favorite={flag}
         className="qh-product-detail-favorite-icon"
@@ -263,7 +263,7 @@ export class ProductDetailPageState extends BaseWidgetState<ProductDetailPagePro
             key={a.label}
             label={a.label}
             onTap={a.press}
-            icon={<FontAwesomeIcon icon={a.icon} className="qh-product-detail-action-icon" />}
+            icon={<SvgIcon icon={a.icon} className="qh-product-detail-action-icon" />}
           />
         ))}
       </nav>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { faAlipay, faWeixin } from '@fortawesome/free-brands-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
@@ -44,7 +44,7 @@ function PayMethodRow({ label, icon, className, checked, onChoose }: PayMethodRo
   return (
     <div className={`qh-pay-method ${className}`}>
       <input type="radio" name="payType" aria-label={label} checked={checked} onChange={onChoose} />
-      <FontAwesomeIcon icon={icon} />
+      <SvgIcon icon={icon} />
       <span>{label}</span>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../svg_icon';
 import { faMinus, faPlus } from '@fortawesome/free-solid-svg-icons';
 import { closeKeyboard } from '../../utils/keyboard';
 import { readPlainDecimal } from '../../utils/money';
@@ -64,7 +64,7 @@ export function CoustomIconButton({ icon, isAdd, width, onPress }: CoustomIconBu
       className="qh-number-stepper-button"
       style={{ width }}
     >
-      <FontAwesomeIcon icon={icon} className="qh-number-stepper-icon" />
+      <SvgIcon icon={icon} className="qh-number-stepper-icon" />
     </button>
   );
 }
