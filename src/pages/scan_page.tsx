@@ -96,7 +96,7 @@ export function ScanPage() {
         background={AppColors.pageBackground}
       />
       <QrScannerView
-        style={{ flex: 8 }}
+        className="qh-scan-camera"
         facing="back"
         cutOutSize={size}
         borderColor={AppColors.red}

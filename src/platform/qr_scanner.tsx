@@ -354,7 +354,8 @@ export interface QrScannerViewProps extends QrOverlayShape {
   facing?: CameraFacing;
   onCreated?: (controller: QrScannerController) => void;
   onCode?: (text: string) => void;
-  style?: CSSProperties;
+  /** The page's own class for the view's place and size. */
+  className?: string;
 }
 
 const PROBLEM_TEXT: Record<CameraProblem, string> = {
@@ -395,7 +396,13 @@ function FramingOverlay({
 }
 
 /** The camera picture with its framing overlay; it owns the camera from mounting to unmounting. */
-export function QrScannerView({ facing = 'back', onCreated, onCode, style, ...overlay }: QrScannerViewProps) {
+export function QrScannerView({
+  facing = 'back',
+  onCreated,
+  onCode,
+  className,
+  ...overlay
+}: QrScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [problem, setProblem] = useState<CameraProblem | null>(null);
   const handlers = useRef({ onCreated, onCode });
@@ -415,7 +422,7 @@ export function QrScannerView({ facing = 'back', onCreated, onCode, style, ...ov
   }, []);
 
   return (
-    <div className="qh-scanner-view" style={style}>
+    <div className={className ? `qh-scanner-view ${className}` : 'qh-scanner-view'}>
       <video ref={video} className="qh-scanner-video" muted playsInline autoPlay aria-label="相机画面" />
       <FramingOverlay {...overlay} />
       {problem && (

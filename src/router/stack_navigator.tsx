@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type TouchEvent,
 } from 'react';
 import { CrashBoundary } from '../platform/crash_report';
@@ -23,6 +22,7 @@ import {
   type StackSnapshot,
 } from './navigation_stack';
 import { Routers } from './routers';
+import './stack_navigator.css';
 
 /** What a page knows of its place on the stack. Class pages read it through `contextType`. */
 export interface RouteInfo {
@@ -226,7 +226,6 @@ function FrameView({
         aria-hidden={!isTop}
         inert={!isTop && !shielded}
         style={{
-          ...frameStyle,
           visibility: visible ? 'visible' : 'hidden',
           boxShadow: canPop ? EDGE_SHADOW : 'none',
         }}
@@ -241,30 +240,12 @@ function FrameView({
         </RouteContext.Provider>
       </div>
       {/* Above this page and below the one sliding in, wherever the page is scrolled. */}
-      {shielded && <div className="qh-route-shield" style={shieldStyle} />}
+      {shielded && <div className="qh-route-shield" />}
     </>
   );
 }
 
 const EDGE_SHADOW = `-4px 0 16px ${AppColors.black12}`;
-
-const shieldStyle: CSSProperties = { position: 'absolute', inset: 0 };
-
-const frameStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  backgroundColor: AppColors.white,
-  willChange: 'transform',
-};
-
-const navigatorStyle: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-};
 
 interface Drag {
   readonly startX: number;
@@ -414,7 +395,6 @@ export function StackNavigator() {
     <div
       ref={container}
       className="qh-navigator"
-      style={navigatorStyle}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

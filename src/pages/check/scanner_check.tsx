@@ -116,7 +116,7 @@ export class ScannerCheckState extends CheckPageState<NoArgs> {
         className="qh-check-scan-window"
       >
         <QrScannerView
-          style={{ width: '100%', height: '100%' }}
+          className="qh-check-scan-camera"
           facing="back"
           cutOutSize={80}
           borderColor={AppColors.red}

@@ -1,4 +1,4 @@
-import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { DownFill } from 'antd-mobile-icons';
 import noPermissionPicture from '../../assets/images/outputs/no_permission.svg';
 import shanghuIcon from '../../assets/images/outputs/shanghu.svg';
@@ -11,7 +11,7 @@ import {
   setPermissionCodes,
   signOutRefusedHome,
 } from '../../config/session';
-import { AppColors, sh, sp, sw } from '../../config/styles';
+import { AppColors, sh, sw } from '../../config/styles';
 import { MessageEvent, messageEventBus } from '../../event/message_event';
 import type { Subscription } from '../../event/event_bus';
 import { int } from '../../model/json';
@@ -31,6 +31,7 @@ import { ServerErrorWidget } from '../../widgets/status_views';
 import { BottomClipper } from '../../widgets/bottom_clipper';
 import { MessageButton, ScanButton, TintedIcon } from '../../widgets/app_bar_icons';
 import { goLoginAfterSignOut } from '../login/sign_in_redirect';
+import './home_page.css';
 
 const SHOP_SETTINGS_PATH = '/setting/home';
 const DARK_GREY = AppColors.grey800;
@@ -223,13 +224,12 @@ export class HomePageState extends BaseWidgetState {
             if (this.shown && reloads === this.merchantReloads) this.initHome();
           });
         }}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: sw(4), maxWidth: '100%', color }}
+        className="qh-home-title"
+        style={{ color }}
       >
         {this.darkAppBar && <TintedIcon src={shanghuIcon} color={color} size={sw(22)} />}
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', fontSize: sp(18), fontWeight: 700 }}>
-          {Global.merchantName || '异常商家'}
-        </span>
-        <DownFill style={{ fontSize: sp(12), flexShrink: 0 }} />
+        <span className="qh-home-title-name">{Global.merchantName || '异常商家'}</span>
+        <DownFill className="qh-home-title-arrow" />
       </span>
     );
   }
@@ -257,35 +257,17 @@ export class HomePageState extends BaseWidgetState {
   override displayBuild(): ReactNode {
     if (!hasMerchant()) {
       return (
-        <div style={{ marginTop: sh(80), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <img src={noPermissionPicture} alt="" style={{ width: sw(120), height: sw(120) }} />
-          <div
-            style={{
-              whiteSpace: 'pre-wrap',
-              textAlign: 'center',
-              fontSize: sp(16),
-              color: AppColors.text333,
-            }}
-          >
-            {'当前账号权限不足哦\n请等待店长进行操作 \n'}
-          </div>
+        <div className="qh-home-no-merchant">
+          <img src={noPermissionPicture} alt="" className="qh-home-no-merchant-picture" />
+          <div className="qh-home-no-merchant-text">{'当前账号权限不足哦\n请等待店长进行操作 \n'}</div>
         </div>
       );
     }
     return (
-      <div style={{ overscrollBehavior: 'none' }}>
-        <div style={{ position: 'relative', height: `calc(${sw(20)} + ${sh(200)})` }}>
-          <BottomClipper style={headerStyle} />
-          <div
-            style={{
-              position: 'absolute',
-              top: sw(20),
-              left: sw(15),
-              right: sw(15),
-              borderRadius: 8,
-              overflow: 'hidden',
-            }}
-          >
+      <div className="qh-home">
+        <div className="qh-home-header">
+          <BottomClipper className="qh-home-header-background" />
+          <div className="qh-home-banner">
             <BannerWidget
               bannerData={this.bannerImages}
               viewHeight={sh(200)}
@@ -294,7 +276,7 @@ export class HomePageState extends BaseWidgetState {
             />
           </div>
         </div>
-        <div style={{ margin: `${sw(15)} ${sw(8)} 0` }}>
+        <div className="qh-home-menus">
           {(this.menus ?? []).filter(present).map((group, i) => this.menuItem(group, i))}
         </div>
       </div>
@@ -302,17 +284,15 @@ export class HomePageState extends BaseWidgetState {
   }
 
   private menuItem(group: MenuVO, index: number): ReactNode {
-    const bar = <span style={{ width: sw(25), height: 3, background: AppColors.userCard }} />;
+    const bar = <span className="qh-home-menu-bar" />;
     return (
-      <section key={group.id ?? index} style={cardStyle}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sw(15) }}>
+      <section key={group.id ?? index} className="qh-home-menu">
+        <div className="qh-home-menu-head">
           {bar}
-          <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 700, color: AppColors.black }}>
-            {group.name}
-          </h2>
+          <h2 className="qh-home-menu-title">{group.name}</h2>
           {bar}
         </div>
-        <div style={gridStyle}>
+        <div className="qh-home-menu-grid">
           {(group.submenus ?? []).filter(present).map((cell, i) => this.gridItem(cell, i))}
         </div>
       </section>
@@ -329,12 +309,10 @@ export class HomePageState extends BaseWidgetState {
         tabIndex={0}
         onPointerDown={() => prefetchOnTouch(path)}
         onClick={() => this.goToPage(cell)}
-        style={cellStyle}
+        className="qh-home-menu-cell"
       >
         <CachedImageWidget url={cell.logo} width={sw(36)} height={sw(36)} contain />
-        <span style={{ marginTop: sw(8), fontSize: sp(14), color: AppColors.text333, textAlign: 'center' }}>
-          {cell.name}
-        </span>
+        <span className="qh-home-menu-cell-name">{cell.name}</span>
       </div>
     );
   }
@@ -343,54 +321,11 @@ export class HomePageState extends BaseWidgetState {
 /** The server-error view with a way to load again. */
 function HomeLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', paddingBottom: sh(80) }}>
+    <div className="qh-home-failed">
       <ServerErrorWidget />
-      <button type="button" onClick={onRetry} style={retryStyle}>
+      <button type="button" onClick={onRetry} className="qh-home-retry">
         重新加载
       </button>
     </div>
   );
 }
-
-const retryStyle: CSSProperties = {
-  alignSelf: 'center',
-  marginTop: sh(20),
-  padding: `${sw(8)} ${sw(30)}`,
-  border: 'none',
-  borderRadius: sw(18),
-  background: AppColors.accent,
-  color: AppColors.white,
-  fontSize: sp(16),
-};
-
-const headerStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  height: sh(200),
-  background: `linear-gradient(to bottom, ${AppColors.black}, ${AppColors.black26})`,
-};
-
-const cardStyle: CSSProperties = {
-  margin: sw(10),
-  padding: `${sw(15)} ${sw(10)}`,
-  background: AppColors.white,
-  borderRadius: 10,
-};
-
-const gridStyle: CSSProperties = {
-  marginTop: sw(15),
-  display: 'grid',
-  gridTemplateColumns: 'repeat(3, 1fr)',
-  columnGap: sw(40),
-};
-
-const cellStyle: CSSProperties = {
-  aspectRatio: '1',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-};

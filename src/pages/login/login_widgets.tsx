@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { CloseCircleFill, PhoneFill, UserOutline } from 'antd-mobile-icons';
 import logoPicture from '../../assets/images/outputs/login_mark.svg';
-import { AppColors, sh, sp, sw } from '../../config/styles';
+import { AppColors } from '../../config/styles';
 import { closeKeyboard, isBlankTap } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { privacyUrl, termsUrl } from '../../config/server_urls';
@@ -68,15 +68,18 @@ export function SignInField({
   trailing,
   inputRef,
 }: SignInFieldProps) {
-  const underline = error ? AppColors.error : AppColors.black38;
   return (
-    <label style={{ display: 'block', paddingTop: sh(10) }}>
+    <label className="qh-sign-in-field">
       <FieldLabel
         text={label}
-        style={{ display: 'block', fontSize: sp(12), color: error ? AppColors.error : AppColors.grey600 }}
+        className="qh-sign-in-field-label"
+        style={{ color: error ? AppColors.error : AppColors.grey600 }}
       />
-      <span style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${underline}` }}>
-        <span style={{ display: 'flex', fontSize: sp(20), color: AppColors.grey600 }}>{icon}</span>
+      <span
+        className="qh-sign-in-field-line"
+        style={{ borderBottomColor: error ? AppColors.error : AppColors.black38 }}
+      >
+        <span className="qh-sign-in-field-icon">{icon}</span>
         <input
           ref={inputRef}
           value={value}
@@ -92,21 +95,11 @@ export function SignInField({
             onCursor?.();
           }}
           onSelect={onCursor}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: sh(44),
-            margin: `0 ${sw(10)}`,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            fontSize: sp(16),
-            color: AppColors.black,
-          }}
+          className="qh-sign-in-field-input"
         />
         {trailing}
       </span>
-      <FieldMessage text={error} keepsLine style={errorStyle} />
+      <FieldMessage text={error} keepsLine className="qh-sign-in-field-message" />
     </label>
   );
 }
@@ -162,12 +155,6 @@ export function CodeField({
     />
   );
 }
-
-const errorStyle: CSSProperties = {
-  minHeight: sh(16),
-  paddingTop: 2,
-  fontSize: sp(12),
-};
 
 export function ClearButton({ onPress }: { onPress: () => void }) {
   return (

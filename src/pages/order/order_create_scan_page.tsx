@@ -62,7 +62,7 @@ export function OrderCreateScanPage() {
         background={AppColors.pageBackground}
       />
       <QrScannerView
-        style={{ flex: 8 }}
+        className="qh-order-scan-camera"
         cutOutSize={size}
         borderColor={AppColors.red}
         borderWidth={10}

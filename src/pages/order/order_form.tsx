@@ -1,4 +1,3 @@
-import { sp, sw } from '../../config/styles';
 import { FilletSelect, TagStyle, type BaseTagBean } from '../../widgets/fillet_select';
 import { RequiredMark } from '../../widgets/form_field';
 import './order_form.css';
@@ -6,7 +5,7 @@ import './order_form.css';
 /** A titled group of chips, the title marked required by a red "*". */
 export function RequiredTitle({ title }: { title: string }) {
   return (
-    <div style={{ fontSize: sp(15), fontWeight: 700, margin: `${sw(10)} 0` }}>
+    <div className="qh-order-required-title">
       {title}
       <RequiredMark tone="bright" />
     </div>

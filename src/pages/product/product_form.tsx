@@ -1,8 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Switch, TextArea } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { BaseWidgetState } from '../../base/base_widget';
-import { AppColors, sp, sw } from '../../config/styles';
+import { AppColors } from '../../config/styles';
 import type { CategoryVO } from '../../model/category_vo';
 import { ProductVO } from '../../model/product_vo';
 import { haptics } from '../../platform/haptics';
@@ -32,18 +32,7 @@ export type UploadMark = number | 'failed';
 
 let formCount = 0;
 const TAG_STYLE = new TagStyle(10, 10);
-const LABEL_WIDTH = sw(80);
 const PHOTO_MARGIN = 20;
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 50,
-  gap: sw(8),
-  borderBottom: `1px solid ${AppColors.sectionGap}`,
-};
-
-const labelStyle: CSSProperties = { width: LABEL_WIDTH, fontSize: sp(15), color: AppColors.productFormText };
 
 export function Row({
   label,
@@ -60,12 +49,9 @@ export function Row({
       required={required}
       markFirst
       className="qh-product-row"
-      style={rowStyle}
-      labelStyle={labelStyle}
+      labelClassName="qh-product-row-label"
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', padding: '8px 0' }}>
-        {children}
-      </div>
+      <div className="qh-product-row-control">{children}</div>
     </FieldRow>
   );
 }
@@ -430,8 +416,8 @@ export abstract class ProductFormState<P extends object = object> extends BaseWi
             label="是否上架"
             required
             markFirst
-            style={{ ...rowStyle, borderBottom: 'none', justifyContent: 'space-between' }}
-            labelStyle={labelStyle}
+            className="qh-product-row qh-product-form-on-sale"
+            labelClassName="qh-product-row-label"
           >
             <Switch
               aria-label="是否上架"

@@ -11,12 +11,14 @@ const CAN_OBSERVE = typeof IntersectionObserver !== 'undefined';
 export function LazySlot({
   observer,
   build,
+  className,
   style,
   estimated,
   windowed,
 }: {
   observer: SlotObserver | null;
   build: () => ReactNode;
+  className?: string;
   style?: CSSProperties;
   /** A list row takes the height of the rows drawn so far until it is built; a grid cell has its own. */
   estimated: boolean;
@@ -40,7 +42,7 @@ export function LazySlot({
   }, [shown, observer, windowed]);
   const placeholder = height ?? (estimated ? (observer?.rowHeight ?? FIRST_ROW_ESTIMATE) : undefined);
   return (
-    <div ref={element} style={shown ? style : { ...style, height: placeholder }}>
+    <div ref={element} className={className} style={shown ? style : { ...style, height: placeholder }}>
       {shown && build()}
     </div>
   );

@@ -7,6 +7,7 @@ import { LazySlot } from './lazy_slot';
 import { isLastPage, ListState } from './list_state';
 import { SlotObserver } from './slot_observer';
 import { useLineWindow } from './use_line_window';
+import './list_view.css';
 
 export interface QXListViewProps {
   /** The first page's index; every screen passes 0. */
@@ -207,9 +208,8 @@ export function QXListView({
           build={() => itemWidgetBuild(i)}
           estimated={!grid}
           windowed={windowed}
-          style={
-            grid ? { aspectRatio: String(childAspectRatio), minWidth: 0, overflow: 'hidden' } : undefined
-          }
+          className={grid ? 'qx-list-view-cell' : undefined}
+          style={grid ? { aspectRatio: String(childAspectRatio) } : undefined}
         />
       );
       built.current.slots.set(i, element);
@@ -224,11 +224,8 @@ export function QXListView({
       <div
         key={line}
         data-line={line}
-        style={{
-          // A line changes nothing outside itself: layout and paint stay within it.
-          contain: 'layout paint style',
-          ...(grid ? { display: 'grid', gridTemplateColumns: `repeat(${perLine}, minmax(0, 1fr))` } : {}),
-        }}
+        className={grid ? 'qx-list-view-line qx-list-view-line--grid' : 'qx-list-view-line'}
+        style={grid ? { gridTemplateColumns: `repeat(${perLine}, minmax(0, 1fr))` } : undefined}
       >
         {cells}
       </div>
@@ -236,30 +233,11 @@ export function QXListView({
   });
 
   return (
-    <div
-      ref={scroller}
-      className="qx-list-view"
-      style={{
-        flex: '1 1 0',
-        minHeight: 0,
-        height: '100%',
-        overflowY: 'auto',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    >
+    <div ref={scroller} className="qx-list-view">
       <PullToRefresh
         onRefresh={onRefresh}
         renderText={() => (
-          <div
-            style={{
-              height: '100%',
-              width: '100%',
-              background: themeColors.white,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div className="qx-list-view-pull">
             <DotLoading color={themeColors.black54} />
           </div>
         )}
