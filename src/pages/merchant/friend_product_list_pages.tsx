@@ -15,7 +15,8 @@ import { MerchantProductItemWidget } from '../../widgets/product_tiles';
 import { SideScreen } from '../../widgets/side_screen';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { priceSelect } from './merchant_rules';
-import './merchant.css';
+import '../../widgets/icon_button.css';
+import './friend_product_list_pages.css';
 
 const TAGS = new TagStyle(20, 20);
 
@@ -143,7 +144,7 @@ export class MerchantProductListPageState extends AlbumState<NoArgs> {
         key="filter"
         type="button"
         aria-label="筛选"
-        className="qh-merchant-icon-button"
+        className="qh-icon-button"
         onClick={() => this.scaffoldKey.current?.openEndDrawer()}
       >
         <img src={filterIcon} alt="" className="qh-merchant-filter-icon" />

@@ -15,7 +15,9 @@ import { WXShare } from '../../utils/wechat_sharing';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BannerWidget } from '../../widgets/galleries';
 import { DoubleText } from '../../widgets/rows';
-import './merchant.css';
+import '../../widgets/icon_button.css';
+import './friend_head.css';
+import './merchant_product_detail_page.css';
 
 export interface MerchantProductDetailPageProps {
   id: string | null;
@@ -67,7 +69,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
         key="share"
         type="button"
         aria-label="分享"
-        className="qh-merchant-icon-button"
+        className="qh-icon-button"
         onClick={() => this.share()}
       >
         <UploadOutline className="qh-merchant-share-icon" />
