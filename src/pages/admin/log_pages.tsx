@@ -11,6 +11,8 @@ import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { DoubleText } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
 import { confirmedLogQuery, logDayText, OP_TYPES, type LogFilter } from './admin_rules';
+import '../../widgets/cards.css';
+import '../../widgets/icon_button.css';
 import './admin.css';
 
 /** The operation log with its date, keyword and type filter. */
@@ -49,7 +51,7 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
         key="filter"
         type="button"
         aria-label="筛选"
-        className="qh-admin-icon-button"
+        className="qh-icon-button"
         onClick={() => this.scaffoldKey.current?.openEndDrawer()}
       >
         <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
@@ -140,17 +142,17 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
   _item(log: LogVO): ReactNode {
     return (
       <div
-        className="qh-admin-card"
+        className="qh-card"
         role="button"
         data-log-id={log.id}
         onClick={() => void NavigatorUtil.goLogDetail(log.id)}
       >
         <span className="qh-log-type">{`操作类型\n${log.opTypeName ?? ''}`}</span>
-        <div className="qh-admin-text">
-          <span className="qh-admin-title">备注：{log.comment ?? ''}</span>
-          <span className="qh-admin-sub">创建时间： {log.createdAt ?? ''}</span>
-          <span className="qh-admin-sub">修改时间：{log.updatedAt ?? ''}</span>
-          <span className="qh-admin-sub">删除时间：{log.deletedAt ?? '暂无'}</span>
+        <div className="qh-card-text">
+          <span className="qh-card-title">备注：{log.comment ?? ''}</span>
+          <span className="qh-card-sub">创建时间： {log.createdAt ?? ''}</span>
+          <span className="qh-card-sub">修改时间：{log.updatedAt ?? ''}</span>
+          <span className="qh-card-sub">删除时间：{log.deletedAt ?? '暂无'}</span>
         </div>
       </div>
     );
@@ -205,10 +207,10 @@ export class LogDetailState extends BaseWidgetState<LogDetailProps> {
       ['修改后:  ', log?.changeAfter],
     ];
     return (
-      <div className="qh-admin-detail">
+      <div className="qh-detail-card">
         {rows.map(([label, value], i) => (
           <div key={label}>
-            {i > 0 && <div className="qh-admin-divider" />}
+            {i > 0 && <div className="qh-detail-card-divider" />}
             <DoubleText label={label} value={value} selectable />
           </div>
         ))}
