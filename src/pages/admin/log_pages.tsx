@@ -13,7 +13,7 @@ import { SideScreen } from '../../widgets/side_screen';
 import { confirmedLogQuery, logDayText, OP_TYPES, type LogFilter } from './admin_rules';
 import '../../widgets/cards.css';
 import '../../widgets/icon_button.css';
-import './admin.css';
+import './log_pages.css';
 
 /** The operation log with its date, keyword and type filter. */
 export class LogListPage extends BaseWidget<NoArgs> {

@@ -17,7 +17,7 @@ import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { roleToSend } from './admin_rules';
 import '../../widgets/cards.css';
 import '../../widgets/icon_button.css';
-import './admin.css';
+import './staff_pages.css';
 
 /** The merchant's staff accounts. */
 export class StaffListPage extends BaseWidget<NoArgs> {

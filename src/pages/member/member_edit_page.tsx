@@ -10,7 +10,7 @@ import { FieldRow } from '../../widgets/form_field';
 import { regionText, showRegionPicker } from '../../widgets/region_picker';
 import { birthdayText, SEX_TEXTS, sexText } from './member_rules';
 import '../../widgets/cards.css';
-import './member.css';
+import './member_edit_page.css';
 
 export interface MemberEditPageProps {
   id: string | null;
