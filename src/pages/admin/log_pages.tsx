@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { LogQO } from '../../model/log_qo';
 import type { LogVO } from '../../model/log_vo';
@@ -7,12 +6,12 @@ import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
+import { FilterButton } from '../../widgets/list_page';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { DoubleText } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
 import { confirmedLogQuery, logDayText, OP_TYPES, type LogFilter } from './admin_rules';
 import '../../widgets/cards.css';
-import '../../widgets/icon_button.css';
 import './log_pages.css';
 
 /** The operation log with its date, keyword and type filter. */
@@ -46,17 +45,7 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        className="qh-icon-button"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-      >
-        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   private async pickDay(which: 'startDateText' | 'endDateText'): Promise<void> {
