@@ -45,9 +45,7 @@ const clipped = (form: Locator) =>
       range.selectNodeContents(e);
       return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
     };
-    for (const label of root.querySelectorAll<HTMLElement>(
-      '.qh-admin-field > span:first-child, .qh-member-field > span:first-child',
-    ))
+    for (const label of root.querySelectorAll<HTMLElement>('.qh-form-card-field > span:first-child'))
       if (label.scrollWidth > label.clientWidth || lines(label) !== 1) out.push(label.textContent ?? '');
     for (const input of root.querySelectorAll('input'))
       if (!fits(input.placeholder, getComputedStyle(input).font, input.clientWidth))
@@ -96,7 +94,7 @@ test('members: add one with sex, birthday and region, find it, edit it', async (
   await signIn(page);
   await navigate(page, '/member/list');
   await onTop(page, '/member/list');
-  await expect(top(page).locator('.qh-member-card').first()).toBeVisible();
+  await expect(top(page).locator('.qh-card').first()).toBeVisible();
   await shot('admin-members');
   await top(page).getByRole('button', { name: '添加会员' }).tap();
   await onTop(page, '/member/edit');
@@ -128,8 +126,8 @@ test('members: add one with sex, birthday and region, find it, edit it', async (
   // Found by search, opened, edited.
   await top(page).getByRole('searchbox', { name: '搜索' }).fill('林小满');
   await top(page).getByRole('button', { name: '搜索' }).tap();
-  await expect(top(page).locator('.qh-member-card')).toHaveCount(1);
-  await top(page).locator('.qh-member-card').tap();
+  await expect(top(page).locator('.qh-card')).toHaveCount(1);
+  await top(page).locator('.qh-card').tap();
   await onTop(page, '/member/detail');
   await expect(top(page).getByText('男', { exact: true })).toBeVisible();
   await expect(top(page).getByText(/^\d{4}年\d{1,2}月\d{1,2}日$/)).toBeVisible();
@@ -251,7 +249,7 @@ test('a role from the tree, a staff member with it, what that staff member may d
   // The log holds today's inserts.
   await navigate(page, '/log/list');
   await onTop(page, '/log/list');
-  await expect(top(page).locator('.qh-admin-card').first()).toBeVisible();
+  await expect(top(page).locator('.qh-card').first()).toBeVisible();
   const beforeSearch = server.requests.length;
   await top(page).getByRole('button', { name: '筛选' }).tap();
   await page.getByRole('combobox', { name: '操作类型' }).selectOption({ label: '插入' });
@@ -276,9 +274,9 @@ test('a role from the tree, a staff member with it, what that staff member may d
     opType: 1,
     pageIndex: 0,
   });
-  await expect(top(page).locator('.qh-admin-card').first()).toBeVisible();
+  await expect(top(page).locator('.qh-card').first()).toBeVisible();
   await shot('admin-logs');
-  await top(page).locator('.qh-admin-card').first().tap();
+  await top(page).locator('.qh-card').first().tap();
   await onTop(page, '/log/detail');
   await expect(top(page).getByText('修改后:')).toBeVisible();
   await shot('admin-log-detail');
@@ -295,7 +293,7 @@ test('a role from the tree, a staff member with it, what that staff member may d
   await onTop(page, '/index');
   await navigate(page, '/member/list');
   await onTop(page, '/member/list');
-  await expect(top(page).locator('.qh-member-card').first()).toBeVisible();
+  await expect(top(page).locator('.qh-card').first()).toBeVisible();
   await expect(top(page).getByRole('button', { name: '添加会员' })).toHaveCount(0);
   const refused = await page.evaluate(async () => {
     const token = JSON.parse(localStorage.getItem('qh.btoken') ?? 'null') as string;

@@ -27,8 +27,8 @@ for (const width of [390, 360]) {
       ['👨‍👩‍👧 一家', '👨‍👩‍👧'],
       ['𠀀字号', '𠀀'],
     ]) {
-      const card = top(page).locator('.qh-member-card', { hasText: name });
-      await expect(card.locator('.qh-member-avatar')).toHaveText(initial);
+      const card = top(page).locator('.qh-card', { hasText: name });
+      await expect(card.locator('.qh-card-avatar')).toHaveText(initial);
     }
     await shot(`member-list-initials-${width}`);
   });

@@ -231,7 +231,7 @@ const PAGES: SearchPage[] = [
     list: '/v1/member/queryUserList',
     sent: (b) => b.searchValue,
     text: '林',
-    rows: (page) => top(page).locator('.qh-member-card'),
+    rows: (page) => top(page).locator('.qh-card'),
     search: typeInBox,
     box: theBox,
     reloads: [
@@ -285,7 +285,7 @@ const PAGES: SearchPage[] = [
     list: '/v1/base/queryLogList',
     sent: (b) => b.comment,
     text: '会员',
-    rows: (page) => top(page).locator('.qh-admin-card'),
+    rows: (page) => top(page).locator('.qh-card'),
     search: async (page, text) => {
       await openDrawer(page);
       // Without the day bounds, so that the whole log is searched.

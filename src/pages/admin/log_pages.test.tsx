@@ -164,7 +164,7 @@ describe('LogDetail', () => {
     );
   });
 
-  const values = () => [...document.querySelectorAll('.qh-admin-detail > div')].map((row) => row.textContent);
+  const values = () => [...document.querySelectorAll('.qh-detail-card > div')].map((row) => row.textContent);
 
   it('shows "暂无" in every row until the entry comes, then its texts as sent, markup included', async () => {
     render(<LogDetail id="l1" />);
@@ -193,7 +193,7 @@ describe('LogDetail', () => {
       '修改前:  {"price":90}',
       '修改后:  <img src=x onerror="alert(1)">',
     ]);
-    expect(document.querySelector('.qh-admin-detail img')).toBeNull();
+    expect(document.querySelector('.qh-detail-card img')).toBeNull();
   });
 
   it('a failed load shows the server-error view without a toast', async () => {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import { LogQO } from '../../model/log_qo';
 import type { LogVO } from '../../model/log_vo';
@@ -7,11 +6,13 @@ import type { NoArgs } from '../../router/page_args';
 import { AdminService } from '../../service/admin_service';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
+import { FilterButton } from '../../widgets/list_page';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { DoubleText } from '../../widgets/rows';
 import { SideScreen } from '../../widgets/side_screen';
 import { confirmedLogQuery, logDayText, OP_TYPES, type LogFilter } from './admin_rules';
-import './admin.css';
+import '../../widgets/cards.css';
+import './log_pages.css';
 
 /** The operation log with its date, keyword and type filter. */
 export class LogListPage extends BaseWidget<NoArgs> {
@@ -44,17 +45,7 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        className="qh-admin-icon-button"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-      >
-        <img src={filterIcon} alt="" style={{ width: 24, height: 24 }} />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   private async pickDay(which: 'startDateText' | 'endDateText'): Promise<void> {
@@ -140,17 +131,17 @@ export class LogListPageState extends BaseWidgetState<NoArgs> {
   _item(log: LogVO): ReactNode {
     return (
       <div
-        className="qh-admin-card"
+        className="qh-card"
         role="button"
         data-log-id={log.id}
         onClick={() => void NavigatorUtil.goLogDetail(log.id)}
       >
         <span className="qh-log-type">{`操作类型\n${log.opTypeName ?? ''}`}</span>
-        <div className="qh-admin-text">
-          <span className="qh-admin-title">备注：{log.comment ?? ''}</span>
-          <span className="qh-admin-sub">创建时间： {log.createdAt ?? ''}</span>
-          <span className="qh-admin-sub">修改时间：{log.updatedAt ?? ''}</span>
-          <span className="qh-admin-sub">删除时间：{log.deletedAt ?? '暂无'}</span>
+        <div className="qh-card-text">
+          <span className="qh-card-title">备注：{log.comment ?? ''}</span>
+          <span className="qh-card-sub">创建时间： {log.createdAt ?? ''}</span>
+          <span className="qh-card-sub">修改时间：{log.updatedAt ?? ''}</span>
+          <span className="qh-card-sub">删除时间：{log.deletedAt ?? '暂无'}</span>
         </div>
       </div>
     );
@@ -205,10 +196,10 @@ export class LogDetailState extends BaseWidgetState<LogDetailProps> {
       ['修改后:  ', log?.changeAfter],
     ];
     return (
-      <div className="qh-admin-detail">
+      <div className="qh-detail-card">
         {rows.map(([label, value], i) => (
           <div key={label}>
-            {i > 0 && <div className="qh-admin-divider" />}
+            {i > 0 && <div className="qh-detail-card-divider" />}
             <DoubleText label={label} value={value} selectable />
           </div>
         ))}

@@ -11,7 +11,8 @@ import { FieldRow } from '../../widgets/form_field';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { TreeView } from '../../widgets/permission_tree';
 import { roleError } from './admin_rules';
-import './admin.css';
+import '../../widgets/cards.css';
+import '../../widgets/icon_button.css';
 
 /** The merchant's roles. */
 export class RoleListPage extends BaseWidget<NoArgs> {
@@ -63,7 +64,7 @@ export class RoleListPageState extends BaseWidgetState<NoArgs> {
           <button
             type="button"
             aria-label="添加角色"
-            className="qh-admin-icon-button"
+            className="qh-icon-button"
             onClick={() => this.openForm(null)}
           >
             <UserAddOutline />
@@ -97,16 +98,16 @@ export class RoleListPageState extends BaseWidgetState<NoArgs> {
         {this.roles.map((role, i) => (
           <div
             key={role.id ?? i}
-            className="qh-admin-card"
+            className="qh-card"
             role="button"
             data-role-id={role.id}
             onClick={() => this.openForm(role.id)}
           >
-            <span className="qh-admin-avatar">
+            <span className="qh-card-avatar">
               <TeamOutline />
             </span>
-            <div className="qh-admin-text">
-              <span className="qh-admin-title">{role.roleName ?? ''}</span>
+            <div className="qh-card-text">
+              <span className="qh-card-title">{role.roleName ?? ''}</span>
             </div>
             <PermissionProtect
               permission={Permissions.DELETEROLES}
@@ -114,7 +115,7 @@ export class RoleListPageState extends BaseWidgetState<NoArgs> {
                 <button
                   type="button"
                   aria-label="删除角色"
-                  className="qh-admin-icon-button"
+                  className="qh-icon-button"
                   onClick={(event) => {
                     event.stopPropagation();
                     this.askDelete(role);
@@ -191,12 +192,7 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
         key="save"
         permission={this.editing ? Permissions.EDITROLES : Permissions.ADDROLES}
         child={
-          <button
-            type="button"
-            aria-label="保存角色"
-            className="qh-admin-icon-button"
-            onClick={() => this.save()}
-          >
+          <button type="button" aria-label="保存角色" className="qh-icon-button" onClick={() => this.save()}>
             <CheckOutline />
           </button>
         }
@@ -237,8 +233,8 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
   override displayBuild(): ReactNode {
     return (
       <div>
-        <div className="qh-admin-form">
-          <FieldRow as="label" className="qh-admin-field" label="角色名" required>
+        <div className="qh-form-card">
+          <FieldRow as="label" className="qh-form-card-field" label="角色名" required>
             <input
               aria-label="角色名"
               placeholder="请输入角色名"
@@ -251,7 +247,7 @@ export class RoleEditPageState extends BaseWidgetState<RoleEditPageProps> {
             />
           </FieldRow>
         </div>
-        <div className="qh-admin-detail" style={{ padding: '6px 0' }}>
+        <div className="qh-detail-card" style={{ padding: '6px 0' }}>
           <TreeView
             permissions={this.permissionTree}
             checkedIds={this.checkedIds}

@@ -15,7 +15,9 @@ import { FieldRow } from '../../widgets/form_field';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { roleToSend } from './admin_rules';
-import './admin.css';
+import '../../widgets/cards.css';
+import '../../widgets/icon_button.css';
+import './staff_pages.css';
 
 /** The merchant's staff accounts. */
 export class StaffListPage extends BaseWidget<NoArgs> {
@@ -54,7 +56,7 @@ export class StaffListPageState extends BaseWidgetState<NoArgs> {
           <button
             type="button"
             aria-label="添加员工"
-            className="qh-admin-icon-button"
+            className="qh-icon-button"
             onClick={() => this.openForm(null)}
           >
             <UserAddOutline />
@@ -77,18 +79,13 @@ export class StaffListPageState extends BaseWidgetState<NoArgs> {
 
   _item(staff: StaffVO): ReactNode {
     return (
-      <div
-        className="qh-admin-card"
-        role="button"
-        data-staff-id={staff.id}
-        onClick={() => this.openForm(staff.id)}
-      >
-        <span className="qh-admin-avatar">
+      <div className="qh-card" role="button" data-staff-id={staff.id} onClick={() => this.openForm(staff.id)}>
+        <span className="qh-card-avatar">
           <CachedImageWidget url={staff.staffAvatar} width={44} height={44} />
         </span>
-        <div className="qh-admin-text">
-          <span className="qh-admin-title">{staff.name ?? ''}</span>
-          <span className="qh-admin-sub">账号：{staff.mobile ?? ''}</span>
+        <div className="qh-card-text">
+          <span className="qh-card-title">{staff.name ?? ''}</span>
+          <span className="qh-card-sub">账号：{staff.mobile ?? ''}</span>
         </div>
         <PermissionProtect
           permission={Permissions.DELETESTAFF}
@@ -96,7 +93,7 @@ export class StaffListPageState extends BaseWidgetState<NoArgs> {
             <button
               type="button"
               aria-label="删除员工"
-              className="qh-admin-icon-button"
+              className="qh-icon-button"
               onClick={(event) => {
                 event.stopPropagation();
                 this.askDelete(staff);
@@ -221,8 +218,8 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
     const hint = firstRole ?? '请选择当前会员角色';
     return (
       <div>
-        <div className="qh-admin-form">
-          <FieldRow as="label" className="qh-admin-field" label="手机号码" required>
+        <div className="qh-form-card">
+          <FieldRow as="label" className="qh-form-card-field" label="手机号码" required>
             <input
               aria-label="手机号码"
               placeholder="请输入员工电话"
@@ -236,7 +233,7 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
               }
             />
           </FieldRow>
-          <FieldRow as="label" className="qh-admin-field" label="员工姓名" required>
+          <FieldRow as="label" className="qh-form-card-field" label="员工姓名" required>
             <input
               aria-label="员工姓名"
               placeholder="请输入员工姓名"
@@ -248,7 +245,7 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
               }
             />
           </FieldRow>
-          <FieldRow as="label" className="qh-admin-field" label="会员角色" required>
+          <FieldRow as="label" className="qh-form-card-field qh-admin-role-field" label="会员角色" required>
             <select
               aria-label="会员角色"
               className={this.pickedRole ? undefined : 'qh-admin-hint'}
@@ -273,7 +270,7 @@ export class StaffEditPageState extends BaseWidgetState<StaffEditPageProps> {
         <PermissionProtect
           permission={this.editing ? Permissions.EDITSTAFF : Permissions.ADDSTAFF}
           child={
-            <button type="button" className="qh-admin-save" onClick={() => this.save()}>
+            <button type="button" className="qh-form-card-save" onClick={() => this.save()}>
               保存
             </button>
           }

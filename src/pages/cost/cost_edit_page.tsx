@@ -15,7 +15,7 @@ import { DetailGallery } from '../../widgets/galleries';
 import { MyNumberTextInputFormatter } from '../../widgets/keyboard/number_input';
 import { ItemTextWidget } from '../../widgets/rows';
 import { COST_FIELD, costFieldError, FRANCHISE_FIELD, PRICE_FIELD, type CostField } from './cost_rules';
-import './cost.css';
+import './cost_edit_page.css';
 
 export interface CostEditPageProps {
   id: string | null;

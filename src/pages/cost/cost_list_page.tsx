@@ -14,7 +14,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
-import './cost.css';
+import './cost_list_page.css';
 
 /** The shop's products for filling in their costs; "未填" keeps to those without one. */
 export class CostListPage extends BaseWidget<NoArgs> {

@@ -15,6 +15,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { OnePress } from '../../utils/one_press';
 import { toastFailure, ToastUtil } from '../../utils/toast_util';
 import { EARLIEST_DAY, showDatePickerSheet } from '../../widgets/date_picker_sheet';
+import { FieldLabel } from '../../widgets/form_field';
 import { MyNumberTextInputFormatter } from '../../widgets/keyboard/number_input';
 import { ServiceItem } from '../../widgets/ledger_type_item';
 import { PhotoPickerWidget } from '../../widgets/photo_picker';
@@ -288,7 +289,7 @@ export class EntryForm extends Component<EntryFormProps> {
           <span>{dateRowText(this.date)}</span>
         </div>
         <div className="qh-entry-remark">
-          <label htmlFor={`${this.tag}-remark`}>备注信息</label>
+          <FieldLabel text="备注信息" htmlFor={`${this.tag}-remark`} />
           <textarea
             id={`${this.tag}-remark`}
             placeholder="补充信息"

@@ -23,7 +23,7 @@ describe('MemberListPage avatars', () => {
     );
     render(<MemberListPage />);
     await act(async () => {});
-    const avatars = [...document.querySelectorAll('.qh-member-avatar')].map((a) => a.textContent);
+    const avatars = [...document.querySelectorAll('.qh-card-avatar')].map((a) => a.textContent);
     expect(avatars).toEqual(['🐼', '👨‍👩‍👧', '林', '']);
   });
 });

@@ -8,7 +8,8 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { DoubleText } from '../../widgets/rows';
 import { birthdayText, sexText } from './member_rules';
-import './member.css';
+import '../../widgets/cards.css';
+import '../../widgets/icon_button.css';
 
 export interface MemberDetailPageProps {
   id: string | null;
@@ -66,7 +67,7 @@ export class MemberDetailPageState extends BaseWidgetState<MemberDetailPageProps
           <button
             type="button"
             aria-label="编辑会员"
-            className="qh-member-icon-button"
+            className="qh-icon-button"
             onClick={() => {
               if (!this.member.id) return;
               void NavigatorUtil.goMemberEditPage(this.member.id).then(() => {
@@ -94,10 +95,10 @@ export class MemberDetailPageState extends BaseWidgetState<MemberDetailPageProps
       ['备注', m.description || '暂无'],
     ];
     return (
-      <div className="qh-member-detail">
+      <div className="qh-detail-card">
         {rows.map(([label, value], i) => (
           <div key={label}>
-            {i > 0 && <div className="qh-member-divider" />}
+            {i > 0 && <div className="qh-detail-card-divider" />}
             <DoubleText label={label} value={value} />
           </div>
         ))}

@@ -9,7 +9,8 @@ import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { FieldRow } from '../../widgets/form_field';
 import { regionText, showRegionPicker } from '../../widgets/region_picker';
 import { birthdayText, SEX_TEXTS, sexText } from './member_rules';
-import './member.css';
+import '../../widgets/cards.css';
+import './member_edit_page.css';
 
 export interface MemberEditPageProps {
   id: string | null;
@@ -136,14 +137,14 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
 
   override displayBuild(): ReactNode {
     const choice = (label: string, text: string, open: () => void) => (
-      <FieldRow className="qh-member-field" label={label} role="button" aria-label={label} onClick={open}>
+      <FieldRow className="qh-form-card-field" label={label} role="button" aria-label={label} onClick={open}>
         <span className="qh-member-choice">{text}</span>
       </FieldRow>
     );
     return (
       <div>
-        <div className="qh-member-form">
-          <FieldRow as="label" className="qh-member-field" label="手机号码" required>
+        <div className="qh-form-card">
+          <FieldRow as="label" className="qh-form-card-field" label="手机号码" required>
             <input
               aria-label="手机号码"
               placeholder="请输入会员电话"
@@ -157,7 +158,7 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
               }
             />
           </FieldRow>
-          <FieldRow as="label" className="qh-member-field" label="会员姓名" required>
+          <FieldRow as="label" className="qh-form-card-field" label="会员姓名" required>
             <input
               aria-label="会员姓名"
               placeholder="请输入会员姓名"
@@ -172,7 +173,7 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
           {choice('性别', this.sexText, () => this.pickSex())}
           {choice('生日', this.birthText, () => this.pickBirthday())}
           {choice('地址', this.regionText, () => void this.pickRegion())}
-          <FieldRow as="label" className="qh-member-field" label="详细地址">
+          <FieldRow as="label" className="qh-form-card-field" label="详细地址">
             <input
               aria-label="详细地址"
               placeholder="请输入详细地址"
@@ -184,7 +185,7 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
               }
             />
           </FieldRow>
-          <FieldRow as="label" className="qh-member-field" label="备注信息">
+          <FieldRow as="label" className="qh-form-card-field" label="备注信息">
             <input
               aria-label="备注信息"
               placeholder="请输入备注信息"
@@ -197,7 +198,7 @@ export class MemberEditPageState extends BaseWidgetState<MemberEditPageProps> {
             />
           </FieldRow>
         </div>
-        <button type="button" className="qh-member-save" onClick={() => this._addMember()}>
+        <button type="button" className="qh-form-card-save" onClick={() => this._addMember()}>
           保存
         </button>
       </div>

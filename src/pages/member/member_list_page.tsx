@@ -11,7 +11,8 @@ import { ListPageBody } from '../../widgets/list_page';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
-import './member.css';
+import '../../widgets/cards.css';
+import '../../widgets/icon_button.css';
 
 /** The merchant's members, searched by text; members are added from here. */
 export class MemberListPage extends BaseWidget<NoArgs> {
@@ -49,7 +50,7 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
           <button
             type="button"
             aria-label="添加会员"
-            className="qh-member-icon-button"
+            className="qh-icon-button"
             onClick={() =>
               void NavigatorUtil.goMemberEditPage(null).then(() => {
                 this.query.pageIndex = 0;
@@ -73,17 +74,17 @@ export class MemberListPageState extends BaseWidgetState<NoArgs> {
   _item(member: MemberVO): ReactNode {
     return (
       <div
-        className="qh-member-card"
+        className="qh-card"
         role="button"
         data-member-id={member.id}
         onClick={() => void NavigatorUtil.goMemberDetailPage(member.id)}
       >
-        <span className="qh-member-avatar" aria-hidden>
+        <span className="qh-card-avatar" aria-hidden>
           {firstCharacter(member.memberName ?? '')}
         </span>
-        <div className="qh-member-text">
-          <span className="qh-member-title">{member.memberName ?? ''}</span>
-          <span className="qh-member-sub">账号：{member.mobile ?? ''}</span>
+        <div className="qh-card-text">
+          <span className="qh-card-title">{member.memberName ?? ''}</span>
+          <span className="qh-card-sub">账号：{member.mobile ?? ''}</span>
         </div>
       </div>
     );

@@ -69,7 +69,7 @@ describe('MemberListPage', () => {
     const closeDetail = heldOpen('goMemberDetailPage');
     render(<MemberListPage />);
     await nextTask();
-    expect(rows().map((row) => row.querySelector('.qh-member-avatar')?.textContent)).toEqual(['林', '']);
+    expect(rows().map((row) => row.querySelector('.qh-card-avatar')?.textContent)).toEqual(['林', '']);
     expect(rows()[0]).toHaveTextContent('林小满账号：13700137000');
     expect(screen.queryByRole('button', { name: '添加会员' })).toBeNull();
     fireEvent.click(rows()[1]);

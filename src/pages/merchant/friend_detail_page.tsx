@@ -8,7 +8,10 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { DividerLineWidget } from '../../widgets/divider_line';
-import './merchant.css';
+import './friend_head.css';
+import './friend_request_note.css';
+import './merchant_button.css';
+import './friend_detail_page.css';
 
 export interface FriendDetailPageProps {
   id: string | null;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import filterIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { CategoryVO } from '../../model/category_vo';
 import { PhotoAlbumQO } from '../../model/photo_album_qo';
@@ -8,14 +7,14 @@ import type { NoArgs } from '../../router/page_args';
 import { CommonService } from '../../service/common_service';
 import { MerchantService } from '../../service/merchant_service';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
-import { ListPageBody } from '../../widgets/list_page';
+import { FilterButton, ListPageBody } from '../../widgets/list_page';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
 import { MerchantProductItemWidget } from '../../widgets/product_tiles';
 import { SideScreen } from '../../widgets/side_screen';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { priceSelect } from './merchant_rules';
-import './merchant.css';
+import './friend_product_list_pages.css';
 
 const TAGS = new TagStyle(20, 20);
 
@@ -138,17 +137,7 @@ export class MerchantProductListPageState extends AlbumState<NoArgs> {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        className="qh-merchant-icon-button"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-      >
-        <img src={filterIcon} alt="" className="qh-merchant-filter-icon" />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   override getEndDrawer(): ReactNode {

@@ -10,7 +10,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { MerchantFormState } from './merchant_form';
 import { createMerchantError, defaultLogoAddress, NO_REGION_TEXT } from './merchant_rules';
-import './merchant.css';
+import './merchant_button.css';
 
 /** The logo a new merchant starts with, unless the build names another. */
 export const DEFAULT_MERCHANT_LOGO: string | null = defaultLogoAddress(

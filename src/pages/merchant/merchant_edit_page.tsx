@@ -8,7 +8,8 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { PermissionProtect, Permissions } from '../../widgets/permission_guard';
 import { MerchantFormState } from './merchant_form';
-import './merchant.css';
+import './merchant_button.css';
+import './merchant_edit_page.css';
 
 /** The current merchant's record: change it, or delete the merchant and sign out. */
 export class MerchantEditPage extends BaseWidget<NoArgs> {

@@ -8,6 +8,7 @@ import { BottomDialog } from '../../widgets/bottom_dialog';
 import { FieldRow } from '../../widgets/form_field';
 import { regionText, showRegionPicker } from '../../widgets/region_picker';
 import { mobileInput, NO_REGION_TEXT } from './merchant_rules';
+import './merchant_form.css';
 
 /** The logo sheet: a photo from the camera or the album; null when cancelled. */
 export function chooseLogo(onPicked: (image: PickedImage | null) => void): void {

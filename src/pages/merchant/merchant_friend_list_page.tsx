@@ -15,7 +15,9 @@ import { ListPageBody } from '../../widgets/list_page';
 import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
-import './merchant.css';
+import '../../widgets/icon_button.css';
+import './merchant_card.css';
+import './friend_request_note.css';
 
 /** The current merchant's friends, a search by name, a request by merchant ID and a removal. */
 export class MerchantFriendListPage extends BaseWidget<NoArgs> {
@@ -56,7 +58,7 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
         key="add"
         type="button"
         aria-label="添加好友"
-        className="qh-merchant-icon-button"
+        className="qh-icon-button"
         onClick={() => void this.askFriendId()}
       >
         <UserAddOutline />
@@ -161,7 +163,7 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
         <button
           type="button"
           aria-label="删除好友"
-          className="qh-merchant-icon-button"
+          className="qh-icon-button"
           onClick={(event) => {
             event.stopPropagation();
             this.deleteFriend(merchant.id);

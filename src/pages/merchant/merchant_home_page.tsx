@@ -4,7 +4,7 @@ import { GiftOutline, UserOutline } from 'antd-mobile-icons';
 import { AppColors } from '../../config/styles';
 import { MerchantFriendListPage } from './merchant_friend_list_page';
 import { MerchantProductListPage } from './friend_product_list_pages';
-import './merchant.css';
+import './merchant_home_page.css';
 
 const SELECTED = AppColors.priceOrange;
 

@@ -15,7 +15,9 @@ import { WXShare } from '../../utils/wechat_sharing';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BannerWidget } from '../../widgets/galleries';
 import { DoubleText } from '../../widgets/rows';
-import './merchant.css';
+import '../../widgets/icon_button.css';
+import './friend_head.css';
+import './merchant_product_detail_page.css';
 
 export interface MerchantProductDetailPageProps {
   id: string | null;
@@ -67,7 +69,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
         key="share"
         type="button"
         aria-label="分享"
-        className="qh-merchant-icon-button"
+        className="qh-icon-button"
         onClick={() => this.share()}
       >
         <UploadOutline className="qh-merchant-share-icon" />
@@ -119,7 +121,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
           bannerData={(product.imgList ?? []).filter((url): url is string => !!url)}
           viewHeight={sh(275)}
         />
-        <div className="qh-product-detail-card qh-product-detail-prices">
+        <div className="qh-merchant-product-card qh-merchant-product-prices">
           <div>
             <span className="qh-product-name">商品名称：{product.name ?? ''}</span>
             {peer !== null && <span className="qh-peer-price">{peer}</span>}
@@ -139,7 +141,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
             收藏
           </button>
         </div>
-        <div className="qh-product-detail-card">
+        <div className="qh-merchant-product-card">
           {facts.map(([label, value, selectable], i) => (
             <div key={label}>
               {i > 0 && <div className="qh-product-detail-line" />}
@@ -148,7 +150,7 @@ export class MerchantProductDetailPageState extends BaseWidgetState<MerchantProd
           ))}
         </div>
         <div
-          className="qh-product-detail-card qh-friend-head"
+          className="qh-merchant-product-card qh-friend-head"
           role="button"
           aria-label="商户名片"
           onClick={() => void NavigatorUtil.goFriendDetailPage(product.merchantsId)}

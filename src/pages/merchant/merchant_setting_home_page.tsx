@@ -7,7 +7,7 @@ import type { NoArgs } from '../../router/page_args';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { DividerLineWidget } from '../../widgets/divider_line';
 import { IconTextArrowWidget } from '../../widgets/rows';
-import './merchant.css';
+import './merchant_setting_home_page.css';
 
 /** The shop settings: the current shop, or a new one. */
 export class MerchantSettingHomePage extends BaseWidget<NoArgs> {

@@ -12,7 +12,8 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
-import './merchant.css';
+import './merchant_card.css';
+import './my_merchant_page.css';
 
 /** The two failure texts that mean the user may not see the list. */
 const NO_PERMISSION_TEXTS = ['用户权限不足,请联系管理员', '系统未授权,请联系管理员'];

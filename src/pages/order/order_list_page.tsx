@@ -1,5 +1,4 @@
 import { createRef, useState, type ReactNode, type RefObject } from 'react';
-import shaixuanIcon from '../../assets/images/outputs/shaixuan.svg';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { AppColors } from '../../config/styles';
 import { OrderQO } from '../../model/order_qo';
@@ -12,6 +11,7 @@ import { currencyText } from '../../utils/money';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
 import { BaseTagBean, FilletSelect, recordTags, TagStyle } from '../../widgets/fillet_select';
+import { FilterButton } from '../../widgets/list_page';
 import { SideScreen } from '../../widgets/side_screen';
 import type { NoArgs } from '../../router/page_args';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
@@ -122,17 +122,7 @@ export class _OrderListPage extends BaseWidgetState<NoArgs> {
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        className="qh-order-list-filter"
-      >
-        <img src={shaixuanIcon} alt="" />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   search = (): void => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
+import filterPicture from '../../assets/images/outputs/shaixuan.svg';
 import { CategoryVO } from '../../model/category_vo';
 import { PageInfo, type PageResult } from '../../model/page_info';
 import type { ProductQO } from '../../model/product_qo';
@@ -135,6 +136,13 @@ describe('ProductListPage loading', () => {
 });
 
 describe('ProductListPage filter drawer', () => {
+  it('shows the filter picture on its app bar button, not a glyph', async () => {
+    await show(1);
+    const button = screen.getByRole('button', { name: '筛选' });
+    expect(button.querySelector('img')).toHaveAttribute('src', filterPicture);
+    expect(button.querySelector('svg')).toBeNull();
+  });
+
   it('has the state section on the in-stock list only', async () => {
     await show(1);
     expect((await openDrawer()).queryByText('商品状态')).toBeNull();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
-import { faFilter, faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
+import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { CategoryVO } from '../../model/category_vo';
 import { ProductQO } from '../../model/product_qo';
@@ -11,6 +11,7 @@ import { ConstantUtil } from '../../utils/constant_util';
 import { closeKeyboard } from '../../utils/keyboard';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { BaseTagBean, chipIndexOf, FilletSelect, TagStyle } from '../../widgets/fillet_select';
+import { FilterButton } from '../../widgets/list_page';
 import { SideScreen } from '../../widgets/side_screen';
 import { ListPaging, QXListView } from '../../widgets/paged_list';
 import { ExpansionLayout } from '../../widgets/panels';
@@ -85,17 +86,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
   }
 
   override getActions(): ReactNode[] {
-    return [
-      <button
-        key="filter"
-        type="button"
-        aria-label="筛选"
-        onClick={() => this.scaffoldKey.current?.openEndDrawer()}
-        className="qh-product-list-filter"
-      >
-        <FontAwesomeIcon icon={faFilter} />
-      </button>,
-    ];
+    return [<FilterButton key="filter" onOpen={() => this.scaffoldKey.current?.openEndDrawer()} />];
   }
 
   initCategory(): void {

@@ -5,7 +5,7 @@ import type { MessageVO } from '../../../model/message_vo';
 import { StaffService } from '../../../service/staff_service';
 import { CommonUtil } from '../../../utils/common_util';
 import { DividerLineWidget } from '../../../widgets/divider_line';
-import './message.css';
+import './message_detail_page.css';
 
 export interface MessageDetailPageProps {
   id: string | null;

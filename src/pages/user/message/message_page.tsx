@@ -16,7 +16,7 @@ import { ToastUtil, toastFailure } from '../../../utils/toast_util';
 import { ListPaging, QXListView, type PageFetch, type PagingHost } from '../../../widgets/paged_list';
 import { NoDataWidget, ServerErrorWidget } from '../../../widgets/status_views';
 import { awaitsAnswer, FRIEND_ANSWERS, merchantMessageTexts } from './message_rows';
-import './message.css';
+import './message_page.css';
 
 const PAGE_SIZE = 10;
 const SYSTEM = 'system';
