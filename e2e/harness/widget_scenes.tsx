@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../src/widgets/svg_icon';
 import { faPenToSquare, faShareNodes, faTrashCan } from '@fortawesome/free-solid-svg-icons';
 import userIcon from '../../src/assets/images/outputs/shoucang.svg';
 import aboutIcon from '../../src/assets/images/outputs/guanyuwomen.svg';
@@ -295,17 +295,17 @@ export function RowsScene() {
       <Card>
         <div style={{ display: 'flex', justifyContent: 'space-around' }}>
           <ExamIndexIconButton
-            icon={<FontAwesomeIcon icon={faPenToSquare} />}
+            icon={<SvgIcon icon={faPenToSquare} />}
             label="编辑"
             onTap={() => log('工具:编辑')}
           />
           <ExamIndexIconButton
-            icon={<FontAwesomeIcon icon={faShareNodes} />}
+            icon={<SvgIcon icon={faShareNodes} />}
             label="分享"
             onTap={() => log('工具:分享')}
           />
           <ExamIndexIconButton
-            icon={<FontAwesomeIcon icon={faTrashCan} />}
+            icon={<SvgIcon icon={faTrashCan} />}
             label="删除商品记录"
             onTap={() => log('工具:删除')}
           />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { faLightbulb as faLightbulbRegular } from '@fortawesome/free-regular-svg-icons';
 import { faArrowsRotate, faLightbulb, faRotateLeft } from '@fortawesome/free-solid-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../widgets/svg_icon';
 import { AppBar } from '../base/scaffold';
 import { AppColors } from '../config/styles';
 import { QrScannerView, type QrScannerController } from '../platform/qr_scanner';
@@ -112,16 +112,10 @@ export function ScanPage() {
         <span className="qh-scan-hint">请扫码青禾商品二维码</span>
         <div className="qh-scan-tools">
           <button type="button" aria-label="手电筒" onClick={toggleFlash} className="qh-scan-tool">
-            <FontAwesomeIcon
-              icon={flashOff ? faLightbulbRegular : faLightbulb}
-              className="qh-scan-tool-icon"
-            />
+            <SvgIcon icon={flashOff ? faLightbulbRegular : faLightbulb} className="qh-scan-tool-icon" />
           </button>
           <button type="button" aria-label="切换摄像头" onClick={flipCamera} className="qh-scan-tool">
-            <FontAwesomeIcon
-              icon={backCamera ? faArrowsRotate : faRotateLeft}
-              className="qh-scan-tool-icon"
-            />
+            <SvgIcon icon={backCamera ? faArrowsRotate : faRotateLeft} className="qh-scan-tool-icon" />
           </button>
         </div>
       </div>

@@ -4,7 +4,6 @@ import { CategoryVO } from '../model/category_vo';
 import { asMap, text } from '../model/json';
 import { PayMethodVO } from '../model/pay_method_vo';
 import { SalesVO } from '../model/sales_vo';
-import { getImageCompressor } from '../platform/image_compress';
 import { HttpUtil } from '../utils/http_util';
 import {
   CATCH_ALL_TEXT,
@@ -165,6 +164,8 @@ export class CommonService {
     const quality = options.quality ?? 95;
     return serviceCall({
       send: async () => {
+        // The picture tools come with the first upload, not with the first screens.
+        const { getImageCompressor } = await import('../platform/image_compress');
         const compressor = getImageCompressor();
         let file = image;
         let fileName = baseName(file.name);

@@ -1,7 +1,7 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { faQrcode } from '@fortawesome/free-solid-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import type { NoArgs } from '../../router/page_args';
 import { BaseWidget, PageStatus } from '../../base/base_widget';
 import { AppColors } from '../../config/styles';
@@ -48,7 +48,7 @@ function HoldButton({ onDown, onUp }: { onDown: () => void; onUp: () => void }) 
       onContextMenu={(e) => e.preventDefault()}
       className="qh-check-scan-button"
     >
-      <FontAwesomeIcon icon={faQrcode} className="qh-check-scan-icon" />
+      <SvgIcon icon={faQrcode} className="qh-check-scan-icon" />
     </button>
   );
 }

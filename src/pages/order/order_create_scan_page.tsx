@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { faLightbulb as faLightbulbOff } from '@fortawesome/free-regular-svg-icons';
 import {
   faArrowsRotate,
@@ -93,7 +93,7 @@ export function OrderCreateScanPage() {
 function iconButton(label: string, icon: IconDefinition, onPress: () => void) {
   return (
     <button type="button" aria-label={label} onClick={onPress}>
-      <FontAwesomeIcon icon={icon} />
+      <SvgIcon icon={icon} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { faMagnifyingGlass } from '@fortawesome/free-solid-svg-icons';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { CategoryVO } from '../../model/category_vo';
@@ -336,7 +336,7 @@ export class ProductListPageState extends BaseWidgetState<ProductListPageProps> 
           className="qh-product-list-search-input"
         />
         <button type="submit" aria-label="搜索" className="qh-product-list-search-button">
-          <FontAwesomeIcon icon={faMagnifyingGlass} />
+          <SvgIcon icon={faMagnifyingGlass} />
         </button>
       </form>
     );
