@@ -99,7 +99,7 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
       },
       '添加好友',
       <input
-        className="qh-profile-input qh-merchant-note-input"
+        className="qh-merchant-note-input"
         aria-label="好友ID"
         placeholder="请输入好友ID"
         defaultValue={this.friendId}
