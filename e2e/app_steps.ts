@@ -45,3 +45,21 @@ export async function shotAtPhoneWidths(
   await shot(`${name}-360`);
   await page.setViewportSize(usual);
 }
+
+/**
+ * What one action added to a record list (requests, stored rows): waits for it to grow, then for
+ * it to stay still a while, and fails unless exactly one entry came, so a doubled send cannot pass.
+ */
+export async function oneMore<T>(page: Page, list: () => readonly T[], before: number): Promise<T> {
+  await expect.poll(() => list().length).toBeGreaterThan(before);
+  // A second send may trail the first by a reply's time: nothing more for half a second.
+  for (let seen = list().length, still = 0; still < 5;) {
+    await page.waitForTimeout(100);
+    const now = list().length;
+    still = now === seen ? still + 1 : 0;
+    seen = now;
+  }
+  const added = list().slice(before);
+  expect(added).toHaveLength(1);
+  return added[0];
+}

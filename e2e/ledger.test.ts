@@ -72,8 +72,9 @@ test('record an expenditure with a photo and an income, see them by day, edit on
   await earn.getByRole('button', { name: '保存' }).tap();
   await expect(toast(page, '保存成功')).toBeVisible();
   await onTop(page, '/ledger/list');
-  expect(ledgerAdds()).toHaveLength(addsBefore + 1);
-  const income = ledgerAdds().at(-1)!;
+  const added = ledgerAdds().slice(addsBefore);
+  expect(added).toHaveLength(1);
+  const [income] = added;
   expect((income.body as Record<string, unknown>).happenTime).toMatch(/ 00:00:00\.000$/);
 
   // Both under their days, the latest first.

@@ -164,11 +164,9 @@ test('add a friend by a pasted id, browse the albums with a price filter, favour
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(toast(page, '请求已发送')).toBeVisible();
   expect(server.requests.filter((r) => r.path === '/v1/merchants/addFriend')).toHaveLength(1);
-  expect(merchantMessages(server.store()).length).toBe(before + 1);
-  expect(merchantMessages(server.store()).at(-1)).toMatchObject({
-    merchantsFriendId: '202406010000000014',
-    description: '账号查找',
-  });
+  expect(merchantMessages(server.store()).slice(before)).toEqual([
+    expect.objectContaining({ merchantsFriendId: '202406010000000014', description: '账号查找' }),
+  ]);
 
   // A friend's card and album.
   await top(page).locator('.qh-merchant-card .qh-merchant-text').first().tap();

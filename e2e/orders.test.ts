@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { T } from '../fake-server/shop/rows';
 import type { FakeServer } from '../fake-server/server';
 import iconv from 'iconv-lite';
-import { onTop, signIn, toast, top } from './app_steps';
+import { oneMore, onTop, signIn, toast, top } from './app_steps';
 import { EmulatedPrinter } from './device_fixtures';
 import { expect, test as base } from './fixtures';
 
@@ -81,7 +81,10 @@ test('the owner pages through the orders, filters them, refunds one and edits it
   const oldest = T.orders(server.store())
     .filter((o) => o.merchantsId === 'm1')
     .sort((a, b) => a.createdAt - b.createdAt)[0];
-  expect((await rowIds(page)).at(-1)).toBe(oldest.id);
+  const ids = await rowIds(page);
+  // Each order shown once, the oldest last.
+  expect(new Set(ids).size).toBe(ids.length);
+  expect(ids.indexOf(oldest.id)).toBe(ids.length - 1);
   expect(orderLists(server).map((q) => q.pageIndex)).toEqual(
     Array.from({ length: Math.ceil(total / 10) }, (_, i) => i),
   );
@@ -158,8 +161,10 @@ test('the owner pages through the orders, filters them, refunds one and edits it
   const listsBefore = orderLists(server).length;
   await page.goBack();
   await onTop(page, '/order/list');
-  await expect.poll(() => orderLists(server).length).toBe(listsBefore + 1);
-  expect(orderLists(server).at(-1)).toMatchObject({ pageIndex: 0, payState: 1 });
+  expect(await oneMore(page, () => orderLists(server), listsBefore)).toMatchObject({
+    pageIndex: 0,
+    payState: 1,
+  });
 });
 
 test('a supplementary payment on a part-paid order settles what is due', async ({ page, server, shot }) => {

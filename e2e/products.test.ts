@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_IDS, DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
 import type { FakeServer } from '../fake-server/server';
 import { expect, test } from './fixtures';
+import { oneMore } from './app_steps';
 import { touchDrag } from './harness/touch';
 
 const LIST_PATH = '/v1/ware/queryList';
@@ -85,16 +86,16 @@ test('a new user finds, changes, favourites, views and deletes products', async 
 
   // A search by a word of a product's name.
   const search = top(page).getByLabel('搜索商品');
-  const listsBefore = listBodies(server).length;
   await search.fill('托特包');
+  let sent = listBodies(server).length;
   await search.press('Enter');
-  await expect.poll(() => listBodies(server).length).toBe(listsBefore + 1);
-  expect(listBodies(server).at(-1)?.searchValue).toBe('托特包');
+  expect((await oneMore(page, () => listBodies(server), sent)).searchValue).toBe('托特包');
   await expect(rows(page).first()).toContainText('托特包');
   for (const text of await rows(page).allTextContents()) expect(text).toContain('托特包');
   await search.fill('');
+  sent = listBodies(server).length;
   await search.press('Enter');
-  await expect.poll(() => listBodies(server).at(-1)?.searchValue).toBe('');
+  expect((await oneMore(page, () => listBodies(server), sent)).searchValue).toBe('');
 
   // The filter drawer: a price range and a category.
   await top(page).getByRole('button', { name: '筛选' }).click();
@@ -107,11 +108,16 @@ test('a new user finds, changes, favourites, views and deletes products', async 
   await drawer.getByLabel('排序方式').selectOption('升序');
   await settle(page);
   await shot('products-drawer');
+  sent = listBodies(server).length;
   await drawer.getByRole('button', { name: '搜索' }).click();
   await expect(drawer).toBeHidden();
-  await expect
-    .poll(() => listBodies(server).at(-1))
-    .toMatchObject({ pageIndex: 0, priceMin: 100000, priceMax: 5000050, categoryId: '1', sortOrder: 1 });
+  expect(await oneMore(page, () => listBodies(server), sent)).toMatchObject({
+    pageIndex: 0,
+    priceMin: 100000,
+    priceMax: 5000050,
+    categoryId: '1',
+    sortOrder: 1,
+  });
   await expect(rows(page).first()).toBeVisible();
   const prices = (await rows(page).allTextContents()).map((t) => Number(/¥([\d.]+)/.exec(t)?.[1]));
   expect(prices.length).toBeGreaterThan(0);
@@ -124,15 +130,14 @@ test('a new user finds, changes, favourites, views and deletes products', async 
   await drawer.getByRole('button', { name: '重置' }).click();
   await expect(drawer.getByLabel('最低价格')).toHaveValue('');
   await expect(drawer.getByRole('button', { name: '箱包' })).toHaveAttribute('aria-pressed', 'false');
+  sent = listBodies(server).length;
   await drawer.getByRole('button', { name: '搜索' }).click();
-  await expect
-    .poll(() => listBodies(server).at(-1))
-    .toMatchObject({
-      priceMin: null,
-      priceMax: null,
-      categoryId: null,
-      sortOrder: null,
-    });
+  expect(await oneMore(page, () => listBodies(server), sent)).toMatchObject({
+    priceMin: null,
+    priceMax: null,
+    categoryId: null,
+    sortOrder: null,
+  });
 
   // The detail of the first product.
   await expect(rows(page).first()).toBeVisible();
@@ -158,11 +163,15 @@ test('a new user finds, changes, favourites, views and deletes products', async 
   const wasFavorite = (await star.getAttribute('aria-pressed')) === 'true';
   if (wasFavorite) await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'false');
+  const favorites = () => server.requests.filter((r) => r.path === '/v1/ware/addFavorite');
+  const favoritesBefore = favorites().length;
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
-  await expect
-    .poll(() => server.requests.filter((r) => r.path === '/v1/ware/addFavorite').at(-1)?.body)
-    .toMatchObject({ pageIndex: 0, pageCount: 100, ids: [expect.any(String)] });
+  expect((await oneMore(page, favorites, favoritesBefore)).body).toMatchObject({
+    pageIndex: 0,
+    pageCount: 100,
+    ids: [expect.any(String)],
+  });
 
   // The photo viewer: swipe and save; the picture's GET carries no session token.
   await top(page).getByTestId('banner').locator('.qh-carousel-page').first().click();

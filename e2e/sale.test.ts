@@ -125,9 +125,9 @@ test('a sale from scanned labels to a stored order, the cart empty again', async
   await expect(top(page).getByRole('textbox', { name: '商品编码' })).toHaveValue('');
   await shot('sale-cart-after-sale');
 
-  const orders = T.orders(server.store());
-  expect(orders).toHaveLength(ordersBefore + 1);
-  expect(orders.at(-1)).toMatchObject({
+  const made = T.orders(server.store()).slice(ordersBefore);
+  expect(made).toHaveLength(1);
+  expect(made[0]).toMatchObject({
     customerId: member.id,
     actualPrice: 22700,
     salePrice: 22700,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { staffOrders, type StaffOrderRow } from '../fake-server/seed/service_orders';
 import type { FakeServer } from '../fake-server/server';
-import { onTop, signIn as signInAt, toast, top } from './app_steps';
+import { oneMore, onTop, signIn as signInAt, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 /** The app with payment fakes: see e2e/harness/app_main.ts. */
@@ -163,10 +163,13 @@ test('Alipay that did not go through says why; cancel and delete show in both li
   await top(page).getByRole('button', { name: '筛选' }).tap();
   await shot('service-orders-all-drawer');
   await page.getByRole('button', { name: '周小满' }).tap();
+  const allLists = () => server.requests.filter((r) => r.path === '/v1/stafforder/queryAllList');
+  const allBefore = allLists().length;
   await page.getByRole('button', { name: '搜索', exact: true }).tap();
-  await expect
-    .poll(() => server.requests.filter((r) => r.path === '/v1/stafforder/queryAllList').at(-1)?.body)
-    .toMatchObject({ pageIndex: 0, staffId: expect.stringMatching(/^\d+$/) });
+  expect((await oneMore(page, allLists, allBefore)).body).toMatchObject({
+    pageIndex: 0,
+    staffId: expect.stringMatching(/^\d+$/),
+  });
   // Orders of that salesperson only: the ones just made were the owner's.
   await expect(row(first.orderNo)).toHaveCount(0);
   await shot('service-orders-all');

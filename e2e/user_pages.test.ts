@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { merchantMessages } from '../fake-server/seed/merchants';
-import { onTop, signIn, toast, top } from './app_steps';
+import { oneMore, onTop, signIn, toast, top } from './app_steps';
 import { expect, test } from './fixtures';
 
 const PNG = Buffer.from(
@@ -111,11 +111,11 @@ test('consignment by period and owner; the share assistant composes, saves and s
   await shot('consignment');
   await top(page).getByRole('button', { name: '开始日期' }).tap();
   await shot('consignment-date-sheet');
+  const consign = () => requestsTo(server, '/v1/order/queryConsignList');
+  let consignBefore = consign().length;
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(top(page).getByRole('button', { name: '开始日期' })).toHaveText(today);
-  const consign = () => requestsTo(server, '/v1/order/queryConsignList');
-  await expect.poll(() => consign().length).toBeGreaterThan(1);
-  expect((consign().at(-1)!.body as { startTime: string }).startTime).toMatch(
+  expect(((await oneMore(page, consign, consignBefore)).body as { startTime: string }).startTime).toMatch(
     /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/,
   );
 
@@ -123,8 +123,11 @@ test('consignment by period and owner; the share assistant composes, saves and s
   await page.getByRole('textbox', { name: '搜索会员' }).pressSequentially('138', { delay: 50 });
   const owner = page.locator('.adm-popup [aria-pressed]').first();
   await expect(owner).toBeVisible({ timeout: 5000 });
+  consignBefore = consign().length;
   await owner.tap();
-  await expect.poll(() => (consign().at(-1)!.body as { ownerId: string | null }).ownerId).not.toBeNull();
+  expect(
+    ((await oneMore(page, consign, consignBefore)).body as { ownerId: string | null }).ownerId,
+  ).not.toBeNull();
   await page.goBack();
   await onTop(page, '/index');
 
