@@ -65,7 +65,7 @@ test('switch shops, set a default, create a shop, edit it and delete it', async 
   expect(server.requests.filter((r) => r.path.startsWith('/v1/merchants/updateDefault'))).toHaveLength(1);
 
   // A tap switches to it: home reloads under the new token.
-  const name = (await top(page).locator(`[data-merchant-id="${second}"] .qh-merchant-name`).textContent())!;
+  const name = (await top(page).locator(`[data-merchant-id="${second}"] .qh-card-title`).textContent())!;
   const beforeSwitch = server.requests.length;
   await top(page).locator(`[data-merchant-id="${second}"]`).tap();
   await onTop(page, '/index');
@@ -169,7 +169,7 @@ test('add a friend by a pasted id, browse the albums with a price filter, favour
   ]);
 
   // A friend's card and album.
-  await top(page).locator('.qh-merchant-card .qh-merchant-text').first().tap();
+  await top(page).locator('.qh-merchant-card .qh-card-text').first().tap();
   await onTop(page, '/merchant/friend/detail');
   await expect(top(page).getByRole('button', { name: '查看好友相册' })).toBeVisible();
   await shot('merchant-friend-detail');

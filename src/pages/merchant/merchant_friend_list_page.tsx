@@ -16,6 +16,7 @@ import { ListPaging, PagedRows } from '../../widgets/paged_list';
 import { SearchBar, SearchController } from '../../widgets/search_bar';
 import { clipboardMerchantId } from './merchant_rules';
 import '../../widgets/icon_button.css';
+import '../../widgets/cards.css';
 import './merchant_card.css';
 import './friend_request_note.css';
 
@@ -148,7 +149,7 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
   _item(merchant: MerchantVO): ReactNode {
     return (
       <div
-        className="qh-merchant-card"
+        className="qh-card qh-merchant-card"
         role="button"
         data-merchant-id={merchant.id}
         onClick={() => void NavigatorUtil.goFriendDetailPage(merchant.id)}
@@ -156,9 +157,9 @@ export class MerchantFriendListState extends BaseWidgetState<NoArgs> {
         <div className="qh-merchant-logo">
           <CachedImageWidget url={merchant.logo} width={50} height={50} />
         </div>
-        <div className="qh-merchant-text">
-          <span className="qh-merchant-name">{merchant.name ?? ''}</span>
-          <span className="qh-merchant-sub">账号：{merchant.mobile ?? ''}</span>
+        <div className="qh-card-text">
+          <span className="qh-card-title">{merchant.name ?? ''}</span>
+          <span className="qh-card-sub qh-merchant-sub">账号：{merchant.mobile ?? ''}</span>
         </div>
         <button
           type="button"

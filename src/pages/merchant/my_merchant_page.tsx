@@ -12,6 +12,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ToastUtil, toastFailure } from '../../utils/toast_util';
 import { CachedImageWidget } from '../../widgets/cached_image';
+import '../../widgets/cards.css';
 import './merchant_card.css';
 import './my_merchant_page.css';
 
@@ -116,7 +117,7 @@ export class MyMerchantPageState extends BaseWidgetState<NoArgs> {
         {this.merchants.map((merchant, i) => (
           <div
             key={merchant.id ?? i}
-            className="qh-merchant-card"
+            className="qh-card qh-merchant-card"
             role="button"
             data-merchant-id={merchant.id}
             {...pressHandlers(
@@ -127,13 +128,13 @@ export class MyMerchantPageState extends BaseWidgetState<NoArgs> {
             <div className="qh-merchant-logo">
               <CachedImageWidget url={merchant.logo} width={50} height={50} />
             </div>
-            <div className="qh-merchant-text">
-              <span className="qh-merchant-name">{merchant.name ?? ''}</span>
-              <span className="qh-merchant-sub">
+            <div className="qh-card-text">
+              <span className="qh-card-title">{merchant.name ?? ''}</span>
+              <span className="qh-card-sub qh-merchant-sub">
                 地址：{merchant.address ?? ''}
                 {merchant.addressName ?? ''}
               </span>
-              <span className="qh-merchant-sub">手机号：{merchant.mobile ?? ''}</span>
+              <span className="qh-card-sub qh-merchant-sub">手机号：{merchant.mobile ?? ''}</span>
             </div>
             {merchant.isDefault === '1' && <span className="qh-merchant-default">默认店铺</span>}
           </div>
