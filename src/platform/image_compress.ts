@@ -3,13 +3,7 @@
  * turns the picture upright, drops its metadata and shrinks it to at least 1920 × 1080.
  */
 
-import type { WorkerReply } from './image_compress_encode';
-
-/** The encoder is needed only at an upload, so the first screens do not load it. */
-async function reencodeHere(image: Blob, quality: number): Promise<Blob> {
-  const { reencode } = await import('./image_compress_encode');
-  return reencode(image, quality);
-}
+import { reencode, type WorkerReply } from './image_compress_encode';
 
 /** Converts and compresses pictures. Tests install a fake. */
 export interface ImageCompressor {
@@ -34,7 +28,7 @@ function reencodeInWorker(image: Blob, quality: number): Promise<Blob> {
       else reject(new Error(e.data.error ?? 'the picture could not be compressed'));
     };
     // A browser that cannot start the worker (no module workers) does the work on the page.
-    worker.onerror = () => resolve(reencodeHere(image, quality));
+    worker.onerror = () => resolve(reencode(image, quality));
     worker.postMessage({ image, quality });
   }).finally(() => worker.terminate());
 }
@@ -49,7 +43,7 @@ export const browserImageCompressor: ImageCompressor = {
   },
   compress(image, quality) {
     const inWorker = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
-    return inWorker ? reencodeInWorker(image, quality) : reencodeHere(image, quality);
+    return inWorker ? reencodeInWorker(image, quality) : reencode(image, quality);
   },
 };
 

@@ -42,7 +42,6 @@ interface Drag {
   /** The page the finger came down on. */
   readonly index: number | null;
   readonly x: number;
-  readonly y: number;
   dx: number;
   moved: boolean;
 }
@@ -135,7 +134,7 @@ export function Carousel({ count, page, autoplay, indicator, onTap, controller }
     if (drag.current && !e.isPrimary) return;
     const on = (e.target as Element).closest?.('[data-page]');
     const index = on ? Number(on.getAttribute('data-page')) : null;
-    drag.current = { pointer: e.pointerId, index, x: e.clientX, y: e.clientY, dx: 0, moved: false };
+    drag.current = { pointer: e.pointerId, index, x: e.clientX, dx: 0, moved: false };
     swallowClick.current = false;
     if (loops) setHeld(true);
   };
