@@ -76,12 +76,13 @@ test.describe('the scan page reads the camera', () => {
     const url = `${server.url}/qm/q/L.html?id=${product.id}`;
     clip(url);
     await navigate(page, '/scan');
-    await expect(top(page).getByText('请扫码青禾商品二维码')).toBeVisible();
+    // The label can be read before the hint could be checked, so the hint is checked on the way back.
     await onTop(page, /^\/webView/);
     await expect(top(page).getByRole('heading', { name: '远帆' })).toBeVisible();
     await expect(top(page).locator('iframe')).toHaveAttribute('src', url);
     await page.goBack();
     await onTop(page, '/scan');
+    await expect(top(page).getByText('请扫码青禾商品二维码')).toBeVisible();
     await shot('scan-page');
   });
 
