@@ -34,18 +34,44 @@ const MEASURES: Measure[] = [
 ];
 
 // Plain scripts: the runner's transpiler would add helpers a page function cannot see.
-/** Arms a timer at the next tap; resolves when a new page above the current one has painted content. */
+/**
+ * Arms a timer at the next tap; resolves when a new page above the current one has painted
+ * content. Content put in place by the tap's own handling is on screen with the frame presented
+ * after it, which the browser's event timing reports; content that came later (its code was
+ * fetched first) is taken as shown once a task after its frame runs.
+ */
 const CONTENT_SCRIPT = `
 window.__tapTo = new Promise((resolve) => {
   const before = new Set(document.querySelectorAll('.qh-route'));
   let start = 0;
+  let contentAt = null;
+  let afterFrame = null;
+  let presented = undefined;
+  const finish = () => {
+    if (afterFrame === null || presented === undefined) return;
+    events.disconnect();
+    resolve((presented ?? afterFrame) - start);
+  };
   addEventListener('pointerdown', (e) => { start = e.timeStamp; }, { capture: true, once: true });
+  const events = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'click' || e.startTime < start || presented !== undefined) continue;
+      presented = contentAt !== null && contentAt <= e.processingEnd ? e.startTime + e.duration : null;
+    }
+    finish();
+  });
+  events.observe({ type: 'event', durationThreshold: 16 });
   const observer = new MutationObserver(() => {
     const fresh = [...document.querySelectorAll('.qh-route')].find((r) => !before.has(r));
     if (start && fresh && fresh.textContent.trim()) {
       observer.disconnect();
-      // The frame after the content is in the tree is the one that shows it.
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
+      contentAt = performance.now();
+      requestAnimationFrame(() => setTimeout(() => {
+        afterFrame = performance.now();
+        // A click handled in under 16 ms has no event entry.
+        setTimeout(() => { if (presented === undefined) presented = null; finish(); }, 500);
+        finish();
+      }));
     }
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { holdUntilPainted } from '../utils/first_paint';
 
 /** A page on the stack. Its promise settles once, with the value it is closed with. */
 export interface PageRoute {
@@ -126,6 +127,8 @@ export class NavigationStack {
       } else {
         this.entries = [...this.entries, route];
       }
+      // The new page's first requests go out once it has been painted.
+      holdUntilPainted();
       this.changed(action, true);
       for (const entry of removed.reverse()) this.finish(entry, null);
     });

@@ -1,5 +1,6 @@
 import { ServerUrl } from '../config/server_urls';
 import { signOutForced } from '../config/session';
+import { paintHold } from './first_paint';
 import { SharedPreferencesUtil } from './shared_preferences_util';
 
 const CONNECT_TIMEOUT_MS = 5000;
@@ -91,6 +92,8 @@ export class HttpUtil {
     const body = args.parameters ?? null;
     const headers: Record<string, string> =
       body === null ? {} : { 'content-type': 'application/json; charset=utf-8' };
+    const hold = paintHold();
+    if (hold) await hold;
     this.onRequest(url, body, headers);
     headers.btoken = this.token();
     return this.exchange(() => this.send(url, headers, body === null ? undefined : JSON.stringify(body)));
