@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { AppColors } from '../config/styles';
 import { overlayRoute } from './overlay_route';
@@ -101,6 +109,14 @@ export function Scaffold({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const EndDrawer = useEndDrawer(Boolean(endDrawer));
   const drawerRoute = useRef<OverlayRoute | null>(null);
+  // A closed drawer still sets up its slide and its swipe, on the page's first frames: it is
+  // built at its first opening, drawn closed once so that it slides in.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  const [drawerDrawn, setDrawerDrawn] = useState(false);
+  const drawerMounted = drawerBuilt && EndDrawer !== null;
+  useLayoutEffect(() => {
+    if (drawerMounted) setDrawerDrawn(true);
+  }, [drawerMounted]);
 
   const closeEndDrawer = () => {
     drawerRoute.current?.remove();
@@ -114,6 +130,7 @@ export function Scaffold({
       drawerRoute.current = null;
       setDrawerOpen(false);
     });
+    setDrawerBuilt(true);
     setDrawerOpen(true);
   };
 
@@ -130,8 +147,8 @@ export function Scaffold({
         {floatingActionButton && <div className="qh-scaffold-floating">{floatingActionButton}</div>}
       </div>
       {bottomNavigationBar && <div className="qh-scaffold-bottom">{bottomNavigationBar}</div>}
-      {endDrawer && EndDrawer && (
-        <EndDrawer visible={drawerOpen} onMaskClick={closeEndDrawer}>
+      {endDrawer && drawerMounted && (
+        <EndDrawer visible={drawerOpen && drawerDrawn} onMaskClick={closeEndDrawer}>
           {endDrawer}
         </EndDrawer>
       )}
