@@ -27,6 +27,16 @@ export interface BarChartProps {
   tiltedLabels?: boolean;
 }
 
+/** Runs `run` once the browser is idle (or soon, where it cannot say); the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
 interface BarBox {
   x: number;
   width: number;
@@ -37,25 +47,45 @@ interface BarBox {
  * bar, so a bar can be reached by its label as well as by a tap on the canvas.
  */
 export class BarChart extends Component<BarChartProps> {
+  private readonly box = createRef<HTMLDivElement>();
   private readonly canvas = createRef<HTMLCanvasElement>();
   private chart: Chart<'bar'> | null = null;
   private boxes: BarBox[] = [];
-  private drawn = false;
   private alive = false;
+  private idle: (() => void) | null = null;
 
   override componentDidMount(): void {
     this.alive = true;
-    // Setting up a chart takes a while and it has nothing to draw before the data comes: it is
-    // done once the page has asked for its data and shown its first frame, so the tap's frame
-    // does not wait for it.
-    requestAnimationFrame(() => setTimeout(() => this.create()));
+    if (this.props.bars.length > 0) this.create();
+    // Before the data comes the chart is set up when the page has nothing else to do: while the
+    // tap's frames are drawn and the reply is read, it waits, and a reply that comes first sets
+    // it up with its bars in one go.
+    else this.idle = whenIdle(() => this.create());
+  }
+
+  override componentDidUpdate(prevProps: BarChartProps): void {
+    // Placing the hit boxes rebuilds the chart's box, not the chart: drawing it again would
+    // start its animation over.
+    if (prevProps === this.props) return;
+    if (this.chart) this.update();
+    else if (this.props.bars.length > 0) this.create();
+  }
+
+  override componentWillUnmount(): void {
+    this.alive = false;
+    this.idle?.();
+    this.chart?.destroy();
+    this.chart = null;
   }
 
   private create(): void {
-    if (!this.alive || !this.canvas.current) return;
+    this.idle?.();
+    this.idle = null;
+    if (!this.alive || this.chart || !this.canvas.current) return;
+    // Made with the bars it has, so that setting it up is also its first draw.
     this.chart = new Chart(this.canvas.current, {
       type: 'bar',
-      data: { labels: [], datasets: [{ data: [], backgroundColor: [] }] },
+      data: { labels: this.labels(), datasets: [{ data: this.values(), backgroundColor: this.colors() }] },
       options: {
         responsive: true,
         maintainAspectRatio: false,
@@ -73,29 +103,28 @@ export class BarChart extends Component<BarChartProps> {
       },
       plugins: [{ id: 'qh-bar-boxes', afterDraw: () => this.afterDraw() }],
     });
-    this.update();
   }
 
-  override componentDidUpdate(prevProps: BarChartProps): void {
-    // Placing the hit boxes rebuilds the chart's box, not the chart: drawing it again would
-    // start its animation over.
-    if (prevProps !== this.props) this.update();
+  private labels(): string[] {
+    return this.props.bars.map((b) => b.label);
   }
 
-  override componentWillUnmount(): void {
-    this.alive = false;
-    this.chart?.destroy();
-    this.chart = null;
+  private values(): number[] {
+    return this.props.bars.map((b) => b.value);
+  }
+
+  private colors(): string[] {
+    const { bars, color, selectedColor, selected } = this.props;
+    return bars.map((_, i) => (i === selected ? selectedColor : color));
   }
 
   private update(): void {
     const chart = this.chart;
     if (!chart) return;
-    const { bars, color, selectedColor, selected } = this.props;
-    chart.data.labels = bars.map((b) => b.label);
+    chart.data.labels = this.labels();
     const dataset = chart.data.datasets[0];
-    dataset.data = bars.map((b) => b.value);
-    dataset.backgroundColor = bars.map((_, i) => (i === selected ? selectedColor : color));
+    dataset.data = this.values();
+    dataset.backgroundColor = this.colors();
     chart.update();
   }
 
@@ -112,14 +141,15 @@ export class BarChart extends Component<BarChartProps> {
     const chart = this.chart;
     if (!chart) return;
     const meta = chart.getDatasetMeta(0);
+    // The chart counts as drawn once a frame holds the period's bars, not the empty axes shown
+    // while the data is on its way. The draw marks it itself, so the mark says what the canvas holds.
+    if (meta.data.length > 0) this.box.current?.setAttribute('data-chart-drawn', 'true');
     const boxes = meta.data.map((bar) => {
       const { x, width } = bar.getProps(['x', 'width'], true) as { x: number; width: number };
       return { x, width };
     });
     const moved = boxes.length !== this.boxes.length || boxes.some((b, i) => b.x !== this.boxes[i].x);
-    const first = !this.drawn;
-    this.drawn = true;
-    if (moved || first) {
+    if (moved) {
       this.boxes = boxes;
       // Once the draw is over, not inside it.
       queueMicrotask(() => this.alive && this.forceUpdate());
@@ -129,7 +159,7 @@ export class BarChart extends Component<BarChartProps> {
   override render(): ReactNode {
     const { bars, height, selected } = this.props;
     return (
-      <div className="qh-bar-chart" style={{ height }} data-chart-drawn={this.drawn || undefined}>
+      <div ref={this.box} className="qh-bar-chart" style={{ height }}>
         <canvas ref={this.canvas} role="img" aria-label="柱状图" />
         {this.boxes.map((box, i) =>
           i < bars.length ? (
