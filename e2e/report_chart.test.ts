@@ -70,11 +70,28 @@ test.describe('the income chart and its data', () => {
     await tapTheLastDay(page);
   });
 
-  test('a reply that comes before the chart is set up is drawn in the first go', async ({ page, server }) => {
+  test('a reply that comes before the chart is set up is drawn in the first go; its bars stay tappable on a narrower screen', async ({
+    page,
+    server,
+  }) => {
     plainMonth(server);
     await startSignedIn(page, server);
     await top(page).getByText('报表查看', { exact: true }).tap();
     await tapTheLastDay(page);
     expect(server.requests.filter((r) => r.path.startsWith(BALANCES))).toHaveLength(1);
+
+    // The chart follows its box: the hit boxes move with the bars, inside the narrower chart.
+    await bars(page).first().tap();
+    await expect(card(page)).toContainText('¥24.68');
+    await page.setViewportSize({ width: 360, height: 780 });
+    const last = bars(page).last();
+    await expect
+      .poll(async () => {
+        const [bar, box] = [await last.boundingBox(), await chart(page).boundingBox()];
+        return bar!.x + bar!.width <= box!.x + box!.width;
+      })
+      .toBe(true);
+    await last.tap();
+    await expect(card(page)).toContainText('支出:¥123.45');
   });
 });

@@ -103,6 +103,7 @@ export class BarChart extends Component<BarChartProps> {
       },
       plugins: [{ id: 'qh-bar-boxes', afterDraw: () => this.afterDraw() }],
     });
+    this.placeBoxes();
   }
 
   private labels(): string[] {
@@ -126,6 +127,8 @@ export class BarChart extends Component<BarChartProps> {
     dataset.data = this.values();
     dataset.backgroundColor = this.colors();
     chart.update();
+    // Where the bars end up is known before they are drawn: their hit boxes come with the data.
+    this.placeBoxes();
   }
 
   private tap(event: Event | null): void {
@@ -140,20 +143,25 @@ export class BarChart extends Component<BarChartProps> {
   private afterDraw(): void {
     const chart = this.chart;
     if (!chart) return;
-    const meta = chart.getDatasetMeta(0);
     // The chart counts as drawn once a frame holds the period's bars, not the empty axes shown
     // while the data is on its way. The draw marks it itself, so the mark says what the canvas holds.
-    if (meta.data.length > 0) this.box.current?.setAttribute('data-chart-drawn', 'true');
-    const boxes = meta.data.map((bar) => {
+    if (chart.getDatasetMeta(0).data.length > 0) this.box.current?.setAttribute('data-chart-drawn', 'true');
+    // A resize moves the bars: once the draw is over, not inside it.
+    queueMicrotask(() => this.placeBoxes());
+  }
+
+  /** Lays the hit boxes over the bars where they end up, once they have moved. */
+  private placeBoxes(): void {
+    const chart = this.chart;
+    if (!this.alive || !chart) return;
+    const boxes = chart.getDatasetMeta(0).data.map((bar) => {
       const { x, width } = bar.getProps(['x', 'width'], true) as { x: number; width: number };
       return { x, width };
     });
     const moved = boxes.length !== this.boxes.length || boxes.some((b, i) => b.x !== this.boxes[i].x);
-    if (moved) {
-      this.boxes = boxes;
-      // Once the draw is over, not inside it.
-      queueMicrotask(() => this.alive && this.forceUpdate());
-    }
+    if (!moved) return;
+    this.boxes = boxes;
+    this.forceUpdate();
   }
 
   override render(): ReactNode {
