@@ -7,6 +7,9 @@ import { expect, test } from './fixtures';
 
 const BALANCES = '/v1/report/balances';
 const CASH = 1;
+/** The income chart's bars, and its chosen bar, drawn darker. */
+const BAR = [0x69, 0xf0, 0xae];
+const CHOSEN_BAR = [0x00, 0xa8, 0x5a];
 
 /**
  * The shop's month made plain: no sales and no ledger entries, only a cash expense of ¥24.68 on
@@ -33,19 +36,47 @@ const chart = (page: Page) => top(page).locator('.qh-bar-chart');
 const bars = (page: Page) => chart(page).locator('[data-bar-index]');
 const card = (page: Page) => top(page).getByTestId('day-card');
 
+/** The colours drawn in the canvas column through the middle of bar `i` (as near as a pixel). */
+async function coloursOfBar(page: Page, i: number): Promise<string[]> {
+  const hit = (await bars(page).nth(i).boundingBox())!;
+  const canvas = chart(page).locator('canvas');
+  const box = (await canvas.boundingBox())!;
+  return canvas.evaluate(
+    (c: HTMLCanvasElement, x) => {
+      const column = c
+        .getContext('2d')!
+        .getImageData(Math.round(x * (c.width / c.clientWidth)), 0, 1, c.height);
+      const seen = new Set<string>();
+      for (let y = 0; y < column.height; y++) seen.add(column.data.slice(y * 4, y * 4 + 3).join(','));
+      return [...seen];
+    },
+    hit.x + hit.width / 2 - box.x,
+  );
+}
+
+const drawnIn = (page: Page, i: number, rgb: number[]) =>
+  expect.poll(async () => (await coloursOfBar(page, i)).includes(rgb.join(',')));
+
 /** The chart once drawn: a bar for each day of the month so far; a tap on the last shows today. */
 async function tapTheLastDay(page: Page): Promise<void> {
   await expect(chart(page)).toHaveAttribute('data-chart-drawn', 'true');
   const days = new Date().getDate();
   await expect(bars(page)).toHaveCount(days);
   await expect(card(page)).toContainText('¥24.68');
+  await drawnIn(page, 0, CHOSEN_BAR).toBe(true);
   await bars(page)
     .nth(days - 1)
     .tap();
   await expect(bars(page).nth(days - 1)).toHaveAttribute('aria-pressed', 'true');
   await expect(card(page)).toContainText('支出:¥123.45');
   await expect(card(page)).toContainText('支出：¥123.45');
-  if (days > 1) await expect(bars(page).first()).toHaveAttribute('aria-pressed', 'false');
+  // The tapped bar is drawn darker, the one chosen before in the usual colour.
+  await drawnIn(page, days - 1, CHOSEN_BAR).toBe(true);
+  if (days > 1) {
+    await expect(bars(page).first()).toHaveAttribute('aria-pressed', 'false');
+    await drawnIn(page, 0, BAR).toBe(true);
+    await drawnIn(page, 0, CHOSEN_BAR).toBe(false);
+  }
 }
 
 test.describe('the income chart and its data', () => {

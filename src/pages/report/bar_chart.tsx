@@ -37,6 +37,21 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** Whether the chart would draw anything else for `next` than for `prev`. */
+function changed(prev: BarChartProps, next: BarChartProps): boolean {
+  if (prev === next) return false;
+  if (
+    prev.color !== next.color ||
+    prev.selectedColor !== next.selectedColor ||
+    prev.selected !== next.selected
+  )
+    return true;
+  return (
+    prev.bars.length !== next.bars.length ||
+    prev.bars.some((b, i) => b.label !== next.bars[i].label || b.value !== next.bars[i].value)
+  );
+}
+
 interface BarBox {
   x: number;
   width: number;
@@ -64,9 +79,9 @@ export class BarChart extends Component<BarChartProps> {
   }
 
   override componentDidUpdate(prevProps: BarChartProps): void {
-    // Placing the hit boxes rebuilds the chart's box, not the chart: drawing it again would
-    // start its animation over.
-    if (prevProps === this.props) return;
+    // A page that renders again hands over the same bars anew: only a change of a bar, its
+    // colour or the selection is drawn, since each update starts the bars' animation over.
+    if (!changed(prevProps, this.props)) return;
     if (this.chart) this.update();
     else if (this.props.bars.length > 0) this.create();
   }
