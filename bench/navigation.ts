@@ -78,13 +78,19 @@ window.__tapTo = new Promise((resolve) => {
 });
 undefined;`;
 
-/** As above, until the page on top has drawn its first chart. */
+/**
+ * As above, until the page on top has drawn its first chart with the period's data: a frame with
+ * its bars (the chart marks that, not the empty axes shown while the data is on its way), or the
+ * no-data view where the period has none.
+ */
 const CHART_SCRIPT = `
 window.__tapTo = new Promise((resolve) => {
   let start = 0;
   addEventListener('pointerdown', (e) => { start = e.timeStamp; }, { capture: true, once: true });
+  const top = '.qh-route[aria-hidden="false"] ';
+  const drawn = top + '.qh-bar-chart[data-chart-drawn], ' + top + '.qh-chart-no-data';
   const observer = new MutationObserver(() => {
-    if (start && document.querySelector('.qh-route[aria-hidden="false"] .qh-bar-chart[data-chart-drawn]')) {
+    if (start && document.querySelector(drawn)) {
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
     }

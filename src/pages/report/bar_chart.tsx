@@ -27,6 +27,31 @@ export interface BarChartProps {
   tiltedLabels?: boolean;
 }
 
+/** Runs `run` once the browser is idle (or soon, where it cannot say); the returned function cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 50);
+  return () => clearTimeout(id);
+}
+
+/** Whether the chart would draw anything else for `next` than for `prev`. */
+function changed(prev: BarChartProps, next: BarChartProps): boolean {
+  if (prev === next) return false;
+  if (
+    prev.color !== next.color ||
+    prev.selectedColor !== next.selectedColor ||
+    prev.selected !== next.selected
+  )
+    return true;
+  return (
+    prev.bars.length !== next.bars.length ||
+    prev.bars.some((b, i) => b.label !== next.bars[i].label || b.value !== next.bars[i].value)
+  );
+}
+
 interface BarBox {
   x: number;
   width: number;
@@ -37,25 +62,45 @@ interface BarBox {
  * bar, so a bar can be reached by its label as well as by a tap on the canvas.
  */
 export class BarChart extends Component<BarChartProps> {
+  private readonly box = createRef<HTMLDivElement>();
   private readonly canvas = createRef<HTMLCanvasElement>();
   private chart: Chart<'bar'> | null = null;
   private boxes: BarBox[] = [];
-  private drawn = false;
   private alive = false;
+  private idle: (() => void) | null = null;
 
   override componentDidMount(): void {
     this.alive = true;
-    // Setting up a chart takes a while and it has nothing to draw before the data comes: it is
-    // done once the page has asked for its data and shown its first frame, so the tap's frame
-    // does not wait for it.
-    requestAnimationFrame(() => setTimeout(() => this.create()));
+    if (this.props.bars.length > 0) this.create();
+    // Before the data comes the chart is set up when the page has nothing else to do: while the
+    // tap's frames are drawn and the reply is read, it waits, and a reply that comes first sets
+    // it up with its bars in one go.
+    else this.idle = whenIdle(() => this.create());
+  }
+
+  override componentDidUpdate(prevProps: BarChartProps): void {
+    // A page that renders again hands over the same bars anew: only a change of a bar, its
+    // colour or the selection is drawn, since each update starts the bars' animation over.
+    if (!changed(prevProps, this.props)) return;
+    if (this.chart) this.update();
+    else if (this.props.bars.length > 0) this.create();
+  }
+
+  override componentWillUnmount(): void {
+    this.alive = false;
+    this.idle?.();
+    this.chart?.destroy();
+    this.chart = null;
   }
 
   private create(): void {
-    if (!this.alive || !this.canvas.current) return;
+    this.idle?.();
+    this.idle = null;
+    if (!this.alive || this.chart || !this.canvas.current) return;
+    // Made with the bars it has, so that setting it up is also its first draw.
     this.chart = new Chart(this.canvas.current, {
       type: 'bar',
-      data: { labels: [], datasets: [{ data: [], backgroundColor: [] }] },
+      data: { labels: this.labels(), datasets: [{ data: this.values(), backgroundColor: this.colors() }] },
       options: {
         responsive: true,
         maintainAspectRatio: false,
@@ -73,30 +118,32 @@ export class BarChart extends Component<BarChartProps> {
       },
       plugins: [{ id: 'qh-bar-boxes', afterDraw: () => this.afterDraw() }],
     });
-    this.update();
+    this.placeBoxes();
   }
 
-  override componentDidUpdate(prevProps: BarChartProps): void {
-    // Placing the hit boxes rebuilds the chart's box, not the chart: drawing it again would
-    // start its animation over.
-    if (prevProps !== this.props) this.update();
+  private labels(): string[] {
+    return this.props.bars.map((b) => b.label);
   }
 
-  override componentWillUnmount(): void {
-    this.alive = false;
-    this.chart?.destroy();
-    this.chart = null;
+  private values(): number[] {
+    return this.props.bars.map((b) => b.value);
+  }
+
+  private colors(): string[] {
+    const { bars, color, selectedColor, selected } = this.props;
+    return bars.map((_, i) => (i === selected ? selectedColor : color));
   }
 
   private update(): void {
     const chart = this.chart;
     if (!chart) return;
-    const { bars, color, selectedColor, selected } = this.props;
-    chart.data.labels = bars.map((b) => b.label);
+    chart.data.labels = this.labels();
     const dataset = chart.data.datasets[0];
-    dataset.data = bars.map((b) => b.value);
-    dataset.backgroundColor = bars.map((_, i) => (i === selected ? selectedColor : color));
+    dataset.data = this.values();
+    dataset.backgroundColor = this.colors();
     chart.update();
+    // Where the bars end up is known before they are drawn: their hit boxes come with the data.
+    this.placeBoxes();
   }
 
   private tap(event: Event | null): void {
@@ -111,25 +158,31 @@ export class BarChart extends Component<BarChartProps> {
   private afterDraw(): void {
     const chart = this.chart;
     if (!chart) return;
-    const meta = chart.getDatasetMeta(0);
-    const boxes = meta.data.map((bar) => {
+    // The chart counts as drawn once a frame holds the period's bars, not the empty axes shown
+    // while the data is on its way. The draw marks it itself, so the mark says what the canvas holds.
+    if (chart.getDatasetMeta(0).data.length > 0) this.box.current?.setAttribute('data-chart-drawn', 'true');
+    // A resize moves the bars: once the draw is over, not inside it.
+    queueMicrotask(() => this.placeBoxes());
+  }
+
+  /** Lays the hit boxes over the bars where they end up, once they have moved. */
+  private placeBoxes(): void {
+    const chart = this.chart;
+    if (!this.alive || !chart) return;
+    const boxes = chart.getDatasetMeta(0).data.map((bar) => {
       const { x, width } = bar.getProps(['x', 'width'], true) as { x: number; width: number };
       return { x, width };
     });
     const moved = boxes.length !== this.boxes.length || boxes.some((b, i) => b.x !== this.boxes[i].x);
-    const first = !this.drawn;
-    this.drawn = true;
-    if (moved || first) {
-      this.boxes = boxes;
-      // Once the draw is over, not inside it.
-      queueMicrotask(() => this.alive && this.forceUpdate());
-    }
+    if (!moved) return;
+    this.boxes = boxes;
+    this.forceUpdate();
   }
 
   override render(): ReactNode {
     const { bars, height, selected } = this.props;
     return (
-      <div className="qh-bar-chart" style={{ height }} data-chart-drawn={this.drawn || undefined}>
+      <div ref={this.box} className="qh-bar-chart" style={{ height }}>
         <canvas ref={this.canvas} role="img" aria-label="柱状图" />
         {this.boxes.map((box, i) =>
           i < bars.length ? (

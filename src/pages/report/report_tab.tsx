@@ -154,7 +154,21 @@ export abstract class PeriodTab<P extends object = object> extends ReportTab<P> 
   }
 }
 
+let knownHeight: number | null = null;
+
 /** The chart box: a quarter of the screen width in device pixels, as the phone's charts are sized. */
 export function chartHeight(): number {
-  return (window.innerWidth * (window.devicePixelRatio || 1)) / 4;
+  if (knownHeight === null) {
+    // Reading the window's width lays the page out first when it has changed: read once and
+    // again only after the window is resized, not on each render of a tab.
+    knownHeight = (window.innerWidth * (window.devicePixelRatio || 1)) / 4;
+    addEventListener(
+      'resize',
+      () => {
+        knownHeight = null;
+      },
+      { once: true },
+    );
+  }
+  return knownHeight;
 }
