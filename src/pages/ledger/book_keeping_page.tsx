@@ -1,6 +1,6 @@
 import { createRef, type ReactNode } from 'react';
-import { Tabs } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
+import { TabBar } from '../../widgets/tab_bar';
 import { AmountController, EntryForm } from './entry_form';
 import { EXPENDITURE, INCOME } from './ledger_rules';
 import './book_keeping_page.css';
@@ -55,15 +55,12 @@ export class BookKeepingPageState extends BaseWidgetState<BookKeepingPageProps> 
 
   override getBottom(): ReactNode {
     return (
-      <Tabs
+      <TabBar
         className="qh-entry-tabs"
-        activeKey={String(this.selectedTab)}
-        onChange={(key) => this.selectTab(Number(key))}
-      >
-        {this.tabTitles.map((title, i) => (
-          <Tabs.Tab key={String(i)} title={title} />
-        ))}
-      </Tabs>
+        titles={this.tabTitles}
+        active={this.selectedTab}
+        onChange={(index) => this.selectTab(index)}
+      />
     );
   }
 

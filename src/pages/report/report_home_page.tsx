@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Tabs } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../base/base_widget';
 import type { NoArgs } from '../../router/page_args';
+import { TabBar } from '../../widgets/tab_bar';
 import { CheckTab } from './check_tab';
 import { FinanceTab, IncomeReportTab, PerformanceTab } from './report_tabs';
 import './report_home_page.css';
@@ -29,20 +29,17 @@ export class ReportHomePageState extends BaseWidgetState<NoArgs> {
 
   override getBottom(): ReactNode {
     return (
-      <Tabs
+      <TabBar
         className="qh-report-tabs"
-        activeKey={String(this.currentIndex)}
-        onChange={(key) => {
-          console.log(key);
+        titles={TAB_TITLES}
+        active={this.currentIndex}
+        onChange={(index) => {
+          console.log(String(index));
           this.setState(() => {
-            this.currentIndex = Number(key);
+            this.currentIndex = index;
           });
         }}
-      >
-        {TAB_TITLES.map((title, i) => (
-          <Tabs.Tab key={String(i)} title={title} />
-        ))}
-      </Tabs>
+      />
     );
   }
 

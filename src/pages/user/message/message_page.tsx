@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Tabs } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState, PageStatus } from '../../../base/base_widget';
 import { MessageEvent, messageEventBus } from '../../../event/message_event';
 import { asMap } from '../../../model/json';
@@ -10,6 +9,7 @@ import { PageInfo, PageResult } from '../../../model/page_info';
 import type { NoArgs } from '../../../router/page_args';
 import { MerchantService } from '../../../service/merchant_service';
 import { StaffService } from '../../../service/staff_service';
+import { TabBar } from '../../../widgets/tab_bar';
 import { CommonUtil } from '../../../utils/common_util';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { ToastUtil, toastFailure } from '../../../utils/toast_util';
@@ -21,6 +21,8 @@ import './message_page.css';
 const PAGE_SIZE = 10;
 const SYSTEM = 'system';
 const MERCHANT = 'merchant';
+const TAB_KEYS = [SYSTEM, MERCHANT];
+const TAB_TITLES = ['系统消息', '商户消息'];
 
 /** One tab's own status, which the list paging sets as a page's. */
 class TabHost implements PagingHost {
@@ -94,18 +96,15 @@ export class _MessagePageState extends BaseWidgetState<NoArgs> {
 
   override getBottom(): ReactNode {
     return (
-      <Tabs
-        className="qh-message-tabs"
-        activeKey={this.tab}
-        onChange={(key) =>
+      <TabBar
+        titles={TAB_TITLES}
+        active={TAB_KEYS.indexOf(this.tab)}
+        onChange={(index) =>
           this.setState(() => {
-            this.tab = key;
+            this.tab = TAB_KEYS[index];
           })
         }
-      >
-        <Tabs.Tab key={SYSTEM} title="系统消息" />
-        <Tabs.Tab key={MERCHANT} title="商户消息" />
-      </Tabs>
+      />
     );
   }
 
