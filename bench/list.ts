@@ -65,25 +65,44 @@ const RECORD_SCRIPT = `
   requestAnimationFrame(frame);
 })()`;
 
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * One stroke of a finger: down, up the screen at a steady speed, held still a moment (so the list
+ * does not fling on), lifted. Real touch events: Chromium's synthesized touch gestures no longer
+ * scroll anything, so a benchmark built on them measured a list standing still.
+ */
+async function stroke(cdp: CDPSession, x: number, from: number, distance: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  const began = Date.now();
+  for (let moved = 0; moved < distance;) {
+    await pause(8);
+    moved = Math.min(distance, Math.round(((Date.now() - began) * SPEED_PX_S) / 1000));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - moved }] });
+  }
+  await pause(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** A finger scrolling the list from top to bottom at a brisk, steady speed; the frame intervals. */
 async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
   await page.evaluate(RECORD_SCRIPT);
   const box = (await page.locator(list).boundingBox())!;
+  const scrollTop = () => page.evaluate((selector) => document.querySelector(selector)!.scrollTop, list);
   const atEnd = () =>
     page.evaluate((selector) => {
       const el = document.querySelector(selector)!;
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     }, list);
-  for (let i = 0; i < 400 && !(await atEnd()); i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -Math.round(box.height * 0.6),
-      speed: SPEED_PX_S,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.8);
+  const distance = Math.round(box.height * 0.6);
+  for (let i = 0; i < 1000 && !(await atEnd()); i++) {
+    const before = await scrollTop();
+    await stroke(cdp, x, from, distance);
+    if ((await scrollTop()) <= before) throw new Error('the finger did not scroll the list');
   }
+  if (!(await atEnd())) throw new Error('the finger did not reach the end of the list');
   return page.evaluate(() => {
     const w = window as unknown as { __recording: boolean; __frames: number[] };
     w.__recording = false;

@@ -41,6 +41,48 @@ test.describe('a long paged list', () => {
     expect(ever.size).toBeLessThan(150);
     expect(ever.has(250)).toBe(false);
   });
+
+  test('a finger stroking down finds every row on screen drawn, and at rest the next rows are ready', async ({
+    page,
+  }) => {
+    await page.goto('/e2e/harness/index.html?scene=longList');
+    await expect(page.getByText('第1行', { exact: true })).toBeVisible();
+    const list = page.locator('.qx-list-view');
+    const view = (await list.boundingBox())!;
+    /** The rows in the tree, by number, with where they stand against the list's visible part. */
+    const inTree = () =>
+      page.getByTestId('row').evaluateAll((els) =>
+        els.map((el) => {
+          const box = el.getBoundingClientRect();
+          return { n: Number((el.textContent ?? '').replace(/\D/g, '')), top: box.top, bottom: box.bottom };
+        }),
+      );
+    let lastTop = 0;
+    for (let stroke = 0; stroke < 6; stroke++) {
+      await touchDrag(
+        page,
+        { x: 195, y: view.y + view.height * 0.8 },
+        { x: 195, y: view.y + view.height * 0.2 },
+      );
+      const scrolled = await list.evaluate((el) => el.scrollTop);
+      expect(scrolled).toBeGreaterThan(lastTop);
+      lastTop = scrolled;
+      // Once at rest, the next screen of rows below the view is built, ready for the next stroke.
+      const ahead = view.y + view.height * 1.95;
+      await expect
+        .poll(async () => Math.max(...(await inTree()).map((r) => r.bottom)))
+        .toBeGreaterThanOrEqual(ahead);
+      const rows = (await inTree()).sort((a, b) => a.n - b.n);
+      // Rows in the tree follow one another without a gap, and cover the visible part.
+      rows.forEach((r, i) => i > 0 && expect(r.n).toBe(rows[i - 1].n + 1));
+      rows.forEach((r, i) => i > 0 && expect(Math.abs(r.top - rows[i - 1].bottom)).toBeLessThan(1));
+      expect(rows[0].top).toBeLessThanOrEqual(Math.max(view.y, view.y - view.height * 0.5 + 1));
+      expect(rows.at(-1)!.bottom).toBeGreaterThanOrEqual(ahead);
+      // The rows left behind are gone: the tree stays as small as a few screens.
+      expect(rows.length).toBeLessThan(60);
+    }
+    expect(lastTop).toBeGreaterThan(view.height * 2);
+  });
 });
 
 test.describe('paged list against the demo server', () => {
@@ -130,6 +172,25 @@ test.describe('paged list against the demo server', () => {
     await scrollToEnd(page);
     await expect.poll(() => recordCount(page)).toBe(20);
     expect(pagesAsked(server)).toEqual([0, 1, 0, 1]);
+  });
+
+  test('the pull-down shows its dots while it reloads, and none while the list only scrolls', async ({
+    page,
+    server,
+    shot,
+  }) => {
+    await firstPage(page);
+    const dots = scroller(page).locator('.adm-dot-loading');
+    await expect(dots).toHaveCount(0);
+    await scrollToEnd(page);
+    await expect.poll(() => recordCount(page)).toBe(20);
+    await expect(dots).toHaveCount(0);
+    server.faults.add({ path: LIST, delayMs: 1500, times: 1 });
+    await pullDown(page);
+    await expect(dots).toBeVisible();
+    await shot('page-kit-list-pull-dots');
+    await expect.poll(() => pagesAsked(server)).toEqual([0, 1, 0]);
+    await expect(dots).toHaveCount(0, { timeout: 5000 });
   });
 
   test('a load-more overtaken by a pull-down is dropped; rows never double', async ({ page, server }) => {

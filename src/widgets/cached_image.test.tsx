@@ -60,6 +60,24 @@ describe('CachedImageWidget with the browser cache', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a picture scrolled back to from the address made the first time, decoded off the main thread', async () => {
+    const first = render(<CachedImageWidget url="https://img.example/c.jpg" width={70} height={70} />);
+    await waitFor(() => expect(pictures()).toHaveLength(1));
+    fireEvent.load(pictures()[0]);
+    const src = pictures()[0].getAttribute('src');
+    first.unmount();
+    for (let back = 0; back < 3; back++) {
+      const again = render(<CachedImageWidget url="https://img.example/c.jpg" width={70} height={70} />);
+      expect(pictures()[0].getAttribute('src')).toBe(src);
+      expect(pictures()[0]).toHaveAttribute('decoding', 'async');
+      fireEvent.load(pictures()[0]);
+      expect(screen.queryByTestId('image-placeholder')).not.toBeInTheDocument();
+      again.unmount();
+    }
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('answers a later session from Cache Storage without the network', async () => {
     const { storage, entries } = fakeCacheStorage();
     vi.stubGlobal('caches', storage);

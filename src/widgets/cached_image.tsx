@@ -63,7 +63,11 @@ export function CachedImageWidget({ url, width, height, contain = false }: Cache
           src={current.src}
           alt=""
           draggable={false}
-          onLoad={() => setLoad({ ...current, shown: true })}
+          // Decoded off the main thread; a picture already shown (scrolled back to) changes nothing.
+          decoding="async"
+          onLoad={() => {
+            if (!current.shown) setLoad({ ...current, shown: true });
+          }}
           onError={() => setLoad({ url: address, src: null, failed: true, shown: false })}
           className="qh-cached-image-fill qh-cached-image-picture"
           style={{ objectFit: contain ? 'contain' : 'cover' }}

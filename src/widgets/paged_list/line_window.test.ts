@@ -1,4 +1,4 @@
-import { lineWindow } from './line_window';
+import { lineWindow, scrolledWindow } from './line_window';
 
 describe('lineWindow', () => {
   const tens = (n: number) => Array.from({ length: n }, () => 100);
@@ -29,5 +29,43 @@ describe('lineWindow', () => {
       expect(w.before).toBeLessThanOrEqual(Math.max(0, top - 700));
       expect(w.before + kept).toBeGreaterThanOrEqual(Math.min(total, top + 1400));
     }
+  });
+});
+
+describe('scrolledWindow', () => {
+  const tens = (n: number) => Array.from({ length: n }, () => 100);
+  // A view of 500 px in a list of 100 px lines, its window built at the middle: lines 45 to 60.
+  const built = lineWindow(tens(1000), 1000, 5000, 500);
+
+  it.each([
+    ['a little down', 5100, built],
+    ['a little up', 4900, built],
+    // Half a screen (250 px) must stay built beyond the view: line 60 ends at 6000.
+    ['down to where half a screen is left below', 5250, built],
+  ])('keeps the lines it has while scrolled %s', (_by, top, expected) => {
+    expect(scrolledWindow(tens(1000), 1000, built, top, 500)).toEqual(expected);
+  });
+
+  it.each([
+    ['down', 5300],
+    ['up', 4700],
+    ['far away', 40_000],
+  ])('builds a fresh window when scrolled %s past what it has', (_by, top) => {
+    expect(scrolledWindow(tens(1000), 1000, built, top, 500)).toEqual(lineWindow(tens(1000), 1000, top, 500));
+  });
+
+  it('keeps its lines but takes in heights drawn since, so the spaces match the list', () => {
+    const heights = tens(1000);
+    heights[10] = 300;
+    heights[999] = 50;
+    expect(scrolledWindow(heights, 1000, built, 5100, 500)).toEqual({
+      ...built,
+      before: built.before + 200,
+      after: built.after - 50,
+    });
+  });
+
+  it('builds a fresh window when the list has become shorter than the lines it has', () => {
+    expect(scrolledWindow(tens(20), 20, built, 0, 500)).toEqual(lineWindow(tens(20), 20, 0, 500));
   });
 });

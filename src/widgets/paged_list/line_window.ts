@@ -4,6 +4,12 @@ export const FIRST_ROW_ESTIMATE = 100;
 /** Rows built beyond the visible part, above and below, in screen heights. */
 const WINDOW_SCREENS = 1;
 
+/**
+ * While scrolling, the lines kept stay as they are as long as they reach this far beyond the
+ * visible part either way: lines come in a few at a time, not one every other frame.
+ */
+const NEAR_SCREENS = 0.5;
+
 /** The lines (rows, or rows of grid cells) a list keeps in its tree, and the space of the others. */
 export interface LineWindow {
   first: number;
@@ -11,6 +17,18 @@ export interface LineWindow {
   end: number;
   before: number;
   after: number;
+}
+
+/** What a line not drawn yet is taken to be: the average of the lines drawn. */
+export function averageHeight(heights: readonly (number | undefined)[]): number {
+  let sum = 0;
+  let count = 0;
+  for (const h of heights)
+    if (h !== undefined && h > 0) {
+      sum += h;
+      count++;
+    }
+  return count ? sum / count : FIRST_ROW_ESTIMATE;
 }
 
 /**
@@ -23,9 +41,8 @@ export function lineWindow(
   lines: number,
   viewTop: number,
   viewHeight: number,
+  estimate = averageHeight(heights),
 ): LineWindow {
-  const drawn = heights.filter((h): h is number => h !== undefined && h > 0);
-  const estimate = drawn.length ? drawn.reduce((a, b) => a + b, 0) / drawn.length : FIRST_ROW_ESTIMATE;
   const margin = viewHeight * WINDOW_SCREENS;
   const from = viewTop - margin;
   const to = viewTop + viewHeight + margin;
@@ -49,4 +66,31 @@ export function lineWindow(
   let after = 0;
   for (let line = end; line < lines; line++) after += heights[line] || estimate;
   return { first: Math.min(first, end), end, before, after };
+}
+
+/**
+ * The window to show while scrolling: the one shown, with its spaces brought up to date, while its
+ * lines still reach half a screen beyond the visible part either way; else a fresh one.
+ */
+export function scrolledWindow(
+  heights: readonly (number | undefined)[],
+  lines: number,
+  shown: LineWindow | null,
+  viewTop: number,
+  viewHeight: number,
+  estimate = averageHeight(heights),
+): LineWindow {
+  if (shown && shown.first <= shown.end && shown.end <= lines) {
+    let before = 0;
+    for (let line = 0; line < shown.first; line++) before += heights[line] || estimate;
+    let kept = 0;
+    for (let line = shown.first; line < shown.end; line++) kept += heights[line] || estimate;
+    let after = 0;
+    for (let line = shown.end; line < lines; line++) after += heights[line] || estimate;
+    const near = viewHeight * NEAR_SCREENS;
+    const coversTop = shown.first === 0 || before <= viewTop - near;
+    const coversBottom = shown.end === lines || before + kept >= viewTop + viewHeight + near;
+    if (coversTop && coversBottom) return { first: shown.first, end: shown.end, before, after };
+  }
+  return lineWindow(heights, lines, viewTop, viewHeight, estimate);
 }

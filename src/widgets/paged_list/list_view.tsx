@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { themeColors } from '../../config/theme';
 import { haptics } from '../../platform/haptics';
 import { QXFooter, QXFooterWidget, type LoadState } from '../load_more_footer';
 import { LazySlot } from './lazy_slot';
+import { PullDots } from './pull_dots';
 import { isLastPage, ListState } from './list_state';
 import { SlotObserver } from './slot_observer';
 import { useLineWindow } from './use_line_window';
@@ -234,14 +235,7 @@ export function QXListView({
 
   return (
     <div ref={scroller} className="qx-list-view">
-      <PullToRefresh
-        onRefresh={onRefresh}
-        renderText={() => (
-          <div className="qx-list-view-pull">
-            <DotLoading color={themeColors.black54} />
-          </div>
-        )}
-      >
+      <PullToRefresh onRefresh={onRefresh} renderText={() => <PullDots />}>
         <div ref={box}>
           <div style={{ height: range.before }} />
           {lines}

@@ -1,5 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { lineWindow, type LineWindow } from './line_window';
+import { FIRST_ROW_ESTIMATE, lineWindow, scrolledWindow, type LineWindow } from './line_window';
+
+/** Where the browser cannot tell when it is idle: this long after the last scroll. */
+const REST_MS = 150;
 
 /**
  * Keeps only the lines near the visible part in the tree, so a long list stays as light as a short
@@ -8,28 +11,92 @@ import { lineWindow, type LineWindow } from './line_window';
  */
 export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines: number) {
   const box = useRef<HTMLDivElement>(null);
-  const heights = useRef<(number | undefined)[]>([]);
+  /** Drawn heights by line, 0 for a line not drawn yet; kept dense, so reading it every frame is cheap. */
+  const heights = useRef<number[]>([]);
+  /** The sum and count of the heights above that are known. */
+  const known = useRef({ sum: 0, count: 0 });
+  const measured = (line: number, height: number) => {
+    const all = heights.current;
+    if (line >= all.length || height <= 0) return;
+    const was = all[line];
+    if (was > 0) known.current.sum -= was;
+    else known.current.count++;
+    known.current.sum += height;
+    all[line] = height;
+  };
+  const linesNow = useRef(lines);
+  linesNow.current = lines;
+  /** Gives the heights one entry per line (the resize observer's callback outlives a render). */
+  const fit = () => {
+    const lines = linesNow.current;
+    const all = heights.current;
+    if (all.length > lines) {
+      for (let line = lines; line < all.length; line++)
+        if (all[line] > 0) {
+          known.current.sum -= all[line];
+          known.current.count--;
+        }
+      all.length = lines;
+    }
+    while (all.length < lines) all.push(0);
+  };
   const [shown, setShown] = useState<LineWindow | null>(null);
   const shownRef = useRef(shown);
   shownRef.current = shown;
 
-  const update = useRef(() => {});
-  update.current = () => {
+  /**
+   * Moves the window. While scrolling it moves only when the lines kept run short, a few lines at
+   * once; when the browser is idle (`settle`), it is brought to a screen either way, so that the
+   * next stroke of a finger finds its lines built and the lines left behind gone.
+   */
+  const update = useRef((_settle: boolean) => {});
+  update.current = (settle) => {
     const root = scroller.current;
     const list = box.current;
     if (!root || !list || root.clientHeight === 0) return;
-    heights.current.length = lines;
+    fit();
     const listTop = list.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
-    const next = lineWindow(heights.current, lines, root.scrollTop - listTop, root.clientHeight);
+    const viewTop = root.scrollTop - listTop;
+    const { sum, count } = known.current;
+    const estimate = count ? sum / count : FIRST_ROW_ESTIMATE;
     const now = shownRef.current;
+    const next = settle
+      ? lineWindow(heights.current, lines, viewTop, root.clientHeight, estimate)
+      : scrolledWindow(heights.current, lines, now, viewTop, root.clientHeight, estimate);
     const moved =
       !now ||
       now.first !== next.first ||
       now.end !== next.end ||
       Math.abs(now.before - next.before) > 1 ||
-      Math.abs(now.after - next.after) > 1;
+      // The space below moves nothing in view: brought up to date when idle or at the end.
+      ((settle || next.end === lines) && Math.abs(now.after - next.after) > 1);
     if (moved) setShown(next);
+    if (!settle) idle.current();
   };
+
+  /** Asks for one settling update once the browser is idle. */
+  const idle = useRef(() => {});
+  useEffect(() => {
+    let pending: (() => void) | null = null;
+    idle.current = () => {
+      if (pending) return;
+      const run = () => {
+        pending = null;
+        update.current(true);
+      };
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(run);
+        pending = () => cancelIdleCallback(id);
+      } else {
+        const id = setTimeout(run, REST_MS);
+        pending = () => clearTimeout(id);
+      }
+    };
+    return () => {
+      idle.current = () => {};
+      pending?.();
+    };
+  }, []);
 
   useEffect(() => {
     const root = scroller.current;
@@ -39,7 +106,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        update.current();
+        update.current(false);
       });
     };
     root.addEventListener('scroll', onScroll, { passive: true });
@@ -63,21 +130,22 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
     const drawn = list.querySelectorAll<HTMLElement>(':scope > [data-line]');
     if (typeof ResizeObserver === 'undefined') {
       for (const el of drawn) {
-        const height = el.offsetHeight;
-        if (height > 0) heights.current[Number(el.dataset.line)] = height;
+        fit();
+        measured(Number(el.dataset.line), el.offsetHeight);
       }
-      update.current();
+      update.current(false);
       return;
     }
     watcher.current ??= {
       observer: new ResizeObserver((entries) => {
+        fit();
         for (const entry of entries) {
           const el = entry.target as HTMLElement;
           if (el.dataset.line === undefined) continue;
           const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-          if (height > 0) heights.current[Number(el.dataset.line)] = height;
+          measured(Number(el.dataset.line), height);
         }
-        update.current();
+        update.current(false);
       }),
       watched: new Set(),
     };
@@ -91,7 +159,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
     // Lines that came or went may change nothing drawn (beyond the window): ask again at once.
     if (linesSeen.current !== lines) {
       linesSeen.current = lines;
-      update.current();
+      update.current(false);
     }
   });
 
