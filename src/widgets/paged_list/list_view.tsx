@@ -34,6 +34,10 @@ export interface QXListViewProps {
   childAspectRatio?: number;
 }
 
+/** How far the list is pulled down to show the dots, and to reload when let go. */
+const PULL_HEAD_PX = 40;
+const PULL_THRESHOLD_PX = 60;
+
 const FOOTER = new QXFooter({ noMoreText: '我是有底线的', textColor: themeColors.text666 });
 
 /** Runs a paging call; false when it threw or its promise rejected. */
@@ -235,7 +239,13 @@ export function QXListView({
 
   return (
     <div ref={scroller} className="qx-list-view">
-      <PullToRefresh onRefresh={onRefresh} renderText={() => <PullDots />}>
+      {/* Given, as the kit would measure the page for its defaults at every build of the list. */}
+      <PullToRefresh
+        onRefresh={onRefresh}
+        renderText={() => <PullDots />}
+        headHeight={PULL_HEAD_PX}
+        threshold={PULL_THRESHOLD_PX}
+      >
         <div ref={box}>
           <div style={{ height: range.before }} />
           {lines}
