@@ -74,10 +74,11 @@ test.describe('a long paged list', () => {
         .toBeGreaterThanOrEqual(ahead);
       const rows = (await inTree()).sort((a, b) => a.n - b.n);
       // Rows in the tree follow one another without a gap, and cover the visible part.
-      rows.forEach((r, i) => i > 0 && expect(r.n).toBe(rows[i - 1].n + 1));
+      const numbers = rows.map((r) => r.n);
+      expect(numbers).toEqual(numbers.map((_, i) => numbers[0] + i));
       rows.forEach((r, i) => i > 0 && expect(Math.abs(r.top - rows[i - 1].bottom)).toBeLessThan(1));
       expect(rows[0].top).toBeLessThanOrEqual(Math.max(view.y, view.y - view.height * 0.5 + 1));
-      expect(rows.at(-1)!.bottom).toBeGreaterThanOrEqual(ahead);
+      expect(Math.max(...rows.map((r) => r.bottom))).toBeGreaterThanOrEqual(ahead);
       // The rows left behind are gone: the tree stays as small as a few screens.
       expect(rows.length).toBeLessThan(60);
     }

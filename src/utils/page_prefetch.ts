@@ -1,4 +1,5 @@
 import { NavigatorUtil } from './navigator_util';
+import { whenIdle } from './when_idle';
 
 /** The user-timing mark set when the first page's code is fetched ahead of a tap. */
 export const PREFETCH_MARK = 'qh-page-prefetch';
@@ -15,11 +16,6 @@ function savingData(): boolean {
   return connection?.saveData === true;
 }
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-}
-
 /** One page a turn, while the browser has nothing else to do. */
 function fetchNext(): void {
   scheduled = false;
@@ -33,7 +29,7 @@ function fetchNext(): void {
 function schedule(): void {
   if (scheduled || waiting.length === 0) return;
   scheduled = true;
-  whenIdle(fetchNext);
+  whenIdle(fetchNext, { timeoutMs: 2000, fallbackMs: 200 });
 }
 
 function ask(path: string): void {

@@ -1,6 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { BarController, BarElement, CategoryScale, Chart, LinearScale } from 'chart.js';
 import noDataPicture from '../../assets/images/outputs/no_data.svg';
+import { whenIdle } from '../../utils/when_idle';
 import './bar_chart.css';
 
 // Only what a bar chart draws: the page's code stays free of the other charts' parts.
@@ -25,16 +26,6 @@ export interface BarChartProps {
   height: number;
   /** Small ticks with the labels turned by a degree (the salesperson chart). */
   tiltedLabels?: boolean;
-}
-
-/** Runs `run` once the browser is idle (or soon, where it cannot say); the returned function cancels it. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 500 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 50);
-  return () => clearTimeout(id);
 }
 
 /** Whether the chart would draw anything else for `next` than for `prev`. */
@@ -75,7 +66,7 @@ export class BarChart extends Component<BarChartProps> {
     // Before the data comes the chart is set up when the page has nothing else to do: while the
     // tap's frames are drawn and the reply is read, it waits, and a reply that comes first sets
     // it up with its bars in one go.
-    else this.idle = whenIdle(() => this.create());
+    else this.idle = whenIdle(() => this.create(), { timeoutMs: 500, fallbackMs: 50 });
   }
 
   override componentDidUpdate(prevProps: BarChartProps): void {

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { whenIdle } from '../../utils/when_idle';
 import { FIRST_ROW_ESTIMATE, lineWindow, scrolledWindow, type LineWindow } from './line_window';
 
 /** Where the browser cannot tell when it is idle: this long after the last scroll. */
@@ -80,17 +81,13 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
     let pending: (() => void) | null = null;
     idle.current = () => {
       if (pending) return;
-      const run = () => {
-        pending = null;
-        update.current(true);
-      };
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(run);
-        pending = () => cancelIdleCallback(id);
-      } else {
-        const id = setTimeout(run, REST_MS);
-        pending = () => clearTimeout(id);
-      }
+      pending = whenIdle(
+        () => {
+          pending = null;
+          update.current(true);
+        },
+        { fallbackMs: REST_MS },
+      );
     };
     return () => {
       idle.current = () => {};
@@ -129,10 +126,8 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
     if (!list) return;
     const drawn = list.querySelectorAll<HTMLElement>(':scope > [data-line]');
     if (typeof ResizeObserver === 'undefined') {
-      for (const el of drawn) {
-        fit();
-        measured(Number(el.dataset.line), el.offsetHeight);
-      }
+      fit();
+      for (const el of drawn) measured(Number(el.dataset.line), el.offsetHeight);
       update.current(false);
       return;
     }
