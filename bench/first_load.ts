@@ -16,6 +16,7 @@ import {
   report,
   ROOT,
   waitForHome,
+  waitForNetworkQuiet,
   waitForSignIn,
 } from './lib';
 
@@ -87,8 +88,7 @@ function distFile(file: string): Fetched {
 
 /** Waits until every response seen so far has been read and the network has been quiet. */
 async function settle(page: Page, pending: Set<Promise<void>>): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(600);
+  await waitForNetworkQuiet(page, 600);
   await Promise.all([...pending]);
 }
 

@@ -76,6 +76,34 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByText('会员管理').first().waitFor({ timeout: 20_000 });
 }
 
+/**
+ * Waits until no request of the page has been open for `quietMs`. Playwright's "networkidle" load
+ * state is reached once per document, and this app never loads another: after sign-in it
+ * resolves at once, while home is still fetching the pages it fetches ahead.
+ */
+export async function waitForNetworkQuiet(page: Page, quietMs = 500): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const started = () => {
+    open++;
+    last = Date.now();
+  };
+  const ended = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (open > 0 || Date.now() - last < quietMs) await page.waitForTimeout(50);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;

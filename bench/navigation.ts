@@ -8,7 +8,17 @@
 import type { Page } from 'playwright-core';
 import { T } from '../fake-server/shop/rows';
 import { demoImage } from '../fake-server/pictures';
-import { demoServer, launch, median, phonePage, report, signIn, waitForHome, waitForSignIn } from './lib';
+import {
+  demoServer,
+  launch,
+  median,
+  phonePage,
+  report,
+  signIn,
+  waitForHome,
+  waitForNetworkQuiet,
+  waitForSignIn,
+} from './lib';
 
 const RUNS = 10;
 const BUDGET_MS = 100;
@@ -131,7 +141,7 @@ try {
   await waitForSignIn(page);
   await signIn(page);
   await waitForHome(page);
-  await page.waitForLoadState('networkidle');
+  await waitForNetworkQuiet(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const rows = [];
