@@ -184,7 +184,7 @@ export function layOut({
   // needs the ticks, which need the plot's height: first guess the height from the unturned labels.
   const guessTicks = valueTicks(values, tickRoom(height - top - labelLine - LABEL_PADDING));
   const guessLabels = guessTicks.values.map((v) => tickText(v, guessTicks.decimals));
-  const axisLeft = Math.max(0, ...guessLabels.map(measureTick)) + LABEL_PADDING + TICK_LENGTH;
+  const axisLeft = Math.max(0, ...guessLabels.map(measureTick)) + 2 * LABEL_PADDING + TICK_LENGTH;
   const plotWidth = Math.max(1, width - axisLeft);
   const slot = values.length > 0 ? plotWidth / values.length : plotWidth;
   const rotation = values.length > 0 ? labelRotation(widest, labelLine, slot, tilted) : 0;
@@ -194,7 +194,10 @@ export function layOut({
   const bottom = Math.max(top + 1, height - labelsHeight);
   const ticks = valueTicks(values, tickRoom(bottom - top));
   const tickLabels = ticks.values.map((v) => tickText(v, ticks.decimals));
-  const left = Math.max(axisLeft, Math.max(0, ...tickLabels.map(measureTick)) + LABEL_PADDING + TICK_LENGTH);
+  const left = Math.max(
+    axisLeft,
+    Math.max(0, ...tickLabels.map(measureTick)) + 2 * LABEL_PADDING + TICK_LENGTH,
+  );
   const plot = { left, top, right: width, bottom };
   const category = values.length > 0 ? (plot.right - plot.left) / values.length : 0;
   const centres = values.map((_, i) => plot.left + category * (i + 0.5));
