@@ -72,6 +72,17 @@ describe('the value axis', () => {
     expect(texts([])).toEqual(['0', '0.1', '0.2', '0.3', '0.4', '0.5', '0.6', '0.7', '0.8', '0.9', '1.0']);
     expect(texts([0.3])).toEqual(['0', '0.05', '0.10', '0.15', '0.20', '0.25', '0.30']);
   });
+
+  it.each([
+    [999, 0, '999'],
+    [1000, 0, '1,000'],
+    [-1000, 0, '-1,000'],
+    [1234567.5, 1, '1,234,567.5'],
+    [-0.25, 2, '-0.25'],
+    [100000, 0, '100,000'],
+  ])('writes %d with %i decimals as %s', (value, decimals, text) => {
+    expect(tickText(value, decimals)).toBe(text);
+  });
 });
 
 describe('the category labels', () => {

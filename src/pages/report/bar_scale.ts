@@ -72,21 +72,14 @@ export function tickRoom(length: number): number {
   return Math.max(2, Math.ceil(length / (TICK_FONT_PX * LINE_HEIGHT)));
 }
 
-const formats = new Map<number, Intl.NumberFormat>();
-
 /** A tick's label: grouped thousands, the step's decimals, and zero as plain 0. */
 export function tickText(value: number, decimals: number): string {
   if (value === 0) return '0';
-  // A format is costly to make: one for each number of decimals.
-  let format = formats.get(decimals);
-  if (!format) {
-    format = new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: decimals,
-      maximumFractionDigits: decimals,
-    });
-    formats.set(decimals, format);
-  }
-  return format.format(value);
+  // Written out by hand: the first number format the browser makes loads its locale data, which
+  // costs more than the whole chart's drawing.
+  const [whole, fraction] = Math.abs(value).toFixed(decimals).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${value < 0 ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
 }
 
 /**
