@@ -17,13 +17,18 @@ interface Fill {
 function fakeContext() {
   const fills: Fill[] = [];
   const texts: string[] = [];
+  const measured: string[] = [];
   const context = new Proxy({ fillStyle: '', font: '' } as Record<string, unknown>, {
     get(target, key) {
       if (key === 'fillRect')
         return (x: number, y: number, width: number, height: number) =>
           fills.push({ color: String(target.fillStyle), x, y, width, height });
       if (key === 'fillText') return (text: string) => texts.push(text);
-      if (key === 'measureText') return (text: string) => ({ width: text.length * 6 });
+      if (key === 'measureText')
+        return (text: string) => {
+          measured.push(text);
+          return { width: text.length * 6 };
+        };
       if (key in target) return target[key as string];
       return () => {};
     },
@@ -32,7 +37,7 @@ function fakeContext() {
       return true;
     },
   });
-  return { context, fills, texts };
+  return { context, fills, texts, measured };
 }
 
 let drawn: ReturnType<typeof fakeContext>;
@@ -155,6 +160,7 @@ describe('BarChart', () => {
 
     // The page renders again with the same bars made anew.
     drawn.fills.length = 0;
+    drawn.measured.length = 0;
     rerender(<BarChart {...props({ onSelect: () => {} })} />);
     expect(drawn.fills).toEqual([]);
     expect(frames).toEqual([]);
@@ -163,6 +169,7 @@ describe('BarChart', () => {
     rerender(<BarChart {...props({ selected: 2 })} />);
     expect(bars().map((f) => f.color)).toEqual([GREEN, GREEN, DARK]);
     expect(frames).toEqual([]);
+    expect(drawn.measured).toEqual([]);
 
     drawn.fills.length = 0;
     rerender(<BarChart {...props({ selected: 2, color: '#2196f3' })} />);
@@ -210,10 +217,11 @@ describe('BarChart', () => {
     expect(onSelect).toHaveBeenCalledTimes(2);
   });
 
-  it('follows its box: a narrower box moves the bars and their buttons', () => {
+  it('follows its box: a narrower box moves the bars and their buttons, with no text measured again', () => {
     render(<BarChart {...props()} />);
     act(() => reportSize!(300, 200));
     frameAt(500);
+    drawn.measured.length = 0;
     const wide = bars().at(-1)!;
     drawn.fills.length = 0;
     act(() => reportSize!(240, 200));
@@ -221,5 +229,6 @@ describe('BarChart', () => {
     expect(narrow.x + narrow.width).toBeLessThanOrEqual(240);
     expect(narrow.x).toBeLessThan(wide.x);
     expect(parseFloat(screen.getAllByRole('button')[2].style.left)).toBeCloseTo(narrow.x, 0);
+    expect(drawn.measured).toEqual([]);
   });
 });

@@ -63,6 +63,22 @@ export function chartChanged(prev: BarChartProps, next: BarChartProps): boolean 
   );
 }
 
+/** Widths of texts measured so far: the days and names come again each time the page opens. */
+const widths = new Map<string, number>();
+const MOST_WIDTHS = 1000;
+
+function textWidth(context: CanvasRenderingContext2D, fontPx: number, text: string): number {
+  const key = `${fontPx}\n${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    if (widths.size >= MOST_WIDTHS) widths.clear();
+    context.font = `${fontPx}px ${FONT_FAMILY}`;
+    width = context.measureText(text).width;
+    widths.set(key, width);
+  }
+  return width;
+}
+
 const sameCentres = (a: ChartLayout | null, b: ChartLayout): boolean =>
   a !== null && a.centres.length === b.centres.length && a.centres.every((c, i) => c === b.centres[i]);
 
@@ -70,7 +86,7 @@ const sameCentres = (a: ChartLayout | null, b: ChartLayout): boolean =>
  * A bar chart on one canvas that answers a tap with the nearest bar. A transparent button lies
  * over each bar, so a bar can be reached by its label as well as by a tap on the canvas.
  *
- * It measures its box when the browser lays it out, its text once per label set, and draws the
+ * It measures its box when the browser lays it out and each label's text once, and draws the
  * bars as soon as they come; their entrance redraws only the bars' area.
  */
 export class BarChart extends Component<BarChartProps> {
@@ -80,8 +96,6 @@ export class BarChart extends Component<BarChartProps> {
   private size: { width: number; height: number; ratio: number } | null = null;
   private layout: ChartLayout | null = null;
   private laidOutFor: { bars: BarDatum[]; width: number; height: number; tilted: boolean } | null = null;
-  private measured: { key: string; widths: number[] } | null = null;
-  private readonly tickWidths = new Map<string, number>();
   /** The entrance: each bar's height when it began, and when. */
   private from: number[] = [];
   private started = 0;
@@ -157,26 +171,6 @@ export class BarChart extends Component<BarChartProps> {
     return this.canvas.current?.getContext('2d') ?? null;
   }
 
-  private labelWidths(context: CanvasRenderingContext2D, fontPx: number): number[] {
-    const labels = this.props.bars.map((b) => b.label);
-    const key = `${fontPx}\n${labels.join('\n')}`;
-    if (this.measured?.key !== key) {
-      context.font = `${fontPx}px ${FONT_FAMILY}`;
-      this.measured = { key, widths: labels.map((l) => context.measureText(l).width) };
-    }
-    return this.measured.widths;
-  }
-
-  private tickWidth(context: CanvasRenderingContext2D, text: string): number {
-    let width = this.tickWidths.get(text);
-    if (width === undefined) {
-      context.font = `${TICK_FONT_PX}px ${FONT_FAMILY}`;
-      width = context.measureText(text).width;
-      this.tickWidths.set(text, width);
-    }
-    return width;
-  }
-
   /** The layout for the bars and box as they are now, worked out again only when either changed. */
   private currentLayout(context: CanvasRenderingContext2D): ChartLayout | null {
     const size = this.size;
@@ -198,8 +192,8 @@ export class BarChart extends Component<BarChartProps> {
       width: size.width,
       height: size.height,
       values: bars.map((b) => b.value),
-      labelWidths: this.labelWidths(context, fontPx),
-      measureTick: (text) => this.tickWidth(context, text),
+      labelWidths: bars.map((b) => textWidth(context, fontPx, b.label)),
+      measureTick: (text) => textWidth(context, TICK_FONT_PX, text),
       tilted,
     });
     this.laidOutFor = { bars, width: size.width, height: size.height, tilted };
