@@ -231,4 +231,23 @@ describe('BarChart', () => {
     expect(parseFloat(screen.getAllByRole('button')[2].style.left)).toBeCloseTo(narrow.x, 0);
     expect(drawn.measured).toEqual([]);
   });
+
+  it('opened again, draws on the canvas of the chart before, hidden until it is drawn anew', () => {
+    const first = render(<BarChart {...props()} />);
+    act(() => reportSize!(300, 200));
+    const canvas = screen.getByRole('img', { name: '柱状图' });
+    first.unmount();
+
+    // While one chart is shown, a second has its own canvas.
+    const again = render(<BarChart {...props()} />);
+    const other = render(<BarChart {...props()} />);
+    const [reused, own] = document.querySelectorAll('canvas');
+    expect(reused).toBe(canvas);
+    expect(own).not.toBe(canvas);
+    expect(reused.style.visibility).toBe('hidden');
+    act(() => reportSize!(300, 200));
+    expect(own.style.visibility).toBe('');
+    other.unmount();
+    again.unmount();
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, createRef, type MouseEvent, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import noDataPicture from '../../assets/images/outputs/no_data.svg';
 import { whenIdle } from '../../utils/when_idle';
 import {
@@ -63,6 +63,27 @@ export function chartChanged(prev: BarChartProps, next: BarChartProps): boolean 
   );
 }
 
+/**
+ * The canvas of a chart that has gone, kept for the next: making a canvas of the chart's size
+ * in device pixels costs more than drawing it, and the page and its tabs make one each time.
+ */
+let spare: HTMLCanvasElement | null = null;
+
+function takeCanvas(): HTMLCanvasElement {
+  const canvas = spare ?? document.createElement('canvas');
+  spare = null;
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', '柱状图');
+  // It still holds the last chart until it is drawn.
+  canvas.style.visibility = 'hidden';
+  return canvas;
+}
+
+function giveBack(canvas: HTMLCanvasElement): void {
+  canvas.remove();
+  spare ??= canvas;
+}
+
 /** Widths of texts measured so far: the days and names come again each time the page opens. */
 const widths = new Map<string, number>();
 const MOST_WIDTHS = 1000;
@@ -91,7 +112,8 @@ const sameCentres = (a: ChartLayout | null, b: ChartLayout): boolean =>
  */
 export class BarChart extends Component<BarChartProps> {
   private readonly box = createRef<HTMLDivElement>();
-  private readonly canvas = createRef<HTMLCanvasElement>();
+  private readonly holder = createRef<HTMLDivElement>();
+  private canvas: HTMLCanvasElement | null = null;
   private observer: ResizeObserver | null = null;
   private size: { width: number; height: number; ratio: number } | null = null;
   private layout: ChartLayout | null = null;
@@ -107,6 +129,9 @@ export class BarChart extends Component<BarChartProps> {
 
   override componentDidMount(): void {
     this.alive = true;
+    this.canvas = takeCanvas();
+    this.canvas.addEventListener('click', this.tap);
+    this.holder.current?.append(this.canvas);
     // The box's size comes with the layout the browser does anyway, not by asking for one.
     this.observer = new ResizeObserver((entries) => {
       const rect = entries[entries.length - 1].contentRect;
@@ -128,6 +153,11 @@ export class BarChart extends Component<BarChartProps> {
     this.observer?.disconnect();
     this.pending?.();
     cancelAnimationFrame(this.frame);
+    if (this.canvas) {
+      this.canvas.removeEventListener('click', this.tap);
+      giveBack(this.canvas);
+      this.canvas = null;
+    }
   }
 
   private resized(width: number, height: number): void {
@@ -168,7 +198,7 @@ export class BarChart extends Component<BarChartProps> {
   }
 
   private pen(): CanvasRenderingContext2D | null {
-    return this.canvas.current?.getContext('2d') ?? null;
+    return this.canvas?.getContext('2d') ?? null;
   }
 
   /** The layout for the bars and box as they are now, worked out again only when either changed. */
@@ -202,7 +232,7 @@ export class BarChart extends Component<BarChartProps> {
 
   /** Draws axes, labels and bars as they stand, and goes on with the entrance if it is not over. */
   private draw(): void {
-    const canvas = this.canvas.current;
+    const canvas = this.canvas;
     const size = this.size;
     const context = this.pen();
     if (!this.alive || !canvas || !size || !context) return;
@@ -212,6 +242,7 @@ export class BarChart extends Component<BarChartProps> {
     const pixelHeight = Math.round(size.height * size.ratio);
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    canvas.style.visibility = '';
     const before = this.layout;
     const layout = this.currentLayout(context);
     if (!layout) return;
@@ -322,10 +353,10 @@ export class BarChart extends Component<BarChartProps> {
     this.drawPlot(context, this.layout, now);
   }
 
-  private tap = (event: MouseEvent<HTMLCanvasElement>): void => {
+  private tap = (event: MouseEvent): void => {
     const layout = this.layout;
-    if (!layout || this.props.bars.length === 0) return;
-    const rect = event.currentTarget.getBoundingClientRect();
+    if (!layout || !this.canvas || this.props.bars.length === 0) return;
+    const rect = this.canvas.getBoundingClientRect();
     const x = event.clientX - rect.left;
     const y = event.clientY - rect.top;
     const { plot } = layout;
@@ -342,7 +373,7 @@ export class BarChart extends Component<BarChartProps> {
     const width = layout ? Math.max(layout.barWidth, 8) : 0;
     return (
       <div ref={this.box} className="qh-bar-chart" style={{ height }}>
-        <canvas ref={this.canvas} role="img" aria-label="柱状图" onClick={this.tap} />
+        <div ref={this.holder} className="qh-bar-canvas" />
         {boxes.map((centre, i) => (
           <button
             key={i}
