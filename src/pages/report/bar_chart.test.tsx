@@ -182,6 +182,27 @@ describe('BarChart', () => {
     expect(frames).toHaveLength(1);
   });
 
+  it('shows a day with a tiny sum as a line, and a day without one as nothing', () => {
+    render(
+      <BarChart
+        {...props({
+          bars: [
+            { label: '5-1', value: 1000 },
+            { label: '5-2', value: 0.01 },
+            { label: '5-3', value: -0.01 },
+            { label: '5-4', value: 0 },
+          ],
+        })}
+      />,
+    );
+    act(() => reportSize!(300, 200));
+    drawn.fills.length = 0;
+    frameAt(500);
+    // One device pixel at the test's pixel ratio of 1.
+    expect(bars().map((f) => Math.abs(f.height))).toEqual([expect.any(Number), 1, 1, 0]);
+    expect(bars()[0].height).toBeGreaterThan(100);
+  });
+
   it('lays a named button over each bar that selects it', () => {
     const onSelect = vi.fn();
     render(<BarChart {...props({ onSelect })} />);

@@ -334,8 +334,13 @@ export class BarChart extends Component<BarChartProps> {
       // Whole device pixels, so that a bar's edges are sharp.
       const x0 = Math.round((centres[i] - barWidth / 2) * ratio) / ratio;
       const x1 = Math.round((centres[i] + barWidth / 2) * ratio) / ratio;
-      const y0 = Math.round(Math.min(y, zero) * ratio) / ratio;
-      const y1 = Math.round(Math.max(y, zero) * ratio) / ratio;
+      let y0 = Math.round(Math.min(y, zero) * ratio) / ratio;
+      let y1 = Math.round(Math.max(y, zero) * ratio) / ratio;
+      // A day with any sum shows at least a line of a device pixel.
+      if (height !== 0 && y1 - y0 < 1 / ratio) {
+        if (height > 0) y0 = y1 - 1 / ratio;
+        else y1 = y0 + 1 / ratio;
+      }
       context.fillRect(x0, y0, x1 - x0, y1 - y0);
     });
     context.restore();

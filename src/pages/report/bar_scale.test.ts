@@ -179,6 +179,13 @@ describe('the layout', () => {
     expect(turned.plot.bottom).toBeLessThan(level.plot.bottom - 8);
   });
 
+  it('keeps the lowest tick label inside the box of a chart without bars', () => {
+    const layout = layOut(input([]));
+    expect(layout.tickLabels[0]).toBe('0');
+    expect(valueY(layout, 0) + (12 * 1.2) / 2).toBeLessThanOrEqual(240);
+    expect(layout.plot.top).toBeGreaterThanOrEqual((12 * 1.2) / 2);
+  });
+
   it('writes the salesperson names smaller, turned by a degree', () => {
     const layout = layOut(input([3, 2, 1], 330, true));
     expect(layout.labelFontPx).toBe(10);

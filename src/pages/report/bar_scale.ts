@@ -184,7 +184,8 @@ export function layOut({
   const turn = (rotation * Math.PI) / 180;
   const labelsHeight =
     values.length > 0 ? widest * Math.sin(turn) + labelLine * Math.cos(turn) + labelGap(tilted) : 0;
-  const bottom = Math.max(top + 1, height - labelsHeight);
+  // Without category labels the lowest tick label still needs its lower half.
+  const bottom = Math.max(top + 1, height - Math.max(labelsHeight, top));
   const ticks = valueTicks(values, tickRoom(bottom - top));
   const tickLabels = ticks.values.map((v) => tickText(v, ticks.decimals));
   const left = Math.max(
