@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import noDataPicture from '../../assets/images/outputs/no_data.svg';
+import { AppColors } from '../../config/styles';
 import { whenIdle } from '../../utils/when_idle';
 import {
   easeOut,
@@ -37,8 +38,8 @@ export interface BarChartProps {
 }
 
 const FONT_FAMILY = "'Helvetica Neue', 'Helvetica', 'Arial', sans-serif";
-const TEXT_COLOR = '#666';
-const LINE_COLOR = 'rgba(0, 0, 0, 0.1)';
+const TEXT_COLOR = AppColors.text666;
+const LINE_COLOR = AppColors.black12;
 const ENTRANCE_MS = 400;
 /** The entrance's first drawn frame already shows the bars one frame grown. */
 const FRAME_MS = 1000 / 60;
