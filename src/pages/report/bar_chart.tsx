@@ -45,7 +45,7 @@ const ENTRANCE_MS = 400;
 const FRAME_MS = 1000 / 60;
 
 /** Whether the bars themselves (labels or heights) differ. */
-export function barsChanged(prev: readonly BarDatum[], next: readonly BarDatum[]): boolean {
+function barsChanged(prev: readonly BarDatum[], next: readonly BarDatum[]): boolean {
   if (prev === next) return false;
   return (
     prev.length !== next.length || prev.some((b, i) => b.label !== next[i].label || b.value !== next[i].value)
@@ -53,7 +53,7 @@ export function barsChanged(prev: readonly BarDatum[], next: readonly BarDatum[]
 }
 
 /** Whether the chart would draw anything else for `next` than for `prev`. */
-export function chartChanged(prev: BarChartProps, next: BarChartProps): boolean {
+function chartChanged(prev: BarChartProps, next: BarChartProps): boolean {
   if (prev === next) return false;
   return (
     prev.color !== next.color ||
