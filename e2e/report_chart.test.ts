@@ -6,10 +6,14 @@ import { onTop, startSignedIn, top } from './device_fixtures';
 import { expect, test } from './fixtures';
 
 const BALANCES = '/v1/report/balances';
+const PERFORMANCE = '/v1/report/queryPerformance';
 const CASH = 1;
 /** The income chart's bars, and its chosen bar, drawn darker. */
 const BAR = [0x69, 0xf0, 0xae];
 const CHOSEN_BAR = [0x00, 0xa8, 0x5a];
+/** The salesperson chart's bars and its chosen bar. */
+const SALES_BAR = [0x21, 0x96, 0xf3];
+const CHOSEN_SALES_BAR = [0x0d, 0x47, 0xa1];
 
 /**
  * The shop's month made plain: no sales and no ledger entries, only a cash expense of ¥24.68 on
@@ -124,5 +128,54 @@ test.describe('the income chart and its data', () => {
       .toBe(true);
     await last.tap();
     await expect(card(page)).toContainText('支出:¥123.45');
+    await drawnIn(page, (await bars(page).count()) - 1, CHOSEN_BAR).toBe(true);
+    await drawnIn(page, 0, CHOSEN_BAR).toBe(false);
+    await drawnIn(page, 0, BAR).toBe(true);
   });
 });
+
+const okBody = (model: unknown) => JSON.stringify({ success: true, model, errorMsg: null, errorCode: null });
+const saleRow = (page: Page) => top(page).getByTestId('sale-row');
+
+for (const width of [390, 360]) {
+  test(`at ${width} px a tap on a salesperson's bar, or on the chart beside it, selects that salesperson`, async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await startSignedIn(page, server);
+    await top(page).getByText('报表查看', { exact: true }).tap();
+    await onTop(page, '/report/home');
+    server.faults.add({
+      path: PERFORMANCE,
+      times: 1,
+      rawBody: okBody([
+        { saleName: '甲一', totalScore: 150000 },
+        { saleName: '乙二', totalScore: 50000 },
+        { saleName: '丙三', totalScore: 90000 },
+      ]),
+    });
+    await top(page).getByRole('tab', { name: '业绩报表' }).tap();
+    await expect(chart(page)).toHaveAttribute('data-chart-drawn', 'true');
+    await expect(bars(page)).toHaveCount(3);
+    await expect(saleRow(page)).toHaveText(/^甲一业绩：1500(\.00)?$/);
+    await drawnIn(page, 0, CHOSEN_SALES_BAR).toBe(true);
+
+    await bars(page).nth(2).tap();
+    await expect(saleRow(page)).toHaveText(/^丙三业绩：900(\.00)?$/);
+    await drawnIn(page, 2, CHOSEN_SALES_BAR).toBe(true);
+    await drawnIn(page, 0, CHOSEN_SALES_BAR).toBe(false);
+    await drawnIn(page, 0, SALES_BAR).toBe(true);
+
+    // Beside the second bar, between it and the third, where no button lies: the canvas finds
+    // the nearest bar itself.
+    const second = (await bars(page).nth(1).boundingBox())!;
+    const box = (await chart(page).boundingBox())!;
+    await page.touchscreen.tap(second.x + second.width + 2, box.y + box.height / 2);
+    await expect(saleRow(page)).toHaveText(/^乙二业绩：500(\.00)?$/);
+    await expect(bars(page).nth(1)).toHaveAttribute('aria-pressed', 'true');
+    await drawnIn(page, 1, CHOSEN_SALES_BAR).toBe(true);
+    await drawnIn(page, 2, CHOSEN_SALES_BAR).toBe(false);
+    expect(server.requests.filter((r) => r.path.startsWith(PERFORMANCE))).toHaveLength(1);
+  });
+}

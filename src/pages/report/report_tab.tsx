@@ -172,3 +172,7 @@ export function chartHeight(): number {
   }
   return knownHeight;
 }
+
+// Read once as the code loads (ahead of time while home is idle, when the page is laid out
+// already): read first while a tab renders, it would lay out the page being opened.
+if (typeof window !== 'undefined') chartHeight();
