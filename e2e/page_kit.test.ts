@@ -194,6 +194,96 @@ test.describe('paged list against the demo server', () => {
     await expect(dots).toHaveCount(0, { timeout: 5000 });
   });
 
+  test.describe('the pull-down', () => {
+    const head = (page: Page) => page.locator('.qx-list-view-pull-head');
+    const headHeight = async (page: Page) => (await head(page).boundingBox())?.height ?? 0;
+
+    /** A finger put down at `from` px below the list's top, moved through `path` (px below the top), held there. */
+    async function fingerDown(page: Page, from: number, path: number[]) {
+      const top = (await scroller(page).boundingBox())!.y;
+      const cdp = await page.context().newCDPSession(page);
+      const at = (y: number) => ({ touchPoints: [{ x: 195, y: top + y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(from) });
+      for (const y of path) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(y) });
+        await page.waitForTimeout(16);
+      }
+      return async () => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await cdp.detach();
+      };
+    }
+    const steps = (from: number, to: number, n = 15) =>
+      Array.from({ length: n }, (_, i) => from + ((to - from) * (i + 1)) / n);
+
+    test('follows the finger with the dots shown, and let go past the threshold reloads exactly once', async ({
+      page,
+      server,
+      shot,
+    }) => {
+      for (const width of [390, 360]) {
+        await page.setViewportSize({ width, height: 844 });
+        const first = await firstPage(page);
+        const before = server.requests.length;
+        const asked = () => pagesAsked({ requests: server.requests.slice(before) });
+        const lift = await fingerDown(page, 40, steps(40, 340));
+        // Open as far as the finger pulled it, the rows pushed down under it; nothing asked yet.
+        await expect.poll(() => headHeight(page)).toBeGreaterThan(60);
+        await expect(head(page).locator('.adm-dot-loading')).toBeVisible();
+        expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+        const [headBox, rowBox] = [await head(page).boundingBox(), await rows(page).first().boundingBox()];
+        expect(rowBox!.y).toBeCloseTo(headBox!.y + headBox!.height, 0);
+        await shot(`page-kit-list-pulled-${width}`);
+        expect(asked()).toEqual([]);
+        await lift();
+        await expect.poll(() => asked()).toEqual([0]);
+        await expect.poll(() => recordIds(page)).toEqual(first);
+        await expect.poll(() => headHeight(page)).toBe(0);
+        await page.waitForTimeout(300);
+        expect(asked()).toEqual([0]);
+      }
+    });
+
+    test('short of the threshold it asks nothing and springs back', async ({ page, server }) => {
+      await firstPage(page);
+      const lift = await fingerDown(page, 40, steps(40, 140));
+      await expect.poll(() => headHeight(page)).toBeGreaterThan(20);
+      expect(await headHeight(page)).toBeLessThan(60);
+      await lift();
+      await expect.poll(() => headHeight(page)).toBe(0);
+      await expect(head(page).locator('.adm-dot-loading')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(pagesAsked(server)).toEqual([0]);
+    });
+
+    test('pulled down and brought back up in one stroke, the list stays at its top and asks nothing', async ({
+      page,
+      server,
+    }) => {
+      await firstPage(page);
+      const lift = await fingerDown(page, 200, [...steps(200, 350, 8), ...steps(350, 40, 15)]);
+      expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+      expect(await headHeight(page)).toBe(0);
+      await lift();
+      await page.waitForTimeout(300);
+      expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+      expect(pagesAsked(server)).toEqual([0]);
+    });
+
+    test('a scrolled list is scrolled back by the finger, not pulled', async ({ page, server }) => {
+      await firstPage(page);
+      await scroller(page).evaluate((el) => el.scrollTo({ top: 150 }));
+      const lift = await fingerDown(page, 40, steps(40, 540));
+      await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+      expect(await headHeight(page)).toBe(0);
+      await expect(head(page).locator('.adm-dot-loading')).toHaveCount(0);
+      await lift();
+      await page.waitForTimeout(400);
+      expect(await headHeight(page)).toBe(0);
+      expect(pagesAsked(server)).toEqual([0]);
+    });
+  });
+
   test('a load-more overtaken by a pull-down is dropped; rows never double', async ({ page, server }) => {
     const first = await firstPage(page);
     server.faults.add({ path: LIST, delayMs: 1500, times: 1 });

@@ -326,7 +326,7 @@ async function oneRequestWith(
   await expect
     .poll(() =>
       top(page)
-        .locator('.adm-pull-to-refresh-head')
+        .locator('.qx-list-view-pull-head')
         .evaluateAll((heads) => Math.max(0, ...heads.map((h) => h.getBoundingClientRect().height))),
     )
     .toBe(0);

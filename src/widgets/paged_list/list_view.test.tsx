@@ -9,23 +9,15 @@ import { ListState } from './list_state';
 import { QXListView } from './list_view';
 import { recordToasts } from '../../../test/toasts';
 
-vi.mock('antd-mobile', async (importOriginal) => {
-  const original = await importOriginal<typeof import('antd-mobile')>();
-  // The pull gesture is the component's own business; the test pulls by a button.
-  const PullToRefresh = ({
-    onRefresh,
-    children,
-  }: {
-    onRefresh?: () => Promise<unknown>;
-    children?: ReactNode;
-  }) => (
+vi.mock('./pull_down', () => ({
+  // The pull gesture is the pull-down's own business (pull_down.test.tsx); here a button pulls.
+  PullDown: ({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) => (
     <div>
-      <button onClick={() => void onRefresh?.()}>下拉刷新</button>
+      <button onClick={() => void onRefresh()}>下拉刷新</button>
       {children}
     </div>
-  );
-  return { ...original, PullToRefresh };
-});
+  ),
+}));
 
 /** Intersection by hand: rows are near unless sent far, the footer is in view once scrolled to. */
 let footerInView = false;

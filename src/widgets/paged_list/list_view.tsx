@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import { themeColors } from '../../config/theme';
 import { haptics } from '../../platform/haptics';
 import { QXFooter, QXFooterWidget, type LoadState } from '../load_more_footer';
 import { LazySlot } from './lazy_slot';
-import { PullDots } from './pull_dots';
+import { PullDown } from './pull_down';
 import { isLastPage, ListState } from './list_state';
 import { SlotObserver } from './slot_observer';
 import { useLineWindow } from './use_line_window';
@@ -239,10 +238,9 @@ export function QXListView({
 
   return (
     <div ref={scroller} className="qx-list-view">
-      {/* Given, as the kit would measure the page for its defaults at every build of the list. */}
-      <PullToRefresh
+      <PullDown
+        scroller={scroller}
         onRefresh={onRefresh}
-        renderText={() => <PullDots />}
         headHeight={PULL_HEAD_PX}
         threshold={PULL_THRESHOLD_PX}
       >
@@ -262,7 +260,7 @@ export function QXListView({
             />
           )}
         </div>
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }
