@@ -64,7 +64,16 @@ test.describe('a long paged list', () => {
         { x: 195, y: view.y + view.height * 0.8 },
         { x: 195, y: view.y + view.height * 0.2 },
       );
-      const scrolled = await list.evaluate((el) => el.scrollTop);
+      // The fling goes on after the finger lifts: the rows are read once the list stands still.
+      const scrollTop = () => list.evaluate((el) => el.scrollTop);
+      await expect
+        .poll(async () => {
+          const before = await scrollTop();
+          await page.waitForTimeout(150);
+          return (await scrollTop()) === before;
+        })
+        .toBe(true);
+      const scrolled = await scrollTop();
       expect(scrolled).toBeGreaterThan(lastTop);
       lastTop = scrolled;
       // Once at rest, the next screen of rows below the view is built, ready for the next stroke.
