@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
-import { expect } from './fixtures';
+import { expect, untilStill } from './fixtures';
 
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
@@ -10,11 +10,7 @@ export const toast = (page: Page, text: string) => page.locator('.qh-toast', { h
 export async function onTop(page: Page, path: string): Promise<void> {
   const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^${escaped}(\\?|$)`));
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await untilStill(page);
 }
 
 /** Opens the app at `entry` and signs in as the demo owner by password, up to home with its banner. */

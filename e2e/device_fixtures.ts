@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import QRCode from 'qrcode';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
 import type { FakeServer } from '../fake-server/server';
-import { expect } from './fixtures';
+import { expect, untilStill } from './fixtures';
 
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
@@ -31,11 +31,7 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
 export async function onTop(page: Page, path: string | RegExp): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', path);
   // Let the slide-in finish before looking.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await untilStill(page);
 }
 
 export async function navigate(page: Page, path: string): Promise<void> {

@@ -223,10 +223,15 @@ test.describe('announcement', () => {
     await openScene(page);
     await button(page, '公告').tap();
     await expect(picture(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    // It grows in; on a slow machine it can still be growing after a fixed wait.
+    await expect
+      .poll(async () => {
+        const r = await box(picture(page));
+        return [r.width, r.height];
+      })
+      .toEqual([319, 450]);
     const pic = await box(picture(page));
     const icon = await box(closeIcon(page));
-    expect([pic.width, pic.height]).toEqual([319, 450]);
     expect(pic.x + pic.width / 2).toBeCloseTo(195, 0);
     expect(icon.width).toBeCloseTo(40, 0);
     expect(icon.x + icon.width / 2).toBeCloseTo(195, 0);

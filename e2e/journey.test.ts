@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { T } from '../fake-server/shop/rows';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
 import type { FakeServer } from '../fake-server/server';
-import { expect, test } from './fixtures';
+import { expect, test, untilStill } from './fixtures';
 
 const UPDATE_PATH = '/v1/upgrade/queryUpgradeInfo';
 
@@ -12,11 +12,7 @@ const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
 async function onTop(page: Page, path: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', path);
   // Let the slide-in finish before looking.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await untilStill(page);
 }
 
 /** Everything the page writes to its console, from the first line on. */

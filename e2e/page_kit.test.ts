@@ -378,9 +378,14 @@ test.describe('status views', () => {
     await button(page, '加载框').tap();
     const box = page.getByRole('progressbar', { name: '加载中' });
     await expect(box).toBeVisible();
-    await page.waitForTimeout(300);
+    // The box grows in; on a slow machine it can still be growing after a fixed wait.
+    await expect
+      .poll(async () => {
+        const r = (await box.boundingBox())!;
+        return [r.width, r.height];
+      })
+      .toEqual([150, 150]);
     const b = (await box.boundingBox())!;
-    expect([b.width, b.height]).toEqual([150, 150]);
     expect(b.x + 75).toBeCloseTo(195, 0);
     await shot('page-kit-loading-dialog');
     await page.touchscreen.tap(30, 100);

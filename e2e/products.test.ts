@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_IDS, DEMO_MOBILE, DEMO_PASSWORD } from '../fake-server/store';
 import type { FakeServer } from '../fake-server/server';
-import { expect, test } from './fixtures';
+import { expect, test, untilStill } from './fixtures';
 import { oneMore } from './app_steps';
 import { touchDrag } from './harness/touch';
 
@@ -14,11 +14,7 @@ const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
 async function onTop(page: Page, path: string | RegExp): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', path);
   // Let the slide-in finish before looking.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await untilStill(page);
 }
 
 const toast = (page: Page, text: string) => page.locator('.qh-toast', { hasText: text });

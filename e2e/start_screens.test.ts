@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, untilStill } from './fixtures';
 
 /**
  * Reads the picture an image shows as an SVG document and measures, in its own units, how far
@@ -60,11 +60,7 @@ test('the sign-in mark is round and its wordmark stays inside the circle', async
   await page.goto('/');
   await expect(page.locator('.qh-route[aria-hidden="false"]')).toHaveAttribute('data-route', '/login');
   // Let the slide-in finish before looking.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await untilStill(page);
   await shot('start-sign-in');
   const svg = await svgOf(
     page,

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_PASSWORD } from '../../fake-server/store';
+import { untilStill } from '../fixtures';
 
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('.qh-route[aria-hidden="false"]');
@@ -9,11 +10,7 @@ export const toast = (page: Page, text: string) => page.locator('.qh-toast', { h
 /** Waits until `path` (query included) is on top and its slide-in has finished. */
 export async function onTop(page: Page, path: string): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', path);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await untilStill(page);
 }
 
 /** Opens a route through the test navigation hook, for pages no screen links to yet. */
