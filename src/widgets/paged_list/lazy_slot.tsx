@@ -2,8 +2,6 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { FIRST_ROW_ESTIMATE } from './line_window';
 import type { SlotObserver } from './slot_observer';
 
-const CAN_OBSERVE = typeof IntersectionObserver !== 'undefined';
-
 /**
  * Builds its row only while near the visible part of the list: a row is built when it first
  * comes near, not when its page arrives, and dropped again when it goes far, keeping its height.
@@ -26,7 +24,8 @@ export function LazySlot({
   windowed: boolean;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  const [near, setShown] = useState(!CAN_OBSERVE);
+  // Without an observer no row would ever come near: every row is built.
+  const [near, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
   const shown = near || windowed;
   const [height, setHeight] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {

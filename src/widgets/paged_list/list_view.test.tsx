@@ -101,6 +101,9 @@ const fetchPage: PageFetch<string> = (page, onSuccess, onFail) =>
 const rowsOf = (tag: string, count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => `${tag}-${from + i}`);
 
+/** How many times each row was built. */
+const builds = new Map<string, number>();
+
 /** The paging calls the view made to the page, as (page, count). */
 let viewCalls: [number, number][];
 const live: { page?: ListPageState } = {};
@@ -131,7 +134,10 @@ class ListPageState extends BaseWidgetState<ListArgs> {
         initPageSize={this.paging.pageSize}
         itemALLCount={recordList.length}
         itemCount={lastPageCount}
-        itemWidgetBuild={(i) => <div data-testid="row">{recordList[i]}</div>}
+        itemWidgetBuild={(i) => {
+          builds.set(recordList[i], (builds.get(recordList[i]) ?? 0) + 1);
+          return <div data-testid="row">{recordList[i]}</div>;
+        }}
         pageIndex={(p, c) => {
           viewCalls.push([p, c]);
           return this.paging.pageIndex(p, c);
@@ -165,6 +171,7 @@ async function loadMore(): Promise<Request> {
 }
 
 beforeEach(() => {
+  builds.clear();
   requests = [];
   viewCalls = [];
   footerInView = false;
@@ -418,5 +425,37 @@ describe('QXListView rows', () => {
     farRows.clear();
     act(() => FakeIntersectionObserver.all.forEach((o) => o.watchesRows && o.reportAll()));
     expect(shownRows()).toEqual(rowsOf('a', 10));
+  });
+
+  it('with a screen to fill, builds each row of the first page once', async () => {
+    // A scroller with a height, and a resize observer that reports each line's height after layout.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('qx-list-view') ? 600 : 0;
+    });
+    class ReportingResizeObserver {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(target: Element) {
+        queueMicrotask(() =>
+          act(() =>
+            this.callback(
+              [
+                {
+                  target,
+                  borderBoxSize: [{ blockSize: 60, inlineSize: 390 }],
+                } as unknown as ResizeObserverEntry,
+              ],
+              this as unknown as ResizeObserver,
+            ),
+          ),
+        );
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+    await openWithFirstPage(rowsOf('a', 10));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(shownRows()).toEqual(rowsOf('a', 10));
+    expect([...builds.values()]).toEqual(Array(10).fill(1));
   });
 });

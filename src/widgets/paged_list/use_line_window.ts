@@ -119,7 +119,8 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
   // building the list never waits for a layout of its own, and scrolling reads no line.
   const watcher = useRef<{ observer: ResizeObserver; watched: Set<Element> } | null>(null);
   useEffect(() => () => watcher.current?.observer.disconnect(), []);
-  const linesSeen = useRef(lines);
+  /** None at first: the window is set before the first rows are built, so they are built once. */
+  const linesSeen = useRef(-1);
 
   useLayoutEffect(() => {
     const list = box.current;
