@@ -15,6 +15,8 @@ import {
 const REST_MS = 100;
 /** Lines a list at rest takes in at each idle moment. */
 const SETTLE_STEP = 1;
+/** Where the browser cannot tell when it is idle, a step comes about a frame after the last. */
+const STEP_FALLBACK_MS = 16;
 
 /**
  * Keeps only the lines near the visible part in the tree, so a long list stays as light as a short
@@ -123,7 +125,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
           pending = null;
           if (update.current(true)) step();
         },
-        { fallbackMs: 0 },
+        { fallbackMs: STEP_FALLBACK_MS },
       );
     };
     const moved = () => {
