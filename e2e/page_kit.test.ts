@@ -76,11 +76,16 @@ test.describe('a long paged list', () => {
       const scrolled = await scrollTop();
       expect(scrolled).toBeGreaterThan(lastTop);
       lastTop = scrolled;
-      // Once at rest, the next screen of rows below the view is built, ready for the next stroke.
-      const ahead = view.y + view.height * 1.95;
+      const inView = (await inTree()).find((r) => r.top >= view.y && r.bottom <= view.y + view.height)!;
+      // Once at rest, the next two screens of rows below the view are built, ready for the next
+      // stroke, and building them moves nothing on screen.
+      const ahead = view.y + view.height * 2.9;
       await expect
         .poll(async () => Math.max(...(await inTree()).map((r) => r.bottom)))
         .toBeGreaterThanOrEqual(ahead);
+      expect(await scrollTop()).toBe(scrolled);
+      const same = (await inTree()).find((r) => r.n === inView.n)!;
+      expect(Math.abs(same.top - inView.top)).toBeLessThan(1);
       const rows = (await inTree()).sort((a, b) => a.n - b.n);
       // Rows in the tree follow one another without a gap, and cover the visible part.
       const numbers = rows.map((r) => r.n);

@@ -1,4 +1,4 @@
-import { lineWindow, scrolledWindow } from './line_window';
+import { lineWindow, restingWindow, scrolledWindow, towardWindow } from './line_window';
 
 describe('lineWindow', () => {
   const tens = (n: number) => Array.from({ length: n }, () => 100);
@@ -67,5 +67,64 @@ describe('scrolledWindow', () => {
 
   it('builds a fresh window when the list has become shorter than the lines it has', () => {
     expect(scrolledWindow(tens(20), 20, built, 0, 500)).toEqual(lineWindow(tens(20), 20, 0, 500));
+  });
+});
+
+describe('restingWindow', () => {
+  const tens = (n: number) => Array.from({ length: n }, () => 100);
+
+  it.each([
+    // A view of 500 px at 5000 px in 100 px lines: a screen (5 lines) behind, two (10) ahead.
+    ['down', true, { first: 45, end: 65 }],
+    ['up', false, { first: 40, end: 60 }],
+  ])('after moving %s builds two screens ahead that way and one behind', (_way, down, lines) => {
+    const w = restingWindow(tens(1000), 1000, 5000, 500, down);
+    expect({ first: w.first, end: w.end }).toEqual(lines);
+    expect(w.before).toBe(lines.first * 100);
+    expect(w.after).toBe((1000 - lines.end) * 100);
+  });
+
+  it('stops at the ends of the list', () => {
+    expect(restingWindow(tens(12), 12, 700, 500, true)).toEqual({ first: 2, end: 12, before: 200, after: 0 });
+    expect(restingWindow(tens(12), 12, 0, 500, false)).toEqual({ first: 0, end: 10, before: 0, after: 200 });
+  });
+});
+
+describe('towardWindow', () => {
+  const tens = (n: number) => Array.from({ length: n }, () => 100);
+  const at = (first: number, end: number, lines = 1000) => ({
+    first,
+    end,
+    before: first * 100,
+    after: (lines - end) * 100,
+  });
+
+  it.each([
+    // shown, target, step, down → the next window
+    ['adds below first when moving down', at(45, 60), at(40, 65), 1, true, at(45, 61)],
+    ['adds above first when moving up', at(45, 60), at(40, 65), 1, false, at(44, 60)],
+    ['goes on the other way once one side is complete', at(45, 65), at(40, 65), 2, true, at(43, 65)],
+    ['drops the lines beyond the target at once', at(30, 60), at(45, 70), 1, true, at(45, 61)],
+    ['stays when it is there', at(45, 65), at(45, 65), 1, true, at(45, 65)],
+    ['takes a target with no line shown whole', at(10, 20), at(45, 65), 1, true, at(45, 65)],
+  ])('%s', (_rule, shown, target, step, down, next) => {
+    expect(towardWindow(tens(1000), 1000, shown, target, step, down)).toEqual(next);
+  });
+
+  it('reaches the target a step at a time, the spaces and lines always adding up to the list', () => {
+    const heights = Array.from({ length: 300 }, (_, i) => 80 + (i % 5) * 20);
+    const total = heights.reduce((a, b) => a + b, 0);
+    const target = restingWindow(heights, 300, 12_000, 700, true);
+    let w = lineWindow(heights, 300, 11_000, 700);
+    let steps = 0;
+    while (w.first !== target.first || w.end !== target.end) {
+      const next = towardWindow(heights, 300, w, target, 1, true);
+      const stayed = Math.max(0, Math.min(w.end, next.end) - Math.max(w.first, next.first));
+      expect(next.end - next.first - stayed).toBeLessThanOrEqual(1);
+      const kept = heights.slice(next.first, next.end).reduce((a, b) => a + b, 0);
+      expect(next.before + kept + next.after).toBe(total);
+      w = next;
+      expect(++steps).toBeLessThan(100);
+    }
   });
 });

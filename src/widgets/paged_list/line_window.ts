@@ -5,6 +5,12 @@ export const FIRST_ROW_ESTIMATE = 100;
 const WINDOW_SCREENS = 1;
 
 /**
+ * At rest the lines are built further ahead the way the list last moved, so that the next stroke
+ * of a finger that way finds them all built and adds none while it moves.
+ */
+const AHEAD_SCREENS = 2;
+
+/**
  * While scrolling, the lines kept stay as they are as long as they reach this far beyond the
  * visible part either way: lines come in a few at a time, not one every other frame.
  */
@@ -42,10 +48,10 @@ export function lineWindow(
   viewTop: number,
   viewHeight: number,
   estimate = averageHeight(heights),
+  screens: { above: number; below: number } = { above: WINDOW_SCREENS, below: WINDOW_SCREENS },
 ): LineWindow {
-  const margin = viewHeight * WINDOW_SCREENS;
-  const from = viewTop - margin;
-  const to = viewTop + viewHeight + margin;
+  const from = viewTop - viewHeight * screens.above;
+  const to = viewTop + viewHeight * (1 + screens.below);
   let first = lines;
   let end = lines;
   let top = 0;
@@ -93,4 +99,74 @@ export function scrolledWindow(
     if (coversTop && coversBottom) return { first: shown.first, end: shown.end, before, after };
   }
   return lineWindow(heights, lines, viewTop, viewHeight, estimate);
+}
+
+/** The window a list at rest is brought to: a screen behind, and more ahead the way it last moved. */
+export function restingWindow(
+  heights: readonly (number | undefined)[],
+  lines: number,
+  viewTop: number,
+  viewHeight: number,
+  down: boolean,
+  estimate = averageHeight(heights),
+): LineWindow {
+  const screens = down
+    ? { above: WINDOW_SCREENS, below: AHEAD_SCREENS }
+    : { above: AHEAD_SCREENS, below: WINDOW_SCREENS };
+  return lineWindow(heights, lines, viewTop, viewHeight, estimate, screens);
+}
+
+/** The spaces above and below the lines `first` to `end`. */
+function spaces(
+  heights: readonly (number | undefined)[],
+  lines: number,
+  first: number,
+  end: number,
+  estimate: number,
+) {
+  let before = 0;
+  for (let line = 0; line < first; line++) before += heights[line] || estimate;
+  let after = 0;
+  for (let line = end; line < lines; line++) after += heights[line] || estimate;
+  return { first, end, before, after };
+}
+
+/**
+ * One step from the window shown to `target`: the lines beyond the target go at once, and at most
+ * `step` of the lines missing come in, next to those shown, the way the list last moved first.
+ * Building a line costs a frame's worth of work on a slow phone, so a list at rest takes in its
+ * lines one frame at a time instead of missing several frames at once. A target that shares no
+ * line with the window shown is taken whole.
+ */
+export function towardWindow(
+  heights: readonly (number | undefined)[],
+  lines: number,
+  shown: LineWindow,
+  target: LineWindow,
+  step: number,
+  down: boolean,
+  estimate = averageHeight(heights),
+): LineWindow {
+  let first = Math.max(shown.first, target.first);
+  let end = Math.min(shown.end, target.end);
+  if (first >= end || shown.end > lines) return target;
+  let room = step;
+  const takeBelow = () => {
+    const n = Math.min(room, target.end - end);
+    end += n;
+    room -= n;
+  };
+  const takeAbove = () => {
+    const n = Math.min(room, first - target.first);
+    first -= n;
+    room -= n;
+  };
+  if (down) {
+    takeBelow();
+    takeAbove();
+  } else {
+    takeAbove();
+    takeBelow();
+  }
+  return spaces(heights, lines, first, end, estimate);
 }

@@ -1,9 +1,22 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { whenIdle } from '../../utils/when_idle';
-import { FIRST_ROW_ESTIMATE, lineWindow, scrolledWindow, type LineWindow } from './line_window';
+import {
+  FIRST_ROW_ESTIMATE,
+  restingWindow,
+  scrolledWindow,
+  towardWindow,
+  type LineWindow,
+} from './line_window';
 
-/** Where the browser cannot tell when it is idle: this long after the last scroll. */
-const REST_MS = 150;
+/**
+ * The list counts as at rest this long after it last moved. Idle time comes between the frames of
+ * a scroll too: settling there would move the window a line at a time while the finger moves.
+ */
+const REST_MS = 100;
+/** Lines a list at rest takes in at each idle moment. */
+const SETTLE_STEP = 1;
+/** Where the browser cannot tell when it is idle, a step comes about a frame after the last. */
+const STEP_FALLBACK_MS = 16;
 
 /**
  * Keeps only the lines near the visible part in the tree, so a long list stays as light as a short
@@ -45,25 +58,45 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
   const shownRef = useRef(shown);
   shownRef.current = shown;
 
+  /** Whether the list last moved down (towards its end). */
+  const down = useRef(true);
+  const lastTop = useRef(0);
+
   /**
    * Moves the window. While scrolling it moves only when the lines kept run short, a few lines at
-   * once; when the browser is idle (`settle`), it is brought to a screen either way, so that the
-   * next stroke of a finger finds its lines built and the lines left behind gone.
+   * once; at rest (`settle`) it is brought a line at a time to a screen behind and two ahead the
+   * way the list last moved, so that the next stroke of a finger finds its lines built and the
+   * lines left behind gone. True while a settling window is still short of where it goes.
    */
-  const update = useRef((_settle: boolean) => {});
+  const update = useRef((_settle: boolean): boolean => false);
   update.current = (settle) => {
     const root = scroller.current;
     const list = box.current;
-    if (!root || !list || root.clientHeight === 0) return;
+    if (!root || !list || root.clientHeight === 0) return false;
     fit();
     const listTop = list.getBoundingClientRect().top - root.getBoundingClientRect().top + root.scrollTop;
     const viewTop = root.scrollTop - listTop;
+    if (viewTop !== lastTop.current) down.current = viewTop > lastTop.current;
+    lastTop.current = viewTop;
     const { sum, count } = known.current;
     const estimate = count ? sum / count : FIRST_ROW_ESTIMATE;
     const now = shownRef.current;
-    const next = settle
-      ? lineWindow(heights.current, lines, viewTop, root.clientHeight, estimate)
-      : scrolledWindow(heights.current, lines, now, viewTop, root.clientHeight, estimate);
+    let next: LineWindow;
+    let short = false;
+    if (settle) {
+      const target = restingWindow(
+        heights.current,
+        lines,
+        viewTop,
+        root.clientHeight,
+        down.current,
+        estimate,
+      );
+      next = now
+        ? towardWindow(heights.current, lines, now, target, SETTLE_STEP, down.current, estimate)
+        : target;
+      short = next.first !== target.first || next.end !== target.end;
+    } else next = scrolledWindow(heights.current, lines, now, viewTop, root.clientHeight, estimate);
     const moved =
       !now ||
       now.first !== next.first ||
@@ -71,26 +104,48 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
       Math.abs(now.before - next.before) > 1 ||
       // The space below moves nothing in view: brought up to date when idle or at the end.
       ((settle || next.end === lines) && Math.abs(now.after - next.after) > 1);
-    if (moved) setShown(next);
-    if (!settle) idle.current();
+    if (moved) {
+      shownRef.current = next;
+      setShown(next);
+    }
+    return moved && short;
   };
 
-  /** Asks for one settling update once the browser is idle. */
-  const idle = useRef(() => {});
+  /**
+   * Settling waits until the list has been at rest a while (`moved` starts the wait again), then
+   * takes a step whenever the browser is idle, one frame after another.
+   */
+  const rest = useRef({ moved: () => {}, ask: () => {} });
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
     let pending: (() => void) | null = null;
-    idle.current = () => {
-      if (pending) return;
+    const step = () => {
       pending = whenIdle(
         () => {
           pending = null;
-          update.current(true);
+          if (update.current(true)) step();
         },
-        { fallbackMs: REST_MS },
+        { fallbackMs: STEP_FALLBACK_MS },
       );
     };
+    const moved = () => {
+      if (timer !== null) clearTimeout(timer);
+      pending?.();
+      pending = null;
+      timer = setTimeout(() => {
+        timer = null;
+        step();
+      }, REST_MS);
+    };
+    rest.current = {
+      moved,
+      ask: () => {
+        if (timer === null && pending === null) moved();
+      },
+    };
     return () => {
-      idle.current = () => {};
+      rest.current = { moved: () => {}, ask: () => {} };
+      if (timer !== null) clearTimeout(timer);
       pending?.();
     };
   }, []);
@@ -104,6 +159,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
       frame = requestAnimationFrame(() => {
         frame = 0;
         update.current(false);
+        rest.current.moved();
       });
     };
     root.addEventListener('scroll', onScroll, { passive: true });
@@ -130,6 +186,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
       fit();
       for (const el of drawn) measured(Number(el.dataset.line), el.offsetHeight);
       update.current(false);
+      rest.current.ask();
       return;
     }
     watcher.current ??= {
@@ -142,6 +199,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
           measured(Number(el.dataset.line), height);
         }
         update.current(false);
+        rest.current.ask();
       }),
       watched: new Set(),
     };
@@ -156,6 +214,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
     if (linesSeen.current !== lines) {
       linesSeen.current = lines;
       update.current(false);
+      rest.current.ask();
     }
   });
 
