@@ -172,7 +172,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
   }, [scroller]);
 
   // The drawn lines' heights come from a resize observer, whose reports arrive after layout:
-  // building the list never waits for a layout of its own, and scrolling reads no line.
+  // past its first window the list never waits for a layout of its own, and scrolling reads no line.
   const watcher = useRef<{ observer: ResizeObserver; watched: Set<Element> } | null>(null);
   useEffect(() => () => watcher.current?.observer.disconnect(), []);
   /** None at first: the window is set before the first rows are built, so they are built once. */
