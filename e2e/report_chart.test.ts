@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ok } from '../fake-server/envelope';
 import { T } from '../fake-server/shop/rows';
 import { ledgerEntries } from '../fake-server/seed/ledger';
 import type { FakeServer } from '../fake-server/server';
@@ -134,7 +135,6 @@ test.describe('the income chart and its data', () => {
   });
 });
 
-const okBody = (model: unknown) => JSON.stringify({ success: true, model, errorMsg: null, errorCode: null });
 const saleRow = (page: Page) => top(page).getByTestId('sale-row');
 
 for (const width of [390, 360]) {
@@ -149,11 +149,13 @@ for (const width of [390, 360]) {
     server.faults.add({
       path: PERFORMANCE,
       times: 1,
-      rawBody: okBody([
-        { saleName: '甲一', totalScore: 150000 },
-        { saleName: '乙二', totalScore: 50000 },
-        { saleName: '丙三', totalScore: 90000 },
-      ]),
+      rawBody: JSON.stringify(
+        ok([
+          { saleName: '甲一', totalScore: 150000 },
+          { saleName: '乙二', totalScore: 50000 },
+          { saleName: '丙三', totalScore: 90000 },
+        ]),
+      ),
     });
     await top(page).getByRole('tab', { name: '业绩报表' }).tap();
     await expect(chart(page)).toHaveAttribute('data-chart-drawn', 'true');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ok } from '../fake-server/envelope';
 import { T } from '../fake-server/shop/rows';
 import { ledgerEntries, ledgerIcons, type LedgerRow } from '../fake-server/seed/ledger';
 import type { FakeServer } from '../fake-server/server';
@@ -10,7 +11,7 @@ import { touchDrag } from './harness/touch';
 const ERROR_VIEW = '程序员小哥哥开小差了！';
 const CATCH_ALL = '请求网络数据异常';
 
-const okBody = (model: unknown) => JSON.stringify({ success: true, model, errorMsg: null, errorCode: null });
+const okBody = (model: unknown) => JSON.stringify(ok(model));
 const scroller = (page: Page) => top(page).locator('.qx-list-view');
 const footer = (page: Page) => top(page).locator('.qx-footer');
 
