@@ -1,7 +1,9 @@
 /**
  * The on-sale product list loaded to 1,000 rows, then scrolled from top to bottom with the CPU
  * slowed four times: the share of frames within 16.7 ms, the longest frame, and the page's DOM
- * nodes at 100 and at 1,000 rows (they must not grow with the rows).
+ * nodes at 100 and at 1,000 rows (they must not grow with the rows). For scale, the same finger
+ * then scrolls a page of 1,000 plain rows with no script at all: what this machine and this way
+ * of measuring allow.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { T } from '../fake-server/shop/rows';
@@ -50,9 +52,9 @@ async function loadTo(page: Page, rows: number): Promise<void> {
 }
 
 /** Records the intervals between frames until told to stop. A plain script (see navigation.ts). */
-const RECORD_SCRIPT = `
+const recordScript = (scroller: string) => `
 (() => {
-  const el = document.querySelector('${list}');
+  const el = document.querySelector('${scroller}');
   el.scrollTop = 0;
   window.__frames = [];
   window.__recording = true;
@@ -84,9 +86,9 @@ async function stroke(cdp: CDPSession, x: number, from: number, distance: number
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** A finger scrolling the list from top to bottom at a brisk, steady speed; the frame intervals. */
-async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
-  await page.evaluate(RECORD_SCRIPT);
+/** A finger scrolling a list from top to bottom at a brisk, steady speed; the frame intervals. */
+async function scrollFrames(page: Page, cdp: CDPSession, list: string): Promise<number[]> {
+  await page.evaluate(recordScript(list));
   const box = (await page.locator(list).boundingBox())!;
   const scrollTop = () => page.evaluate((selector) => document.querySelector(selector)!.scrollTop, list);
   const atEnd = () =>
@@ -109,6 +111,19 @@ async function scrollFrames(page: Page, cdp: CDPSession): Promise<number[]> {
     return w.__frames;
   });
 }
+
+/** 1,000 rows of a picture's grey square and three lines of text, in a scroller, and nothing else. */
+const PLAIN_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<body style="margin:0"><div class="plain" style="position:fixed;inset:0;overflow-y:auto">${Array.from(
+  { length: ROWS },
+  (_, i) =>
+    `<div style="display:flex;height:110px;padding:10px;box-sizing:border-box;border-bottom:1px solid #eee">` +
+    `<div style="width:90px;height:90px;background:#ddd;border-radius:6px"></div>` +
+    `<div style="margin-left:10px"><div>商品 ${i + 1}</div><div style="color:#999;font-size:12px">编号 ${i + 1}</div>` +
+    `<div style="color:#e33">¥${i + 1}.00</div></div></div>`,
+).join('')}</div></body>`;
+
+const share = (intervals: number[]) => intervals.filter((ms) => ms <= LATE_MS).length / intervals.length;
 
 const browser = await launch();
 try {
@@ -136,11 +151,17 @@ try {
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const intervals = await scrollFrames(page, cdp);
+  const intervals = await scrollFrames(page, cdp, list);
   const nodesAfterScroll = await domNodes(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  const onTime = intervals.filter((ms) => ms <= LATE_MS).length / intervals.length;
+  const plain = await phonePage(browser);
+  await plain.setContent(PLAIN_PAGE);
+  const plainCdp = await plain.context().newCDPSession(plain);
+  await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const plainIntervals = await scrollFrames(plain, plainCdp, '.plain');
+
+  const onTime = share(intervals);
   const longest = Math.max(...intervals);
   const bounded = nodesAfterScroll <= nodesAt100 * 1.5;
   report(
@@ -156,8 +177,24 @@ try {
         domNodesAfterScroll: nodesAfterScroll,
         met: onTime >= BUDGET_SHARE && bounded ? 'yes' : 'NO',
       },
+      {
+        measure: `for scale: ${ROWS} plain rows, no script, the same finger (4x CPU)`,
+        frames: plainIntervals.length,
+        framesWithinBudget: `${(share(plainIntervals) * 100).toFixed(1)}%`,
+        longestFrameMs: Math.max(...plainIntervals).toFixed(1),
+        domNodesAt100Rows: '-',
+        domNodesAt1000Rows: '-',
+        domNodesAfterScroll: '-',
+        met: '-',
+      },
     ],
-    { frameBudgetMs: FRAME_MS, lateFrameMs: LATE_MS, speedPxPerS: SPEED_PX_S, intervalsMs: intervals },
+    {
+      frameBudgetMs: FRAME_MS,
+      lateFrameMs: LATE_MS,
+      speedPxPerS: SPEED_PX_S,
+      intervalsMs: intervals,
+      plainIntervalsMs: plainIntervals,
+    },
   );
 } finally {
   await browser.close();
