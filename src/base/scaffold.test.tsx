@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScaffoldState } from './scaffold';
 
 // The drawer as a probe: whether it was shown at each of its builds.
@@ -41,5 +41,59 @@ describe('the end drawer', () => {
     act(() => scaffold.current!.openEndDrawer());
     expect(screen.getByText('筛选面板')).toBeInTheDocument();
     expect(scaffold.current!.isEndDrawerOpen).toBe(true);
+  });
+
+  describe('its code', () => {
+    // The browser's idle moments, run by hand.
+    const idle: (() => void)[] = [];
+    const setIdle = () => {
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => {});
+    };
+    afterEach(() => {
+      idle.length = 0;
+      vi.unstubAllGlobals();
+    });
+
+    async function unloaded() {
+      vi.resetModules();
+      const loader = await import('./end_drawer_loader');
+      return { loader, Scaffold: (await import('./scaffold')).Scaffold };
+    }
+
+    it('is asked for once the browser is idle after the page is built, not while it is built', async () => {
+      setIdle();
+      const { loader, Scaffold } = await unloaded();
+      render(<Scaffold body={<p>列表</p>} endDrawer={<div>筛选面板</div>} backgroundColor="#fff" />);
+      await act(async () => {});
+      expect(loader.loadedEndDrawer()).toBeNull();
+      expect(idle).toHaveLength(1);
+
+      await act(async () => {
+        idle[0]();
+        await loader.preloadEndDrawer();
+      });
+      expect(loader.loadedEndDrawer()).not.toBeNull();
+    });
+
+    it('is not asked for by a page without a drawer', async () => {
+      setIdle();
+      const { loader, Scaffold } = await unloaded();
+      render(<Scaffold body={<p>列表</p>} backgroundColor="#fff" />);
+      await act(async () => {});
+      expect(idle).toHaveLength(0);
+      expect(loader.loadedEndDrawer()).toBeNull();
+    });
+
+    it('opened before the browser was idle, comes at once and the drawer shows', async () => {
+      setIdle();
+      const { Scaffold } = await unloaded();
+      const scaffold = createRef<ScaffoldState>();
+      render(
+        <Scaffold ref={scaffold} body={<p>列表</p>} endDrawer={<div>筛选面板</div>} backgroundColor="#fff" />,
+      );
+      act(() => scaffold.current!.openEndDrawer());
+      expect(await screen.findByText('筛选面板')).toBeInTheDocument();
+    });
   });
 });

@@ -12,6 +12,7 @@ import { AppColors } from '../config/styles';
 import { overlayRoute } from './overlay_route';
 import { loadedEndDrawer, preloadEndDrawer, type EndDrawerType } from './end_drawer_loader';
 import type { OverlayRoute } from '../router/navigation_stack';
+import { whenIdle } from '../utils/when_idle';
 import './scaffold.css';
 
 /** What a page reaches through its `scaffoldKey`. */
@@ -83,16 +84,30 @@ export interface ScaffoldProps {
   backgroundColor: string;
 }
 
-function useEndDrawer(wanted: boolean): EndDrawerType | null {
+/** At the latest this long after a page with a drawer opens, the drawer's code is asked for. */
+const DRAWER_CODE_WAIT_MS = 2000;
+
+function useEndDrawer(wanted: boolean, opened: boolean): EndDrawerType | null {
   const [drawer, setDrawer] = useState(() => loadedEndDrawer());
   useEffect(() => {
     if (!wanted || drawer) return;
     let live = true;
-    void preloadEndDrawer().then((loaded) => live && setDrawer(() => loaded));
-    return () => {
+    const load = () => void preloadEndDrawer().then((loaded) => live && setDrawer(() => loaded));
+    const stop = () => {
       live = false;
     };
-  }, [wanted, drawer]);
+    if (opened) {
+      load();
+      return stop;
+    }
+    // Asking for the code sets up its preload links, a frame's worth of work on a slow phone:
+    // not in the tap that opens the page, but once the browser is idle after it.
+    const cancel = whenIdle(load, { timeoutMs: DRAWER_CODE_WAIT_MS, fallbackMs: 200 });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [wanted, opened, drawer]);
   return drawer;
 }
 
@@ -107,11 +122,11 @@ export function Scaffold({
   backgroundColor,
 }: ScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const EndDrawer = useEndDrawer(Boolean(endDrawer));
   const drawerRoute = useRef<OverlayRoute | null>(null);
   // A closed drawer still sets up its slide and its swipe, on the page's first frames: it is
   // built at its first opening, drawn closed once so that it slides in.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
+  const EndDrawer = useEndDrawer(Boolean(endDrawer), drawerBuilt);
   const [drawerDrawn, setDrawerDrawn] = useState(false);
   const drawerMounted = drawerBuilt && EndDrawer !== null;
   useLayoutEffect(() => {
