@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef, type ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScaffoldState } from './scaffold';
 
 // The drawer as a probe: whether it was shown at each of its builds.
@@ -46,10 +46,10 @@ describe('the end drawer', () => {
   describe('its code', () => {
     // The browser's idle moments, run by hand.
     const idle: (() => void)[] = [];
-    const setIdle = () => {
+    beforeEach(() => {
       vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
       vi.stubGlobal('cancelIdleCallback', () => {});
-    };
+    });
     afterEach(() => {
       idle.length = 0;
       vi.unstubAllGlobals();
@@ -62,7 +62,6 @@ describe('the end drawer', () => {
     }
 
     it('is asked for once the browser is idle after the page is built, not while it is built', async () => {
-      setIdle();
       const { loader, Scaffold } = await unloaded();
       render(<Scaffold body={<p>列表</p>} endDrawer={<div>筛选面板</div>} backgroundColor="#fff" />);
       await act(async () => {});
@@ -77,7 +76,6 @@ describe('the end drawer', () => {
     });
 
     it('is not asked for by a page without a drawer', async () => {
-      setIdle();
       const { loader, Scaffold } = await unloaded();
       render(<Scaffold body={<p>列表</p>} backgroundColor="#fff" />);
       await act(async () => {});
@@ -86,7 +84,6 @@ describe('the end drawer', () => {
     });
 
     it('opened before the browser was idle, comes at once and the drawer shows', async () => {
-      setIdle();
       const { Scaffold } = await unloaded();
       const scaffold = createRef<ScaffoldState>();
       render(

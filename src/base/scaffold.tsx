@@ -93,19 +93,13 @@ function useEndDrawer(wanted: boolean, opened: boolean): EndDrawerType | null {
     if (!wanted || drawer) return;
     let live = true;
     const load = () => void preloadEndDrawer().then((loaded) => live && setDrawer(() => loaded));
-    const stop = () => {
-      live = false;
-    };
-    if (opened) {
-      load();
-      return stop;
-    }
     // Asking for the code sets up its preload links, a frame's worth of work on a slow phone:
     // not in the tap that opens the page, but once the browser is idle after it.
-    const cancel = whenIdle(load, { timeoutMs: DRAWER_CODE_WAIT_MS, fallbackMs: 200 });
+    const cancel = opened ? null : whenIdle(load, { timeoutMs: DRAWER_CODE_WAIT_MS, fallbackMs: 200 });
+    if (opened) load();
     return () => {
       live = false;
-      cancel();
+      cancel?.();
     };
   }, [wanted, opened, drawer]);
   return drawer;

@@ -87,16 +87,13 @@ export function scrolledWindow(
   estimate = averageHeight(heights),
 ): LineWindow {
   if (shown && shown.first <= shown.end && shown.end <= lines) {
-    let before = 0;
-    for (let line = 0; line < shown.first; line++) before += heights[line] || estimate;
-    let kept = 0;
-    for (let line = shown.first; line < shown.end; line++) kept += heights[line] || estimate;
-    let after = 0;
-    for (let line = shown.end; line < lines; line++) after += heights[line] || estimate;
+    const kept = spaces(heights, lines, shown.first, shown.end, estimate);
+    let keptHeight = 0;
+    for (let line = shown.first; line < shown.end; line++) keptHeight += heights[line] || estimate;
     const near = viewHeight * NEAR_SCREENS;
-    const coversTop = shown.first === 0 || before <= viewTop - near;
-    const coversBottom = shown.end === lines || before + kept >= viewTop + viewHeight + near;
-    if (coversTop && coversBottom) return { first: shown.first, end: shown.end, before, after };
+    const coversTop = shown.first === 0 || kept.before <= viewTop - near;
+    const coversBottom = shown.end === lines || kept.before + keptHeight >= viewTop + viewHeight + near;
+    if (coversTop && coversBottom) return kept;
   }
   return lineWindow(heights, lines, viewTop, viewHeight, estimate);
 }
