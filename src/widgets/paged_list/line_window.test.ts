@@ -1,4 +1,4 @@
-import { lineWindow, restingWindow, scrolledWindow, towardWindow } from './line_window';
+import { lineWindow, openingWindow, restingWindow, scrolledWindow, towardWindow } from './line_window';
 
 describe('lineWindow', () => {
   const tens = (n: number) => Array.from({ length: n }, () => 100);
@@ -67,6 +67,28 @@ describe('scrolledWindow', () => {
 
   it('builds a fresh window when the list has become shorter than the lines it has', () => {
     expect(scrolledWindow(tens(20), 20, built, 0, 500)).toEqual(lineWindow(tens(20), 20, 0, 500));
+  });
+});
+
+describe('openingWindow', () => {
+  const tens = (n: number) => Array.from({ length: n }, () => 100);
+  const at = (first: number, end: number, lines = 100) => ({
+    first,
+    end,
+    before: first * 100,
+    after: (lines - end) * 100,
+  });
+
+  it.each([
+    // shown, view top → the window: a view of 500 px in 100 px lines
+    ['a list with no line builds the lines in view only', null, 0, at(0, 5)],
+    ['the same from an empty window', at(0, 0), 0, at(0, 5)],
+    ['a list below the top of the view needs fewer', null, -200, at(0, 3)],
+    ['lines that cover the view stay, with no margin beyond it', at(0, 5), 0, at(0, 5)],
+    ['more lines than the view stay too', at(0, 8), 0, at(0, 8)],
+    ['lines short of the view give way to those in view', at(0, 3), 0, at(0, 5)],
+  ])('%s', (_rule, shown, top, expected) => {
+    expect(openingWindow(tens(100), 100, shown, top, 500)).toEqual(expected);
   });
 });
 

@@ -86,16 +86,47 @@ export function scrolledWindow(
   viewHeight: number,
   estimate = averageHeight(heights),
 ): LineWindow {
+  const screens = { above: WINDOW_SCREENS, below: WINDOW_SCREENS };
+  return keptOrFresh(heights, lines, shown, viewTop, viewHeight, estimate, NEAR_SCREENS, screens);
+}
+
+/**
+ * The window of a list that has just been given its lines, until it first moves or comes to rest:
+ * the lines in view only. They are built in the same task as the list's data, and on a slow phone
+ * each line costs a few milliseconds to build and lay out; the lines beyond come in at rest.
+ */
+export function openingWindow(
+  heights: readonly (number | undefined)[],
+  lines: number,
+  shown: LineWindow | null,
+  viewTop: number,
+  viewHeight: number,
+  estimate = averageHeight(heights),
+): LineWindow {
+  return keptOrFresh(heights, lines, shown, viewTop, viewHeight, estimate, 0, { above: 0, below: 0 });
+}
+
+/** The window shown while its lines reach `near` screens beyond the view either way; else a fresh one. */
+function keptOrFresh(
+  heights: readonly (number | undefined)[],
+  lines: number,
+  shown: LineWindow | null,
+  viewTop: number,
+  viewHeight: number,
+  estimate: number,
+  near: number,
+  screens: { above: number; below: number },
+): LineWindow {
   if (shown && shown.first <= shown.end && shown.end <= lines) {
     const kept = spaces(heights, lines, shown.first, shown.end, estimate);
     let keptHeight = 0;
     for (let line = shown.first; line < shown.end; line++) keptHeight += heights[line] || estimate;
-    const near = viewHeight * NEAR_SCREENS;
-    const coversTop = shown.first === 0 || kept.before <= viewTop - near;
-    const coversBottom = shown.end === lines || kept.before + keptHeight >= viewTop + viewHeight + near;
+    const margin = viewHeight * near;
+    const coversTop = shown.first === 0 || kept.before <= viewTop - margin;
+    const coversBottom = shown.end === lines || kept.before + keptHeight >= viewTop + viewHeight + margin;
     if (coversTop && coversBottom) return kept;
   }
-  return lineWindow(heights, lines, viewTop, viewHeight, estimate);
+  return lineWindow(heights, lines, viewTop, viewHeight, estimate, screens);
 }
 
 /** The window a list at rest is brought to: a screen behind, and more ahead the way it last moved. */

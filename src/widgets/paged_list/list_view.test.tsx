@@ -427,10 +427,10 @@ describe('QXListView rows', () => {
     expect(shownRows()).toEqual(rowsOf('a', 10));
   });
 
-  it('with a screen to fill, builds each row of the first page once', async () => {
-    // A scroller with a height, and a resize observer that reports each line's height after layout.
+  /** A scroller with a height, and a resize observer that reports every line 60 px high after layout. */
+  function giveLayout(viewHeight: number) {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('qx-list-view') ? 600 : 0;
+      return this.classList.contains('qx-list-view') ? viewHeight : 0;
     });
     class ReportingResizeObserver {
       constructor(private readonly callback: ResizeObserverCallback) {}
@@ -453,9 +453,26 @@ describe('QXListView rows', () => {
       disconnect() {}
     }
     vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
+  }
+
+  it('with a screen to fill, builds each row of the first page once', async () => {
+    giveLayout(600);
     await openWithFirstPage(rowsOf('a', 10));
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(shownRows()).toEqual(rowsOf('a', 10));
     expect([...builds.values()]).toEqual(Array(10).fill(1));
+  });
+
+  it('given a long first page, builds the rows in view with it and the rows below once at rest', async () => {
+    giveLayout(600);
+    render(<ListPageState pageSize={40} />);
+    await requests[0].reply(rowsOf('a', 40));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    // 600 px of 60 px rows: ten in view, none beyond them yet.
+    expect(shownRows()).toEqual(rowsOf('a', 10));
+    // At rest, down to two screens below the view (1,800 px), each row built once.
+    await waitFor(() => expect(shownRows()).toEqual(rowsOf('a', 30)), { timeout: 3000 });
+    expect(builds.size).toBe(30);
+    expect([...builds.values()]).toEqual(Array(30).fill(1));
   });
 });

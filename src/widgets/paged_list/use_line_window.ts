@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { whenIdle } from '../../utils/when_idle';
 import {
   FIRST_ROW_ESTIMATE,
+  openingWindow,
   restingWindow,
   scrolledWindow,
   towardWindow,
@@ -17,6 +18,9 @@ const REST_MS = 100;
 const SETTLE_STEP = 1;
 /** Where the browser cannot tell when it is idle, a step comes about a frame after the last. */
 const STEP_FALLBACK_MS = 16;
+
+/** How a window is asked for: by the list moving, by lines drawn or changed, or by a step at rest. */
+type Why = 'scroll' | 'layout' | 'settle';
 
 /**
  * Keeps only the lines near the visible part in the tree, so a long list stays as light as a short
@@ -61,15 +65,18 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
   /** Whether the list last moved down (towards its end). */
   const down = useRef(true);
   const lastTop = useRef(0);
+  /** From when the list has no line until it first moves or comes to rest: only the lines in view. */
+  const opening = useRef(true);
 
   /**
    * Moves the window. While scrolling it moves only when the lines kept run short, a few lines at
    * once; at rest (`settle`) it is brought a line at a time to a screen behind and two ahead the
    * way the list last moved, so that the next stroke of a finger finds its lines built and the
-   * lines left behind gone. True while a settling window is still short of where it goes.
+   * lines left behind gone. A list given its lines builds those in view only, until it moves or
+   * settles. True while a settling window is still short of where it goes.
    */
-  const update = useRef((_settle: boolean): boolean => false);
-  update.current = (settle) => {
+  const update = useRef((_why: Why): boolean => false);
+  update.current = (why) => {
     const root = scroller.current;
     const list = box.current;
     if (!root || !list || root.clientHeight === 0) return false;
@@ -83,7 +90,8 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
     const now = shownRef.current;
     let next: LineWindow;
     let short = false;
-    if (settle) {
+    if (why !== 'layout' || lines === 0) opening.current = lines === 0;
+    if (why === 'settle') {
       const target = restingWindow(
         heights.current,
         lines,
@@ -96,14 +104,17 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
         ? towardWindow(heights.current, lines, now, target, SETTLE_STEP, down.current, estimate)
         : target;
       short = next.first !== target.first || next.end !== target.end;
-    } else next = scrolledWindow(heights.current, lines, now, viewTop, root.clientHeight, estimate);
+    } else {
+      const pick = opening.current ? openingWindow : scrolledWindow;
+      next = pick(heights.current, lines, now, viewTop, root.clientHeight, estimate);
+    }
     const moved =
       !now ||
       now.first !== next.first ||
       now.end !== next.end ||
       Math.abs(now.before - next.before) > 1 ||
       // The space below moves nothing in view: brought up to date when idle or at the end.
-      ((settle || next.end === lines) && Math.abs(now.after - next.after) > 1);
+      ((why === 'settle' || next.end === lines) && Math.abs(now.after - next.after) > 1);
     if (moved) {
       shownRef.current = next;
       setShown(next);
@@ -123,7 +134,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
       pending = whenIdle(
         () => {
           pending = null;
-          if (update.current(true)) step();
+          if (update.current('settle')) step();
         },
         { fallbackMs: STEP_FALLBACK_MS },
       );
@@ -158,7 +169,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        update.current(false);
+        update.current('scroll');
         rest.current.moved();
       });
     };
@@ -185,7 +196,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
     if (typeof ResizeObserver === 'undefined') {
       fit();
       for (const el of drawn) measured(Number(el.dataset.line), el.offsetHeight);
-      update.current(false);
+      update.current('layout');
       rest.current.ask();
       return;
     }
@@ -198,7 +209,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
           const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
           measured(Number(el.dataset.line), height);
         }
-        update.current(false);
+        update.current('layout');
         rest.current.ask();
       }),
       watched: new Set(),
@@ -213,7 +224,7 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
     // Lines that came or went may change nothing drawn (beyond the window): ask again at once.
     if (linesSeen.current !== lines) {
       linesSeen.current = lines;
-      update.current(false);
+      update.current('layout');
       rest.current.ask();
     }
   });
