@@ -197,7 +197,7 @@ test('add a friend by a pasted id, browse the albums with a price filter, favour
   const beforeSearch = albums().length;
   await page.locator('.adm-popup').getByRole('button', { name: '搜索', exact: true }).tap();
   await expect.poll(() => albums().length).toBeGreaterThan(beforeSearch);
-  await expect(page.locator('.adm-popup')).toBeHidden();
+  await expect(page.locator('.adm-popup-body')).toBeHidden();
   const searches = albums().slice(beforeSearch);
   expect(searches).toHaveLength(1);
   expect(searches[0].body).toMatchObject({ priceMin: 10000, priceMax: null, pageIndex: 0 });
