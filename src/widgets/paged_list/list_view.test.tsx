@@ -463,6 +463,50 @@ describe('QXListView rows', () => {
     expect([...builds.values()]).toEqual(Array(10).fill(1));
   });
 
+  it("fills a new list's view before the frame is drawn when its rows are shorter than guessed", async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('qx-list-view') ? 600 : 0;
+    });
+    // The browser reports heights after layout, before it draws the frame: by hand here.
+    const observed = new Set<Element>();
+    let report: ResizeObserverCallback = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(target: Element) {
+          observed.add(target);
+        }
+        unobserve(target: Element) {
+          observed.delete(target);
+        }
+        disconnect() {}
+      },
+    );
+    const reportHeights = () =>
+      report(
+        [...observed].map(
+          (target) =>
+            ({
+              target,
+              borderBoxSize: [{ blockSize: 60, inlineSize: 390 }],
+            }) as unknown as ResizeObserverEntry,
+        ),
+        {} as ResizeObserver,
+      );
+    render(<ListPageState pageSize={40} />);
+    await requests[0].reply(rowsOf('a', 40));
+    // Guessed at 100 px a row, six fill the 600 px view.
+    expect(shownRows()).toEqual(rowsOf('a', 6));
+    act(() => {
+      reportHeights();
+      // At 60 px, ten do: there before this frame is drawn, not in a later one.
+      expect(shownRows()).toEqual(rowsOf('a', 10));
+    });
+  });
+
   it('given a long first page, builds the rows in view with it and the rows below once at rest', async () => {
     giveLayout(600);
     render(<ListPageState pageSize={40} />);

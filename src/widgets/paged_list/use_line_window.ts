@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { whenIdle } from '../../utils/when_idle';
 import {
   FIRST_ROW_ESTIMATE,
@@ -209,7 +210,10 @@ export function useLineWindow(scroller: RefObject<HTMLDivElement | null>, lines:
           const height = entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
           measured(Number(el.dataset.line), height);
         }
-        update.current('layout');
+        // Lines shorter than guessed leave part of a new list's view empty: filled before the
+        // frame is painted, not in the next one.
+        if (opening.current) flushSync(() => update.current('layout'));
+        else update.current('layout');
         rest.current.ask();
       }),
       watched: new Set(),
