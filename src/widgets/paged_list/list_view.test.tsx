@@ -427,11 +427,16 @@ describe('QXListView rows', () => {
     expect(shownRows()).toEqual(rowsOf('a', 10));
   });
 
-  /** A scroller with a height, and a resize observer that reports every line 60 px high after layout. */
-  function giveLayout(viewHeight: number) {
+  /** The list's scroller given a height: the view the line window fills. */
+  function giveScrollerHeight(viewHeight: number) {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('qx-list-view') ? viewHeight : 0;
     });
+  }
+
+  /** A scroller with a height, and a resize observer that reports every line 60 px high after layout. */
+  function giveLayout(viewHeight: number) {
+    giveScrollerHeight(viewHeight);
     class ReportingResizeObserver {
       constructor(private readonly callback: ResizeObserverCallback) {}
       observe(target: Element) {
@@ -464,9 +469,7 @@ describe('QXListView rows', () => {
   });
 
   it("fills a new list's view before the frame is drawn when its rows are shorter than guessed", async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('qx-list-view') ? 600 : 0;
-    });
+    giveScrollerHeight(600);
     // The browser reports heights after layout, before it draws the frame: by hand here.
     const observed = new Set<Element>();
     let report: ResizeObserverCallback = () => {};
