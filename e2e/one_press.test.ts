@@ -165,6 +165,8 @@ const FORMS: [string, Form][] = [
         const code = top(page).getByRole('textbox', { name: '商品编码' });
         await code.fill(product.id);
         await code.press('Enter');
+        // 收款 on a cart still waiting for the product's lookup goes nowhere.
+        await expect(top(page).getByText(`商品编号：${product.id}`)).toBeVisible();
         await top(page).getByRole('button', { name: '收款' }).click();
         await onTop(page, '/order/create/info');
         await top(page).getByRole('button', { name: '会员' }).click();
